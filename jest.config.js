@@ -1,0 +1,51 @@
+process.env.TZ = 'UTC';
+// Two projects: logic, data and services run on plain Node (msw needs Node's
+// export conditions); components run under the jest-expo preset.
+const esmPackages = [
+  'msw',
+  '@mswjs',
+  'until-async',
+  'rettime',
+  '@open-draft',
+  'outvariant',
+  'strict-event-emitter',
+  'headers-polyfill',
+  'is-node-process',
+  'path-to-regexp',
+  'cookie',
+  'tough-cookie',
+  '@bundled-es-modules',
+  '@supabase',
+  'drizzle-orm',
+  '@date-fns',
+  'date-fns',
+];
+
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: {
+        '^.+\\.(js|jsx|ts|tsx|mjs|cjs)$': 'babel-jest',
+        '^.+\\.sql$': '<rootDir>/jest/sqlTransform.js',
+      },
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json', 'sql'],
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/jest/setupNode.js'],
+    },
+    {
+      displayName: 'components',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/jest/setupComponents.js'],
+    },
+  ],
+};

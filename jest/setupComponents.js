@@ -1,0 +1,1 @@
+// Components render against in-memory platform fakes; nothing native is loaded.
