@@ -1,0 +1,187 @@
+/**
+ * The registry of state holders.
+ *
+ * - A provider describes a holder; a `ProviderContainer` (the registry) creates it on first
+ *   read or watch and keeps its state. Families (`xxxFamily(...)(argument)`) give one holder
+ *   per argument, arguments compared by value.
+ * - Holders are disposed when nothing watches them any more (deferred to the next turn),
+ *   unless created with `keepAlive: true` or held by `ref.keepAlive()`. `ref.onDispose`
+ *   callbacks run on disposal and before every rebuild.
+ * - A holder that `ref.watch`es another rebuilds when that one changes; `invalidate`
+ *   rebuilds a watched holder at once and an unwatched one on its next use.
+ * - Asynchronous holders expose an `AsyncValue`; loading and error keep the last data.
+ * - Controllers extend `Notifier`/`AsyncNotifier` (and their family forms) and publish by
+ *   setting `state`. Screens watch through `useWatch`, and call operations through
+ *   `useRegistry().read(provider.notifier)`.
+ * - Tests create a `ProviderContainer({ overrides: [...] })` with fakes.
+ */
+import {
+  AsyncNotifier,
+  AsyncNotifierProvider,
+  createFamily,
+  Family,
+  FutureProvider,
+  Notifier,
+  NotifierProvider,
+  Provider,
+  ProviderOptions,
+  Ref,
+  StreamProvider,
+  Subscribable,
+} from './container';
+
+export * from './AsyncValue';
+export {
+  AsyncNotifier,
+  AsyncNotifierProvider,
+  FamilyAsyncNotifier,
+  FamilyNotifier,
+  FutureProvider,
+  Notifier,
+  NotifierProvider,
+  Provider,
+  ProviderBase,
+  ProviderContainer,
+  StreamProvider,
+} from './container';
+export type {
+  AnyFamily,
+  ContainerOptions,
+  Family,
+  KeepAliveLink,
+  Listenable,
+  Override,
+  ProviderObserver,
+  ProviderOptions,
+  ProviderSubscription,
+  Ref,
+  Subscribable,
+} from './container';
+
+ 
+type StateOf<N> = N extends Notifier<infer T, any> ? T : never;
+type AsyncStateOf<N> = N extends AsyncNotifier<infer T, any> ? T : never;
+type ArgOf<N> =
+  N extends Notifier<any, infer A> ? A : N extends AsyncNotifier<any, infer A> ? A : never;
+ 
+
+export function provider<T>(build: (ref: Ref) => T, options?: ProviderOptions): Provider<T> {
+  return new Provider(build, options);
+}
+
+export function futureProvider<T>(
+  build: (ref: Ref) => Promise<T> | T,
+  options?: ProviderOptions,
+): FutureProvider<T> {
+  return new FutureProvider(build, options);
+}
+
+export function streamProvider<T>(
+  build: (ref: Ref) => Subscribable<T>,
+  options?: ProviderOptions,
+): StreamProvider<T> {
+  return new StreamProvider(build, options);
+}
+
+export function notifierProvider<N extends Notifier<StateOf<N>>>(
+  create: () => N,
+  options?: ProviderOptions,
+): NotifierProvider<N, StateOf<N>> {
+  return new NotifierProvider<N, StateOf<N>>(create, options);
+}
+
+export function asyncNotifierProvider<N extends AsyncNotifier<AsyncStateOf<N>>>(
+  create: () => N,
+  options?: ProviderOptions,
+): AsyncNotifierProvider<N, AsyncStateOf<N>> {
+  return new AsyncNotifierProvider<N, AsyncStateOf<N>>(create, options);
+}
+
+export function providerFamily<T, A>(
+  build: (ref: Ref, argument: A) => T,
+  options: ProviderOptions = {},
+): Family<Provider<T>, A, (ref: Ref, argument: A) => T> {
+  return createFamily<Provider<T>, A, (ref: Ref, argument: A) => T>(
+    options,
+    (argument, info) => new Provider((ref) => build(ref, argument), options, info),
+    (factory, argument, info) => new Provider((ref) => factory(ref, argument), options, info),
+  );
+}
+
+export function futureProviderFamily<T, A>(
+  build: (ref: Ref, argument: A) => Promise<T> | T,
+  options: ProviderOptions = {},
+): Family<FutureProvider<T>, A, (ref: Ref, argument: A) => Promise<T> | T> {
+  return createFamily<FutureProvider<T>, A, (ref: Ref, argument: A) => Promise<T> | T>(
+    options,
+    (argument, info) => new FutureProvider((ref) => build(ref, argument), options, info),
+    (factory, argument, info) => new FutureProvider((ref) => factory(ref, argument), options, info),
+  );
+}
+
+export function streamProviderFamily<T, A>(
+  build: (ref: Ref, argument: A) => Subscribable<T>,
+  options: ProviderOptions = {},
+): Family<StreamProvider<T>, A, (ref: Ref, argument: A) => Subscribable<T>> {
+  return createFamily<StreamProvider<T>, A, (ref: Ref, argument: A) => Subscribable<T>>(
+    options,
+    (argument, info) => new StreamProvider((ref) => build(ref, argument), options, info),
+    (factory, argument, info) => new StreamProvider((ref) => factory(ref, argument), options, info),
+  );
+}
+
+export function notifierProviderFamily<N extends Notifier<StateOf<N>, ArgOf<N>>>(
+  create: () => N,
+  options: ProviderOptions = {},
+): Family<NotifierProvider<N, StateOf<N>, ArgOf<N>>, ArgOf<N>, (argument: ArgOf<N>) => N> {
+  type P = NotifierProvider<N, StateOf<N>, ArgOf<N>>;
+  return createFamily<P, ArgOf<N>, (argument: ArgOf<N>) => N>(
+    options,
+    (_, info) => new NotifierProvider(create, options, info),
+    (factory, argument, info) => new NotifierProvider(() => factory(argument), options, info),
+  );
+}
+
+export function asyncNotifierProviderFamily<N extends AsyncNotifier<AsyncStateOf<N>, ArgOf<N>>>(
+  create: () => N,
+  options: ProviderOptions = {},
+): Family<
+  AsyncNotifierProvider<N, AsyncStateOf<N>, ArgOf<N>>,
+  ArgOf<N>,
+  (argument: ArgOf<N>) => N
+> {
+  type P = AsyncNotifierProvider<N, AsyncStateOf<N>, ArgOf<N>>;
+  return createFamily<P, ArgOf<N>, (argument: ArgOf<N>) => N>(
+    options,
+    (_, info) => new AsyncNotifierProvider(create, options, info),
+    (factory, argument, info) => new AsyncNotifierProvider(() => factory(argument), options, info),
+  );
+}
+
+/** A controller holding one settable value (counters, selections, steps of a flow). */
+export class StateController<T> extends Notifier<T> {
+  constructor(private readonly initial: (ref: Ref) => T) {
+    super();
+  }
+
+  build(): T {
+    return this.initial(this.ref);
+  }
+
+  override get state(): T {
+    return super.state;
+  }
+
+  override set state(value: T) {
+    super.state = value;
+  }
+}
+
+export function stateProvider<T>(
+  initial: (ref: Ref) => T,
+  options?: ProviderOptions,
+): NotifierProvider<StateController<T>, T> {
+  return new NotifierProvider<StateController<T>, T>(() => new StateController(initial), options);
+}
+
+export { RegistryScope, useListen, useRegistry, useWatch } from './react';

@@ -1,7 +1,0 @@
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
-test('component project renders', () => {
-  render(<Text>hello</Text>);
-  expect(screen.getByText('hello')).toBeTruthy();
-});
