@@ -1,0 +1,101 @@
+// A test file's own project database, copied from the migrated template, with requests made
+// the way PostgREST makes them: each one a transaction on an "authenticator" connection that
+// switches to the caller's role and carries her JWT claims.
+import { randomUUID } from 'node:crypto';
+import { Pool, type PoolClient, type QueryResultRow } from 'pg';
+
+import { SUPERUSER } from './cluster';
+import { Rest } from './rest';
+import { TEMPLATE_DATABASE, serverAddress, withClient } from './schema';
+
+/** Who a request is made as: a member (her user id), no one, or the server's service key. */
+export type Caller = string | 'anon' | 'service_role';
+
+export interface MemberOptions {
+  email?: string;
+  /** Creates her profile row with these columns (as the platform would, bypassing rules). */
+  profile?: Record<string, unknown>;
+}
+
+export class TestDatabase {
+  private constructor(
+    readonly name: string,
+    private readonly admin: Pool,
+    private readonly api: Pool,
+  ) {}
+
+  static async create(): Promise<TestDatabase> {
+    const address = serverAddress();
+    const name = `test_${randomUUID().replace(/-/g, '')}`;
+    await withClient(address, 'postgres', SUPERUSER, (client) =>
+      client.query(
+        `create database ${client.escapeIdentifier(name)} template ${client.escapeIdentifier(
+          TEMPLATE_DATABASE,
+        )} owner postgres`,
+      ),
+    );
+    const pool = (user: string) =>
+      new Pool({ host: address.host, port: address.port, database: name, user, max: 3 });
+    return new TestDatabase(name, pool(SUPERUSER), pool('authenticator'));
+  }
+
+  async drop(): Promise<void> {
+    await Promise.all([this.admin.end(), this.api.end()]);
+    await withClient(serverAddress(), 'postgres', SUPERUSER, (client) =>
+      client.query(`drop database if exists ${client.escapeIdentifier(this.name)} with (force)`),
+    );
+  }
+
+  /** A query as the platform's superuser, outside every access rule: fixtures and checks. */
+  async sql<R extends QueryResultRow = QueryResultRow>(text: string, values?: unknown[]) {
+    return (await this.admin.query<R>(text, values)).rows;
+  }
+
+  /** Signs a new member up: her auth user and, when asked, her profile. */
+  async createMember(options: MemberOptions = {}): Promise<string> {
+    const id = randomUUID();
+    await this.sql(`insert into auth.users (id, aud, role, email) values ($1, $2, $2, $3)`, [
+      id,
+      'authenticated',
+      options.email ?? `${id}@example.com`,
+    ]);
+    if (options.profile) {
+      const columns = Object.keys(options.profile);
+      const names = ['user_id', ...columns].map((c) => `"${c}"`).join(', ');
+      const params = ['$1', ...columns.map((_, i) => `$${i + 2}`)].join(', ');
+      await this.sql(`insert into public.user_profiles (${names}) values (${params})`, [
+        id,
+        ...Object.values(options.profile),
+      ]);
+    }
+    return id;
+  }
+
+  /** One request as the caller: its statements share one transaction, like PostgREST's. */
+  async request<T>(caller: Caller, work: (client: PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.api.connect();
+    try {
+      await client.query('begin');
+      const role = caller === 'anon' || caller === 'service_role' ? caller : 'authenticated';
+      const claims =
+        role === 'authenticated' ? { sub: caller, role, aud: 'authenticated' } : { role };
+      await client.query(`set local role ${role}`);
+      await client.query(`select set_config('request.jwt.claims', $1, true)`, [
+        JSON.stringify(claims),
+      ]);
+      const result = await work(client);
+      await client.query('commit');
+      return result;
+    } catch (error) {
+      await client.query('rollback').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  /** The REST interface as the caller sees it: every call is one request. */
+  as(caller: Caller): Rest {
+    return new Rest((work) => this.request(caller, work));
+  }
+}
