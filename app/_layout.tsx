@@ -1,5 +1,14 @@
 import { Stack } from 'expo-router';
 
+import { MainApp } from '@/core/MainApp';
+import { useStartup } from '@/core/startup/useStartup';
+
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const registry = useStartup();
+  if (!registry) return null;
+  return (
+    <MainApp registry={registry}>
+      <Stack screenOptions={{ headerShown: false }} />
+    </MainApp>
+  );
 }

@@ -2,11 +2,9 @@ import { keyOf, valueEquals } from '@/utils/equality';
 
 import { AsyncData, AsyncError, AsyncLoading, AsyncValue } from './AsyncValue';
 
- 
 export type AnyProvider = ProviderBase<any>;
 type AnyElement = Element<any>;
 type AnyValue = any;
- 
 
 /* ------------------------------------------------------------------------------------------
  * Public types
@@ -200,7 +198,6 @@ export interface Family<P extends AnyProvider, A, F> {
   overrideWith(factory: F): Override;
 }
 
- 
 export type AnyFamily = Family<AnyProvider, any, any>;
 
 export function createFamily<P extends AnyProvider, A, F>(

@@ -58,12 +58,10 @@ export type {
   Subscribable,
 } from './container';
 
- 
 type StateOf<N> = N extends Notifier<infer T, any> ? T : never;
 type AsyncStateOf<N> = N extends AsyncNotifier<infer T, any> ? T : never;
 type ArgOf<N> =
   N extends Notifier<any, infer A> ? A : N extends AsyncNotifier<any, infer A> ? A : never;
- 
 
 export function provider<T>(build: (ref: Ref) => T, options?: ProviderOptions): Provider<T> {
   return new Provider(build, options);

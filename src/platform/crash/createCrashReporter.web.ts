@@ -1,0 +1,10 @@
+import type { CrashReporter } from './CrashReporter';
+
+/** The browser has no crash service; errors stay in the console of the page. */
+export function createCrashReporter(): CrashReporter {
+  return {
+    recordError(error, { fatal, stackTrace }) {
+      console.error(fatal ? 'Fatal error' : 'Error', error, stackTrace ?? '');
+    },
+  };
+}

@@ -1,0 +1,1 @@
+export { asyncStorageStore as createKeyValueStore } from './asyncStorageStore';

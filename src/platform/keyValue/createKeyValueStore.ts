@@ -1,0 +1,6 @@
+import { unavailableInNode } from '../unavailable';
+import type { KeyValueStore } from './KeyValueStore';
+
+export function createKeyValueStore(): KeyValueStore {
+  return unavailableInNode('Key-value store');
+}

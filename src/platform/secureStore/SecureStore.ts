@@ -1,0 +1,15 @@
+import { provider } from '@/core/registry';
+
+import { createSecureStore } from './createSecureStore';
+
+/** Encrypted storage for secrets (the backend session). */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export const secureStoreProvider = provider<SecureStore>(() => createSecureStore(), {
+  name: 'secureStoreProvider',
+  keepAlive: true,
+});

@@ -1,0 +1,62 @@
+import { GeneralException } from '@/core/exceptions';
+import { asyncNotifierProvider, AsyncNotifier, ProviderContainer, provider } from '@/core/registry';
+import { GeneralLogFilter, Logger, PrettyPrinter } from '@/utils/AppLogger';
+
+import { StateLogger, stateFailureMessage } from './loggerProvider';
+
+describe('StateLogger', () => {
+  test('logs a failing holder in the fixed layout, under its name or its type name', async () => {
+    const messages: string[] = [];
+    const container = new ProviderContainer({
+      observers: [new StateLogger((m) => messages.push(m))],
+    });
+    const named = provider<number>(
+      () => {
+        throw new GeneralException('No profile');
+      },
+      { name: 'userProfileProvider' },
+    );
+    class Stats extends AsyncNotifier<number> {
+      async build(): Promise<number> {
+        throw new Error('offline');
+      }
+    }
+    const unnamed = asyncNotifierProvider(() => new Stats());
+    expect(() => container.read(named)).toThrow();
+    await container.read(unnamed.future).catch(() => {});
+
+    const [first, second] = messages;
+    expect(first!.split('\n').slice(0, 3)).toEqual([
+      '    {',
+      '      provider: userProfileProvider,',
+      '      error: No profile,',
+    ]);
+    expect(first!.endsWith('\n    }\n    ')).toBe(true);
+    expect(second).toContain('      provider: AsyncNotifierProvider<Stats>,');
+    expect(second).toContain('      error: Error: offline,');
+  });
+
+  test('the message ends after four blanks', () => {
+    expect(stateFailureMessage('p', 'e', 's')).toBe(
+      '    {\n      provider: p,\n      error: e,\n      stackTrace: s\n    }\n    ',
+    );
+  });
+});
+
+describe('AppLogger filter', () => {
+  test('a release build prints nothing; a debug build prints with the level', () => {
+    const lines: string[] = [];
+    const release = new Logger(new GeneralLogFilter(() => false), new PrettyPrinter(), (l) =>
+      lines.push(l),
+    );
+    release.info('hidden');
+    release.error('hidden');
+    expect(lines).toEqual([]);
+
+    const debug = new Logger(new GeneralLogFilter(() => true), new PrettyPrinter(), (l) =>
+      lines.push(l),
+    );
+    debug.error('two\nlines');
+    expect(lines).toEqual(['⛔ ERROR │ two\n⛔ ERROR │ lines']);
+  });
+});

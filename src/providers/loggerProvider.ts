@@ -1,0 +1,58 @@
+import { causeText } from '@/core/exceptions';
+import { VLException } from '@/core/exceptions/VLException';
+import { provider, ProviderObserver } from '@/core/registry';
+import { AppLogger } from '@/utils/AppLogger';
+
+/** The message logged for a failing state holder. */
+export function stateFailureMessage(
+  providerName: string,
+  error: unknown,
+  stackTrace: string | undefined,
+): string {
+  const errorText = error instanceof VLException ? causeText(error) : String(error);
+  return [
+    '    {',
+    `      provider: ${providerName},`,
+    `      error: ${errorText},`,
+    `      stackTrace: ${stackTrace ?? ''}`,
+    '    }',
+    '    ',
+  ].join('\n');
+}
+
+/** The registry's observer: logs every state holder that fails, and nothing else. */
+export class StateLogger implements ProviderObserver {
+  constructor(private readonly log: (message: string) => void = AppLogger.error) {}
+
+  providerDidFail(
+    provider: { name?: string; typeName: string },
+    error: unknown,
+    stackTrace: string | undefined,
+  ): void {
+    this.log(stateFailureMessage(provider.name ?? provider.typeName, error, stackTrace));
+  }
+}
+
+export interface LogEntry {
+  time: Date;
+  level: 'info' | 'error';
+  message: string;
+}
+
+/** The in-app log store behind the home screen's log viewer. */
+export class LogStore {
+  private readonly entries: LogEntry[] = [];
+
+  add(entry: LogEntry): void {
+    this.entries.push(entry);
+  }
+
+  get all(): readonly LogEntry[] {
+    return this.entries;
+  }
+}
+
+export const logStoreProvider = provider(() => new LogStore(), {
+  name: 'logStoreProvider',
+  keepAlive: true,
+});

@@ -1,0 +1,47 @@
+import type { RequestHandler } from 'msw';
+import { setupServer, type SetupServer } from 'msw/node';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path without the host, e.g. "/rest/v1/user_profiles". */
+  path: string;
+  query: URLSearchParams;
+  headers: Headers;
+  body: unknown;
+}
+
+/**
+ * An msw server for one test file: started before, reset after each test, closed after.
+ * Unanswered requests fail the test, so every backend call is accounted for.
+ */
+export function setupMsw(...handlers: RequestHandler[]): {
+  server: SetupServer;
+  requests: RecordedRequest[];
+} {
+  const server = setupServer(...handlers);
+  const requests: RecordedRequest[] = [];
+  server.events.on('request:start', async ({ request }) => {
+    const url = new URL(request.url);
+    const text = await request.clone().text();
+    let body: unknown = text === '' ? undefined : text;
+    try {
+      body = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      // not JSON: keep the text
+    }
+    requests.push({
+      method: request.method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: request.headers,
+      body,
+    });
+  });
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    server.resetHandlers();
+    requests.length = 0;
+  });
+  afterAll(() => server.close());
+  return { server, requests };
+}

@@ -1,0 +1,16 @@
+import { createClient, SupabaseClient } from '@supabase/supabase-js';
+
+/** The address tests give the real supabase-js client; msw answers it. */
+export const TEST_SUPABASE_URL = 'http://supabase.test';
+export const TEST_SUPABASE_KEY = 'test-anon-key';
+
+export function createTestSupabaseClient(): SupabaseClient {
+  return createClient(TEST_SUPABASE_URL, TEST_SUPABASE_KEY, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+  });
+}
+
+export const restUrl = (table: string) => `${TEST_SUPABASE_URL}/rest/v1/${table}`;
+export const rpcUrl = (name: string) => `${TEST_SUPABASE_URL}/rest/v1/rpc/${name}`;
+export const functionUrl = (name: string) => `${TEST_SUPABASE_URL}/functions/v1/${name}`;
+export const storageUrl = (path: string) => `${TEST_SUPABASE_URL}/storage/v1/${path}`;
