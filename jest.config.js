@@ -23,6 +23,7 @@ const esmPackages = [
 
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
+  '\\.svg$': '<rootDir>/jest/svgMock.js',
 };
 
 module.exports = {

@@ -1,0 +1,56 @@
+import { provider } from '@/core/registry';
+
+import { createLocationPlatform } from './createLocationPlatform';
+
+export type LocationPermission =
+  'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** Metres. */
+  accuracy: number | null;
+  altitude: number | null;
+  /** Metres per second. */
+  speed: number | null;
+  heading: number | null;
+  timestamp: Date;
+}
+
+export interface Placemark {
+  name: string | null;
+  street: string | null;
+  locality: string | null;
+  subLocality: string | null;
+  administrativeArea: string | null;
+  subAdministrativeArea: string | null;
+  postalCode: string | null;
+  country: string | null;
+  isoCountryCode: string | null;
+}
+
+export interface PositionStreamOptions {
+  accuracy: 'high' | 'best';
+  /** A new fix is reported only after moving at least this far. */
+  distanceFilterMeters: number;
+}
+
+/** The device's location: permissions, one fix, a stream of fixes and reverse geocoding. */
+export interface LocationPlatform {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Shows the system prompt where one can be shown (only in the foreground). */
+  requestPermission(): Promise<LocationPermission>;
+  getCurrentPosition(accuracy: 'high' | 'best'): Promise<Position>;
+  watchPositions(
+    options: PositionStreamOptions,
+    onPosition: (position: Position) => void,
+    onError?: (error: unknown) => void,
+  ): () => void;
+  reverseGeocode(latitude: number, longitude: number): Promise<Placemark[]>;
+}
+
+export const locationPlatformProvider = provider<LocationPlatform>(() => createLocationPlatform(), {
+  name: 'locationPlatformProvider',
+  keepAlive: true,
+});
