@@ -6,7 +6,7 @@ import { Pool, type PoolClient, type QueryResultRow } from 'pg';
 
 import { SUPERUSER } from './cluster';
 import { Rest } from './rest';
-import { TEMPLATE_DATABASE, serverAddress, withClient } from './schema';
+import { TEMPLATE_DATABASE, dropDatabase, serverAddress, withClient } from './schema';
 
 /** Who a request is made as: a member (her user id), no one, or the server's service key. */
 export type Caller = string | 'anon' | 'service_role';
@@ -41,9 +41,7 @@ export class TestDatabase {
 
   async drop(): Promise<void> {
     await Promise.all([this.admin.end(), this.api.end()]);
-    await withClient(serverAddress(), 'postgres', SUPERUSER, (client) =>
-      client.query(`drop database if exists ${client.escapeIdentifier(this.name)} with (force)`),
-    );
+    await dropDatabase(serverAddress(), this.name);
   }
 
   /** A query as the platform's superuser, outside every access rule: fixtures and checks. */

@@ -154,7 +154,8 @@ class Query {
   }
 }
 
-const asBody = (sql: string) => `select coalesce(json_agg(_t), '[]'::json) as body from (${sql}) _t`;
+const asBody = (sql: string) =>
+  `select coalesce(json_agg(_t), '[]'::json) as body from (${sql}) _t`;
 
 export class Rest {
   constructor(private readonly request: Runner) {}
@@ -164,7 +165,9 @@ export class Rest {
       const q = new Query(client);
       const list = await q.selectList(from, 't', select);
       const order = options.order ? orderBy(options.order) : '';
-      return q.run(asBody(`select ${list} from ${table(from)} t ${q.where('t', options.filters)} ${order}`));
+      return q.run(
+        asBody(`select ${list} from ${table(from)} t ${q.where('t', options.filters)} ${order}`),
+      );
     });
   }
 
@@ -217,6 +220,8 @@ export class Rest {
     options: WriteOptions,
   ): Promise<Row[]> {
     const rows = Array.isArray(body) ? body : [body];
+    // An empty list writes nothing and answers no rows.
+    if (rows.length === 0) return Promise.resolve([]);
     return this.request(async (client) => {
       const q = new Query(client);
       const types = await q.columnTypes(into);

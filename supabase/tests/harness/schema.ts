@@ -8,7 +8,6 @@ import { Client } from 'pg';
 import { SUPERUSER } from './cluster';
 
 export const TEMPLATE_DATABASE = 'velmora_template';
-const ENV_KEY = 'VELMORA_TEST_PG';
 
 export const supabaseDir = path.resolve(__dirname, '..', '..');
 const harnessDir = __dirname;
@@ -18,13 +17,14 @@ export interface ServerAddress {
   port: number;
 }
 
+// Test files run in worker processes started after the global setup, which inherit this.
 export function publishServerAddress(address: ServerAddress): void {
-  process.env[ENV_KEY] = JSON.stringify(address);
+  process.env.VELMORA_TEST_PG = JSON.stringify(address);
 }
 
 export function serverAddress(): ServerAddress {
-  const raw = process.env[ENV_KEY];
-  if (!raw) throw new Error(`${ENV_KEY} is not set: run these tests with jest.db.config.js`);
+  const raw = process.env.VELMORA_TEST_PG;
+  if (!raw) throw new Error('VELMORA_TEST_PG is not set: run these tests with jest.db.config.js');
   return JSON.parse(raw) as ServerAddress;
 }
 
@@ -96,4 +96,10 @@ export async function createProjectDatabase(
     for (const file of migrationFiles()) await runFile(client, file, true);
     if (options.seed) await runFile(client, seedFile, true);
   });
+}
+
+export async function dropDatabase(address: ServerAddress, name: string): Promise<void> {
+  await withClient(address, 'postgres', SUPERUSER, (client) =>
+    client.query(`drop database if exists ${client.escapeIdentifier(name)} with (force)`),
+  );
 }

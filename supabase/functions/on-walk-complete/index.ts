@@ -1,0 +1,55 @@
+// Called by the app once a finished walk and its route are uploaded. It checks the caller,
+// the body and that the walk is hers (see ../_shared/onWalkComplete.ts); awarding badges and
+// challenge progress for the walk will hang off the same check.
+import { createClient } from 'npm:@supabase/supabase-js@2';
+
+import { handleWalkComplete } from '../_shared/onWalkComplete.ts';
+
+const cors = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+};
+
+// The service key is needed to tell someone else's walk (403) from a missing one (404); it
+// is used for that lookup only, after the caller's own token has been checked.
+const admin = createClient(
+  Deno.env.get('SUPABASE_URL') ?? '',
+  Deno.env.get('SUPABASE_SERVICE_ROLE_KEY') ?? '',
+  { auth: { persistSession: false, autoRefreshToken: false } },
+);
+
+Deno.serve(async (req: Request) => {
+  if (req.method === 'OPTIONS') return new Response('ok', { headers: cors });
+
+  const result = await handleWalkComplete(
+    {
+      method: req.method,
+      authorization: req.headers.get('Authorization'),
+      body: await req.text(),
+    },
+    {
+      async authenticate(token) {
+        const { data, error } = await admin.auth.getUser(token);
+        return error || !data.user ? null : data.user.id;
+      },
+      async findActivityOwner(activityId) {
+        const { data, error } = await admin
+          .from('user_activities')
+          .select('user_id')
+          .eq('id', activityId)
+          .maybeSingle();
+        if (error) throw error;
+        return data ? (data.user_id as string) : null;
+      },
+    },
+  ).catch((error: unknown) => {
+    console.error('on-walk-complete failed:', error);
+    return { status: 500, body: { error: 'Something went wrong' } };
+  });
+
+  return new Response(JSON.stringify(result.body), {
+    status: result.status,
+    headers: { ...cors, 'Content-Type': 'application/json' },
+  });
+});

@@ -1,0 +1,96 @@
+import { gpsSamples, walkInsert } from './fixtures';
+import { TestDatabase } from './harness/db';
+
+let db: TestDatabase;
+beforeAll(async () => {
+  db = await TestDatabase.create();
+});
+afterAll(() => db.drop());
+
+const MEMBER_TABLES = [
+  'user_profiles',
+  'sign_in_info',
+  'user_notification_tokens',
+  'user_interests',
+  'user_languages',
+  'user_activities',
+];
+
+/** A member who has used every part of the app so far. */
+async function activeMember(): Promise<string> {
+  const member = await db.createMember({ profile: { first_name: 'Ann', walking_goal_days: 30 } });
+  const api = db.as(member);
+  await api.insert('sign_in_info', { device_info: { model: 'Pixel' }, ip: '203.0.113.9' });
+  await api.insert('user_notification_tokens', {
+    user_id: member,
+    device_id: 'phone',
+    push_token: 'token',
+  });
+  await api.insert('user_interests', { name: 'Hiking', is_deleted: false });
+  await api.insert('user_languages', { name: 'English', is_deleted: false });
+  const [walk] = await api.insert('user_activities', walkInsert(member), { select: 'id' });
+  await api.insert('user_activity_gps_history', gpsSamples(walk?.id as string, 5));
+  await db.request(member, (client) =>
+    client.query(
+      `insert into storage.objects (bucket_id, name, owner_id) values
+         ('user_profile_files', $1 || '/1735689600000photo.jpg', $1),
+         ('user_profile_files', $1 || '/1735689700000photo.jpg', $1)`,
+      [member],
+    ),
+  );
+  return member;
+}
+
+async function footprint(member: string): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const table of MEMBER_TABLES) {
+    const [row] = await db.sql<{ n: number }>(
+      `select count(*)::int as n from public.${table} where user_id = $1`,
+      [member],
+    );
+    counts[table] = row?.n ?? 0;
+  }
+  const [gps] = await db.sql<{ n: number }>(
+    `select count(*)::int as n from user_activity_gps_history g
+       join user_activities a on a.id = g.workout_id where a.user_id = $1`,
+    [member],
+  );
+  const [files] = await db.sql<{ n: number }>(
+    `select count(*)::int as n from storage.objects where name like $1 || '/%'`,
+    [member],
+  );
+  const [user] = await db.sql<{ n: number }>(
+    `select count(*)::int as n from auth.users where id = $1`,
+    [member],
+  );
+  return { ...counts, gps: gps?.n ?? 0, files: files?.n ?? 0, user: user?.n ?? 0 };
+}
+
+test('removes every row and file of the caller, and her account, and nothing of others', async () => {
+  const ann = await activeMember();
+  const bea = await activeMember();
+  const beaBefore = await footprint(bea);
+  expect(Object.values(beaBefore).every((n) => n > 0)).toBe(true);
+
+  await db.as(ann).rpc('delete_user_data');
+
+  expect(Object.entries(await footprint(ann)).filter(([, n]) => n > 0)).toEqual([]);
+  expect(await footprint(bea)).toEqual(beaBefore);
+});
+
+test('leaves Storage’s protection against direct deletes in place', async () => {
+  const ann = await activeMember();
+  const bea = await activeMember();
+  await expect(
+    db.request(ann, async (client) => {
+      await client.query('select public.delete_user_data()');
+      await client.query(`delete from storage.objects where owner_id = $1`, [bea]);
+    }),
+  ).rejects.toThrow('Direct deletion from storage tables is not allowed');
+});
+
+test('cannot be called without signing in', async () => {
+  const ann = await activeMember();
+  await expect(db.as('anon').rpc('delete_user_data')).rejects.toMatchObject({ code: '42501' });
+  expect((await footprint(ann)).user_profiles).toBe(1);
+});

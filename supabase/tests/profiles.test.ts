@@ -1,0 +1,196 @@
+import { TestDatabase } from './harness/db';
+import { eq, within } from './harness/rest';
+
+const PROFILE = '*, reason_for_joining(*)';
+
+let db: TestDatabase;
+let ann: string;
+let bea: string;
+
+beforeAll(async () => {
+  db = await TestDatabase.create();
+  ann = await db.createMember();
+  bea = await db.createMember({ profile: { first_name: 'Bea', city: 'Lyon' } });
+});
+afterAll(() => db.drop());
+
+describe('a member’s own profile', () => {
+  test('sign-in creates it, later writes change only the columns they carry', async () => {
+    const [created] = await db
+      .as(ann)
+      .upsert(
+        'user_profiles',
+        { user_id: ann, first_name: 'Ann', last_name: 'Lee' },
+        { onConflict: 'user_id', select: PROFILE },
+      );
+    expect(created).toMatchObject({
+      user_id: ann,
+      first_name: 'Ann',
+      last_name: 'Lee',
+      is_admin: false,
+      is_initial_onboarding_completed: false,
+      reason_for_joining: null,
+    });
+
+    await db
+      .as(ann)
+      .update(
+        'user_profiles',
+        { user_id: ann, bio: 'Walking every morning', reason_for_joining: 'Meet new people' },
+        { user_id: eq(ann) },
+      );
+    // Signing in again replaces the names only.
+    const [again] = await db
+      .as(ann)
+      .upsert(
+        'user_profiles',
+        { user_id: ann, first_name: 'Annie' },
+        { onConflict: 'user_id', select: PROFILE },
+      );
+    expect(again).toMatchObject({
+      first_name: 'Annie',
+      last_name: 'Lee',
+      bio: 'Walking every morning',
+      // Embedded whole, in place of the stored key.
+      reason_for_joining: {
+        reason: 'Meet new people',
+        description: expect.any(String),
+        icon_uri: expect.stringMatching(/^\//),
+      },
+    });
+  });
+
+  test('a write object without a user id is taken as hers', async () => {
+    const member = await db.createMember();
+    const [row] = await db
+      .as(member)
+      .insert('user_profiles', { first_name: 'Cleo' }, { select: 'user_id' });
+    expect(row).toEqual({ user_id: member });
+  });
+
+  test('date-times keep the instant they were written with', async () => {
+    const [row] = await db
+      .as(ann)
+      .update(
+        'user_profiles',
+        { birth_date: '1990-05-01T00:00:00.000Z', date_joined: '2024-03-10T09:30:00.000+01:00' },
+        { user_id: eq(ann) },
+        { select: 'birth_date, date_joined' },
+      );
+    expect(row).toEqual({
+      birth_date: '1990-05-01T00:00:00+00:00',
+      date_joined: '2024-03-10T08:30:00+00:00',
+    });
+  });
+
+  test('takes an IANA time zone and refuses an unknown one', async () => {
+    await db.as(ann).update('user_profiles', { time_zone: 'America/Denver' }, { user_id: eq(ann) });
+    await expect(
+      db.as(ann).update('user_profiles', { time_zone: 'Mars/Olympus' }, { user_id: eq(ann) }),
+    ).rejects.toMatchObject({ code: '23514' });
+  });
+
+  test('remembers when the walking goal was last changed', async () => {
+    const member = await db.createMember({ profile: { first_name: 'Dee' } });
+    const setAt = async () =>
+      (
+        await db.sql(`select walking_goal_set_at from user_profiles where user_id = $1`, [member])
+      )[0]?.walking_goal_set_at as Date | null;
+    expect(await setAt()).toBeNull();
+
+    await db
+      .as(member)
+      .update(
+        'user_profiles',
+        { walking_goal_days: 30, is_profile_setup_completed: true },
+        { user_id: eq(member) },
+      );
+    const first = await setAt();
+    expect(first).toBeInstanceOf(Date);
+
+    await db.as(member).update('user_profiles', { bio: 'Hi' }, { user_id: eq(member) });
+    expect(await setAt()).toEqual(first);
+    await db.as(member).update('user_profiles', { walking_goal_days: 30 }, { user_id: eq(member) });
+    expect(await setAt()).toEqual(first);
+
+    await db.as(member).update('user_profiles', { walking_goal_days: 45 }, { user_id: eq(member) });
+    expect((await setAt())!.getTime()).toBeGreaterThan(first!.getTime());
+  });
+});
+
+describe('other members’ profiles', () => {
+  test('can be read, one or many at once', async () => {
+    const rows = await db.as(ann).select('user_profiles', PROFILE, {
+      filters: { user_id: within([bea, '00000000-0000-0000-0000-000000000000']) },
+    });
+    expect(rows).toEqual([expect.objectContaining({ user_id: bea, first_name: 'Bea' })]);
+  });
+
+  test('cannot be changed, created or taken over', async () => {
+    const changed = await db
+      .as(ann)
+      .update('user_profiles', { first_name: 'Mallory' }, { user_id: eq(bea) }, { select: '*' });
+    expect(changed).toEqual([]);
+
+    const newcomer = await db.createMember();
+    await expect(
+      db.as(ann).insert('user_profiles', { user_id: newcomer, first_name: 'Fake' }),
+    ).rejects.toMatchObject({ code: '42501' });
+    await expect(
+      db
+        .as(ann)
+        .upsert('user_profiles', { user_id: bea, first_name: 'Fake' }, { onConflict: 'user_id' }),
+    ).rejects.toMatchObject({ code: '42501' });
+    // Nor can her own row be moved onto someone else's id.
+    await expect(
+      db.as(ann).update('user_profiles', { user_id: newcomer }, { user_id: eq(ann) }),
+    ).rejects.toMatchObject({ code: expect.stringMatching(/^(42501|23505)$/) });
+
+    const [stored] = await db.sql(`select first_name from user_profiles where user_id = $1`, [bea]);
+    expect(stored).toEqual({ first_name: 'Bea' });
+  });
+
+  test('are hidden from signed-out clients', async () => {
+    await expect(db.as('anon').select('user_profiles')).rejects.toMatchObject({ code: '42501' });
+  });
+});
+
+describe('the staff flag', () => {
+  test.each([
+    ['insert', (m: string) => db.as(m).insert('user_profiles', { user_id: m, is_admin: true })],
+    [
+      'update',
+      (m: string) => db.as(m).update('user_profiles', { is_admin: true }, { user_id: eq(m) }),
+    ],
+    [
+      'upsert',
+      (m: string) =>
+        db.as(m).upsert('user_profiles', { user_id: m, is_admin: true }, { onConflict: 'user_id' }),
+    ],
+  ])('cannot be set by a member (%s)', async (how, write) => {
+    const member = await db.createMember();
+    if (how !== 'insert') await db.sql(`insert into user_profiles (user_id) values ($1)`, [member]);
+    await expect(write(member)).rejects.toMatchObject({ code: '42501' });
+    const rows = await db.sql(`select is_admin from user_profiles where user_id = $1`, [member]);
+    expect(rows.every((r) => r.is_admin === false)).toBe(true);
+  });
+
+  test('nor can the goal’s bookkeeping', async () => {
+    await expect(
+      db
+        .as(ann)
+        .update(
+          'user_profiles',
+          { walking_goal_set_at: '2020-01-01T00:00:00Z' },
+          { user_id: eq(ann) },
+        ),
+    ).rejects.toMatchObject({ code: '42501' });
+  });
+
+  test('is set by staff tools with the service role', async () => {
+    const [row] = await db
+      .as('service_role')
+      .update('user_profiles', { is_admin: true }, { user_id: eq(bea) }, { select: 'is_admin' });
+    expect(row).toEqual({ is_admin: true });
+  });
+});
