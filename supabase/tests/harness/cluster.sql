@@ -1,7 +1,7 @@
 -- The roles of a Supabase database, created once per test cluster. "supabase_admin" (the
 -- cluster's superuser) stands in for the platform; migrations run as "postgres", which is
 -- no superuser there either.
-create role postgres with login createrole bypassrls;
+create role postgres with login createrole createdb replication bypassrls;
 create role anon nologin noinherit;
 create role authenticated nologin noinherit;
 create role service_role nologin noinherit bypassrls;

@@ -13,7 +13,7 @@ export type Caller = string | 'anon' | 'service_role';
 
 export interface MemberOptions {
   email?: string;
-  /** Creates her profile row with these columns (as the platform would, bypassing rules). */
+  /** Also creates her profile row with these columns, written past the access rules. */
   profile?: Record<string, unknown>;
 }
 
