@@ -1,0 +1,57 @@
+/**
+ * The catalogue of every text the screens show. English is the only catalogue; screens reach
+ * it through `useL10n()`, code outside screens through `l10n()`.
+ *
+ * Plain entries are texts; parameterised entries build their text from their arguments.
+ * Add a screen's texts here and in `AppLocalizationsEn` together.
+ */
+export interface AppLocalizations {
+  readonly localeName: string;
+
+  // Navigation bar
+  readonly home: string;
+  readonly walks: string;
+  readonly crews: string;
+  readonly audio: string;
+  readonly profile: string;
+
+  // Common actions and failures
+  readonly cancel: string;
+  readonly confirm: string;
+  readonly remove: string;
+  readonly tryAgain: string;
+  readonly uhOhSomethingWentWrong: string;
+  /** The general failure sentence of data services and the general error view. */
+  readonly somethingWentWrong: string;
+  readonly areYouSure: string;
+  readonly thisActionCannotBeUndone: string;
+
+  // Sharing and invitations
+  readonly shareApp: string;
+  readonly sendInviteViaText: string;
+  readonly shareViaEmail: string;
+  readonly inviteSubject: string;
+  readonly shareWalkText: string;
+
+  // Parameterised entries
+  plusMore(count: number): string;
+  removeMemberConfirmation(firstName: string, lastName: string): string;
+  youBelongHere(name: string): string;
+  miles(value: number): string;
+  hours(count: number): string;
+  minutes(count: number): string;
+  createRoomTag(tag: string): string;
+  amountPeopleAreGoing(count: number): string;
+  youAndPeopleAreGoing(count: number): string;
+  monthlyOnTheDate(day: string, time: string): string;
+  streaksCountData(value: string | number): string;
+  distanceCoveredData(value: string | number): string;
+  totalDaysWalkedData(value: string | number): string;
+  totalWalkingTimeData(value: string): string;
+  monthsDaysLeft(months: number, days: number): string;
+  comments(count: number): string;
+  andMoreEvents(count: number): string;
+  daysStreak(count: number): string;
+  globalRanking(rank: string): string;
+  memberSinceData(year: string): string;
+}

@@ -1,0 +1,36 @@
+/**
+ * @jest-environment ./src/extensions/testing/TimeZoneTestEnvironment.ts
+ * @jest-environment-options {"timeZone": "Asia/Tokyo"}
+ */
+import { UserActivitiesListExtension, WalkMeasures } from './UserActivitiesExtension';
+
+const walk = (id: string, createdAt: string) => ({
+  id,
+  createdAt: new Date(createdAt),
+  distanceUom: 'km',
+  durationMs: 0,
+});
+
+const summary = (groups: { month: Date; walks: (WalkMeasures & { id: string })[] }[]) =>
+  groups.map((g) => ({
+    month: `${g.month.getFullYear()}-${g.month.getMonth() + 1}-${g.month.getDate()}`,
+    midnight: g.month.getHours() === 0 && g.month.getMinutes() === 0,
+    walks: g.walks.map((w) => w.id),
+  }));
+
+it('runs in Tokyo', () => {
+  expect(new Date('2025-01-31T12:00:00Z').getTimezoneOffset()).toBe(-540);
+});
+
+it('groups by the month of the device calendar, ahead of UTC', () => {
+  const groups = UserActivitiesListExtension.groupedByMonth([
+    // 22:00 UTC on 31 January is already 07:00 on 1 February in Tokyo.
+    walk('morning-1st', '2025-01-31T22:00:00Z'),
+    walk('jan', '2025-01-31T14:00:00Z'),
+    walk('new-year', '2024-12-31T15:30:00Z'),
+  ]);
+  expect(summary(groups)).toEqual([
+    { month: '2025-2-1', midnight: true, walks: ['morning-1st'] },
+    { month: '2025-1-1', midnight: true, walks: ['jan', 'new-year'] },
+  ]);
+});
