@@ -1,0 +1,6 @@
+import type { HttpFetch } from './HttpFetch';
+
+/** Browsers and Node stream response bodies already. */
+export function createHttpFetch(): HttpFetch {
+  return (input, init) => globalThis.fetch(input, init);
+}
