@@ -283,6 +283,11 @@ export abstract class Element<T> {
     };
   }
 
+  /** The present value without building or throwing. */
+  peek(): T | undefined {
+    return this.box?.kind === 'value' ? this.box.value : undefined;
+  }
+
   readValue(): T {
     this.ensureBuilt();
     const box = this.box!;
@@ -975,8 +980,12 @@ export abstract class AsyncNotifier<T, A = undefined> extends NotifierCore<Async
     return this._element.readValue();
   }
 
+  /** Publishing loading or an error keeps the last data inside the new state. */
   set state(value: AsyncValue<T>) {
-    this._element?.setValue(value);
+    const element = this._element;
+    if (!element) return;
+    const previous = element.peek();
+    element.setValue(value.kind === 'data' ? value : value.copyWithPrevious(previous));
   }
 
   /** The data of the present or pending build. */

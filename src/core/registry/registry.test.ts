@@ -349,3 +349,24 @@ describe('overrides and observers', () => {
     ]);
   });
 });
+
+test('a controller publishing loading or an error keeps its last data inside', async () => {
+  class Crew extends AsyncNotifier<string> {
+    build() {
+      return 'Sunrise walkers';
+    }
+    fail() {
+      this.state = AsyncValue.loading();
+      this.state = AsyncValue.error(new Error('offline'));
+    }
+  }
+  const crew = asyncNotifierProvider(() => new Crew());
+  const { container } = createContainer();
+  const seen: AsyncValue<string>[] = [];
+  container.listen(crew, (_, next) => seen.push(next));
+  container.read(crew.notifier).fail();
+  expect(seen.map((s) => [s.kind, s.value])).toEqual([
+    ['loading', 'Sunrise walkers'],
+    ['error', 'Sunrise walkers'],
+  ]);
+});
