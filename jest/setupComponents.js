@@ -1,1 +1,10 @@
 // Components render against in-memory platform fakes; nothing native is loaded.
+/* global jest */
+
+// Fonts (the app's and the icon sets') count as loaded, so text and glyphs draw at once.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));

@@ -3,6 +3,7 @@ import { BuildContextExtension, LayoutContext } from '@/extensions/BuildContextE
 import { ColorScheme, vlColors, vlColorScheme, VLColorScheme, type Color } from './colors';
 import {
   BorderSide,
+  EdgeInsets,
   Insets,
   noSide,
   VLButtonStyle,
@@ -46,7 +47,7 @@ export class VLAppTheme {
   get themeData(): VLThemeData {
     const scheme = vlColorScheme;
     const baseText = VLTextTheme.buildTheme();
-    const buttonPadding = allStates(Insets.symmetric({ horizontal: 12, vertical: 0 }));
+    const buttonPadding = allStates(EdgeInsets.symmetric({ horizontal: 12, vertical: 0 }));
     return {
       brightness: 'light',
       colorScheme: scheme,
@@ -88,7 +89,7 @@ export class VLAppTheme {
       },
       listTileTheme: {
         borderRadius: 16,
-        contentPadding: Insets.only({ left: 8 }),
+        contentPadding: EdgeInsets.only({ left: 8 }),
         tileColor: vlColors.white,
       },
       dialogTheme: { backgroundColor: vlColors.cream, borderRadius: 24 },

@@ -9,7 +9,7 @@ export interface Insets {
   left: number;
 }
 
-export const Insets = {
+export const EdgeInsets = {
   all: (value: number): Insets => ({ top: value, right: value, bottom: value, left: value }),
   symmetric: ({ horizontal = 0, vertical = 0 }: { horizontal?: number; vertical?: number }) => ({
     top: vertical,

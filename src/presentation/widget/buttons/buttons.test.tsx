@@ -1,0 +1,195 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { SvgAsset } from '@/extensions/ImageAssets';
+import { vlColors } from '@/presentation/theme/colors';
+import { allStates } from '@/presentation/theme/WidgetState';
+import { Glyphs } from '@/presentation/widget/icons/VLIcon';
+
+import {
+  VLButton,
+  VLButtonPrimaryDecorator,
+  VLButtonType,
+  VLElevatedButton,
+  VLElevatedButtonIconParams,
+  VLOutlinedButton,
+  VLOutlinedButtonIconParams,
+} from './index';
+
+type Node = { props: { style?: unknown }; parent: Node | null };
+
+const styleOf = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+/** The nearest element at or above `element` whose style sets `key`. */
+function closestStyled(element: Node, key: string): Record<string, unknown> | undefined {
+  for (let node: Node | null = element; node; node = node.parent) {
+    const style = styleOf(node);
+    if (style && style[key] !== undefined) return style;
+  }
+  return undefined;
+}
+
+describe('VLElevatedButton', () => {
+  it('calls its action once per tap', () => {
+    const onPressed = jest.fn();
+    render(<VLElevatedButton title="Save" onPressed={onPressed} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
+  it('is disabled without an action and ignores taps', () => {
+    render(<VLElevatedButton title="Save" />);
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button).toBeDisabled();
+    expect(styleOf(button).backgroundColor).toBe(vlColors.black);
+  });
+
+  it.each`
+    type                      | background        | label
+    ${VLButtonType.primary}   | ${vlColors.amber} | ${vlColors.black}
+    ${VLButtonType.secondary} | ${vlColors.black} | ${vlColors.white}
+    ${VLButtonType.tertiary}  | ${vlColors.white} | ${vlColors.black}
+  `('of type $type is $background with a $label label', ({ type, background, label }) => {
+    render(<VLElevatedButton title="Go" buttonType={type} onPressed={() => {}} />);
+    expect(styleOf(screen.getByRole('button')).backgroundColor).toBe(background);
+    expect(styleOf(screen.getByText('Go')).color).toBe(label);
+  });
+
+  it('takes a complete style as it is', () => {
+    render(
+      <VLElevatedButton
+        title="Go"
+        buttonType={VLButtonType.secondary}
+        backgroundColor={allStates(vlColors.pink)}
+        style={{ backgroundColor: allStates(vlColors.violet) }}
+        onPressed={() => {}}
+      />,
+    );
+    const style = styleOf(screen.getByRole('button'));
+    expect(style.backgroundColor).toBe(vlColors.violet);
+    expect(style.paddingLeft).toBe(0);
+    expect(style.borderWidth).toBe(0);
+  });
+
+  it('is an icon-only button with a glyph and no title, and a button with icon with one', () => {
+    const { rerender } = render(
+      <VLElevatedButton
+        iconParams={new VLElevatedButtonIconParams({ iconData: Glyphs.add, size: 16 })}
+        onPressed={() => {}}
+        testID="b"
+      />,
+    );
+    expect(screen.getByTestId('glyph:add')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/./)).toHaveLength(1);
+    rerender(
+      <VLElevatedButton
+        title="Add"
+        iconParams={new VLElevatedButtonIconParams({ iconData: Glyphs.add, size: 16 })}
+        onPressed={() => {}}
+      />,
+    );
+    expect(screen.getByText('Add')).toBeOnTheScreen();
+    expect(screen.getByTestId('glyph:add')).toBeOnTheScreen();
+  });
+
+  it('draws an active glyph on a circle', () => {
+    render(
+      <VLElevatedButton
+        isActive
+        iconParams={new VLElevatedButtonIconParams({ iconData: Glyphs.add, color: vlColors.ink })}
+        onPressed={() => {}}
+      />,
+    );
+    expect(styleOf(screen.getByTestId('active-icon-circle'))).toMatchObject({
+      backgroundColor: vlColors.cream,
+      padding: 4,
+    });
+  });
+
+  it('shows an SVG asset icon', () => {
+    render(
+      <VLElevatedButton
+        title="Create room"
+        iconAlignment="end"
+        iconParams={VLElevatedButtonIconParams.svg(new SvgAsset('add_circle'), { size: 20 })}
+        onPressed={() => {}}
+      />,
+    );
+    expect(screen.getByTestId('asset:add_circle')).toBeOnTheScreen();
+  });
+});
+
+describe('VLOutlinedButton', () => {
+  it('draws a primary button with an amber label and side, and no side once disabled', () => {
+    const { rerender } = render(<VLOutlinedButton title="Edit" onPressed={() => {}} />);
+    expect(styleOf(screen.getByRole('button'))).toMatchObject({
+      borderWidth: 1,
+      borderColor: vlColors.amber,
+      backgroundColor: vlColors.transparent,
+    });
+    expect(styleOf(screen.getByText('Edit')).color).toBe(vlColors.amber);
+    rerender(<VLOutlinedButton title="Edit" />);
+    expect(screen.getByRole('button')).toBeDisabled();
+    expect(styleOf(screen.getByRole('button')).borderWidth).toBe(0);
+  });
+
+  it('keeps 8 between icon and label by default', () => {
+    render(
+      <VLOutlinedButton
+        title="Filter"
+        iconParams={new VLOutlinedButtonIconParams(null)}
+        onPressed={() => {}}
+      />,
+    );
+    expect(closestStyled(screen.getByText('Filter') as never, 'paddingLeft')?.paddingLeft).toBe(8);
+  });
+
+  it('gives secondary a black side and tertiary a faint white one', () => {
+    const { rerender } = render(
+      <VLOutlinedButton title="A" buttonType={VLButtonType.secondary} onPressed={() => {}} />,
+    );
+    expect(styleOf(screen.getByRole('button')).borderColor).toBe(vlColors.black);
+    rerender(
+      <VLOutlinedButton title="A" buttonType={VLButtonType.tertiary} onPressed={() => {}} />,
+    );
+    expect(styleOf(screen.getByRole('button')).borderColor).toBe('#FFFFFF33');
+  });
+});
+
+describe('VLButton', () => {
+  const background = () => styleOf(screen.getByRole('button')).backgroundColor;
+
+  it('changes colour while pressed and hovered, hovered winning', () => {
+    const onPressed = jest.fn();
+    render(
+      <VLButton
+        title="Continue with Google"
+        icon={new SvgAsset('google_logo')}
+        decorator={VLButtonPrimaryDecorator.white}
+        onPressed={onPressed}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Continue with Google' });
+    expect(background()).toBe(vlColors.white);
+    fireEvent(button, 'pressIn');
+    expect(background()).toBe(vlColors.orange);
+    fireEvent(button, 'hoverIn');
+    expect(background()).toBe(vlColors.yellow);
+    fireEvent(button, 'hoverOut');
+    fireEvent(button, 'pressOut');
+    expect(background()).toBe(vlColors.white);
+    fireEvent.press(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(styleOf(button).paddingLeft).toBe(16);
+  });
+
+  it('ignores taps without an action and keeps its colours', () => {
+    render(<VLButton title="Cancel" decorator={VLButtonPrimaryDecorator.amber} />);
+    const button = screen.getByRole('button', { name: 'Cancel' });
+    fireEvent(button, 'pressIn');
+    expect(background()).toBe(vlColors.amber);
+    expect(styleOf(button).paddingLeft).toBe(24);
+  });
+});

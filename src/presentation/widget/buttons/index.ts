@@ -1,0 +1,4 @@
+export * from './VLButton';
+export * from './VLButtonType';
+export * from './VLElevatedButton';
+export * from './VLOutlinedButton';
