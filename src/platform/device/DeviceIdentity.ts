@@ -1,0 +1,16 @@
+import { provider } from '@/core/registry';
+
+import { createDeviceIdentity } from './createDeviceIdentity';
+
+/** Who this device is: a stable identifier, and what the platform says about the hardware. */
+export interface DeviceIdentity {
+  /** A stable identifier of this device for this app; null where there is none. */
+  getDeviceId(): Promise<string | null>;
+  /** The platform's description of the device, as one record. */
+  getDeviceInfo(): Promise<Record<string, unknown>>;
+}
+
+export const deviceIdentityProvider = provider<DeviceIdentity>(() => createDeviceIdentity(), {
+  name: 'deviceIdentityProvider',
+  keepAlive: true,
+});

@@ -1,0 +1,6 @@
+import { unavailableInNode } from '../unavailable';
+import type { DeviceIdentity } from './DeviceIdentity';
+
+export function createDeviceIdentity(): DeviceIdentity {
+  return unavailableInNode('Device identity');
+}
