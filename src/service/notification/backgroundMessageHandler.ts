@@ -1,3 +1,4 @@
+import { createPushMessaging } from '@/platform/push/createPushMessaging';
 import type { PushMessage } from '@/platform/push/PushMessaging';
 import { printLine } from '@/utils/AppLogger';
 
@@ -7,4 +8,14 @@ import { printLine } from '@/utils/AppLogger';
  */
 export async function handleBackgroundMessage(message: PushMessage): Promise<void> {
   printLine(`Handling a background message: ${message.messageId ?? ''}`);
+}
+
+/**
+ * For the app's entry file, before anything renders: Android starts the JavaScript for a
+ * background message without showing the app, so start-up (which registers the handler
+ * too) may never run in that process.
+ */
+export function registerBackgroundMessageHandler(): void {
+  const messaging = createPushMessaging();
+  if (messaging.available) messaging.setBackgroundMessageHandler(handleBackgroundMessage);
 }
