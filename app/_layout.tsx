@@ -1,6 +1,8 @@
 import { Stack } from 'expo-router';
 
 import { MainApp } from '@/core/MainApp';
+import { rootScreens } from '@/core/routing';
+import { RouterHost } from '@/core/routing/react';
 import { useStartup } from '@/core/startup/useStartup';
 
 export default function RootLayout() {
@@ -8,7 +10,13 @@ export default function RootLayout() {
   if (!registry) return null;
   return (
     <MainApp registry={registry}>
-      <Stack screenOptions={{ headerShown: false }} />
+      <RouterHost>
+        <Stack screenOptions={{ headerShown: false }}>
+          {rootScreens.map(({ name, options }) => (
+            <Stack.Screen key={name} name={name} options={options} />
+          ))}
+        </Stack>
+      </RouterHost>
     </MainApp>
   );
 }

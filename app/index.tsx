@@ -1,9 +1,11 @@
-import { Text, View } from 'react-native';
+import { SplashRoute } from '@/core/routing';
+import { RoutePage } from '@/core/routing/react';
+import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
 
-export default function Index() {
+export default function SplashPage() {
   return (
-    <View>
-      <Text>Velmora</Text>
-    </View>
+    <RoutePage route={SplashRoute}>
+      {() => <PlaceholderScreen title={SplashRoute.definition.title} />}
+    </RoutePage>
   );
 }

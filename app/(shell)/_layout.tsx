@@ -1,0 +1,9 @@
+import { Slot } from 'expo-router';
+
+/**
+ * The navigation shell around the five tabs. The tabs stay on this stack-like slot (the
+ * router pushes, replaces and pops them here); the bottom bar goes around it.
+ */
+export default function ShellLayout() {
+  return <Slot />;
+}

@@ -1,0 +1,5 @@
+import { NotFoundScreen } from '@/core/routing/react';
+
+export default function NotFoundPage() {
+  return <NotFoundScreen />;
+}
