@@ -1,8 +1,11 @@
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { recordUncaughtError } from '@/core/errorRouting';
-import { notificationServiceProvider } from '@/service/NotificationService';
+import { NotificationService, notificationServiceProvider } from '@/service/NotificationService';
 import { sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
-import { workoutRecorderServiceProvider } from '@/presentation/feature/walk/service/WorkoutRecorderService';
+import {
+  WorkoutRecorderService,
+  workoutRecorderServiceProvider,
+} from '@/presentation/feature/walk/service/WorkoutRecorderService';
 import { FakeCrashReporter } from '@/platform/crash/FakeCrashReporter';
 import { keyValueStoreProvider } from '@/platform/keyValue/KeyValueStore';
 import { FakeKeyValueStore } from '@/platform/keyValue/FakeKeyValueStore';
@@ -37,16 +40,22 @@ function platform(steps: string[], envText: string | null = ENV) {
       keyValueStoreProvider.overrideWithValue(
         new FakeKeyValueStore({ 'velmora.storage_currentUserId': 'u1' }),
       ),
-      notificationServiceProvider.overrideWith(() => ({
-        initialize: async () => {
-          steps.push('push');
-        },
-      })),
-      workoutRecorderServiceProvider.overrideWith(() => ({
-        initBackgroundService: async () => {
-          steps.push('recorder');
-        },
-      })),
+      notificationServiceProvider.overrideWith(
+        () =>
+          ({
+            initialize: async () => {
+              steps.push('push');
+            },
+          }) as unknown as NotificationService,
+      ),
+      workoutRecorderServiceProvider.overrideWith(
+        () =>
+          ({
+            initBackgroundService: async () => {
+              steps.push('recorder');
+            },
+          }) as unknown as WorkoutRecorderService,
+      ),
     ],
   };
   return { p, crash };
