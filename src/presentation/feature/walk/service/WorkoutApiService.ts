@@ -1,0 +1,285 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { UserActivities } from '@/api/models/UserActivities';
+import { userActivitiesTable, userActivityGpsHistoryTable } from '@/api/models/tables';
+import { supabaseClientProvider } from '@/core/env/supabase';
+import { attempt, causeText, unwrap, unwrapData, type Result } from '@/core/exceptions';
+import { provider, type ProviderContainer } from '@/core/registry';
+import { appDatabaseProvider, type AppDatabase } from '@/data/AppDatabase';
+import { clockProvider, type Clock } from '@/platform/clock/Clock';
+import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
+import { printLine } from '@/utils/AppLogger';
+
+import { gpsSampleToApiData, walkCompleteBody, workoutToApiData } from '../data/workoutApiData';
+import { AppDatabaseManager } from '../data/workoutTableManagers';
+import type { GpsSampleDataData, WalkUploadStage, WorkoutDataData } from '../data/workoutTables';
+
+export const WALK_COMPLETE_FUNCTION = 'on-walk-complete';
+export const SAVE_FAILED_TEXT = 'Critical Error: Failed to save user activity to Supabase.';
+
+export interface WalkUploadPolicy {
+  /** Route samples per request: a long walk's route never goes as one huge request. */
+  chunkSize: number;
+  /** Tries per route chunk before the upload gives up until its next retry. */
+  attemptsPerChunk: number;
+  /** Waits before the 2nd, 3rd… try of a chunk, milliseconds. */
+  retryDelaysMs: readonly number[];
+}
+
+export const DEFAULT_WALK_UPLOAD_POLICY: WalkUploadPolicy = {
+  chunkSize: 1000,
+  attemptsPerChunk: 3,
+  retryDelaysMs: [1000, 4000],
+};
+
+type Outcome = 'uploaded' | 'failed' | 'missing';
+
+/** One upload at a time per database: two would both create the same walk's activity. */
+const uploadQueues = new WeakMap<AppDatabase, Promise<unknown>>();
+
+function serialized<T>(database: AppDatabase, task: () => Promise<T>): Promise<T> {
+  const previous = uploadQueues.get(database) ?? Promise.resolve();
+  const run = previous.catch(() => undefined).then(task);
+  uploadQueues.set(database, run);
+  return run;
+}
+
+/**
+ * Sends finished walks to the backend: the activity row, its route in chunks, then the
+ * server function; only then are the walk's local rows deleted. A walk stays saved locally
+ * until all of it is in, and each attempt resumes at the step where the last one stopped,
+ * so a retry never creates a second activity. Failures are printed (in every build) and
+ * never thrown: the caller goes on either way.
+ */
+export class WorkoutApiService {
+  constructor(
+    private readonly client: SupabaseClient,
+    private readonly database: AppDatabase,
+    private readonly clock: Clock,
+    private readonly policy: WalkUploadPolicy = DEFAULT_WALK_UPLOAD_POLICY,
+  ) {}
+
+  /** The member's walks, newest first. */
+  async getWorkouts(userId: string): Promise<Result<UserActivities[]>> {
+    return attempt('cause', async () =>
+      UserActivities.converter(
+        unwrapData(
+          await userActivitiesTable(this.client)
+            .select('*')
+            .eq('user_id', userId)
+            .order('created_at', { ascending: false }),
+        ),
+      ),
+    );
+  }
+
+  /**
+   * Uploads the walk saved under the local row id `workoutId` for the member `userId`,
+   * then, if it went through, the member's other walks still waiting. Never throws.
+   */
+  save(userId: string, workoutId: number): Promise<void> {
+    return serialized(this.database, async () => {
+      if ((await this.uploadWalk(workoutId, userId)) === 'uploaded')
+        await this.uploadPending(userId, workoutId);
+    });
+  }
+
+  /** Uploads the member's saved walks that are still waiting, oldest first. Never throws. */
+  retryPendingWalks(userId: string): Promise<void> {
+    return serialized(this.database, () => this.uploadPending(userId));
+  }
+
+  private async uploadPending(userId: string, done?: number): Promise<void> {
+    let pending: WorkoutDataData[];
+    try {
+      pending = this.database.managers.workoutData.pendingUploads(userId);
+    } catch (error) {
+      printLine(causeText(error));
+      return;
+    }
+    for (const walk of pending) {
+      // The first failure most likely means no network: leave the rest for the next retry.
+      if (walk.id !== done && (await this.uploadWalk(walk.id, userId)) !== 'uploaded') return;
+    }
+  }
+
+  private async uploadWalk(workoutId: number, userId: string): Promise<Outcome> {
+    try {
+      const walks = this.database.managers.workoutData;
+      const found = walks.byId(workoutId);
+      if (!found) {
+        printLine(`Walk upload: there is no local walk ${workoutId}; nothing was sent.`);
+        return 'missing';
+      }
+      let walk = found;
+      if (walk.userId === null) {
+        walks.update(walk.id, { userId });
+        walk = { ...walk, userId };
+      }
+      const activityId = walk.remoteActivityId ?? (await this.createActivity(walk));
+      if (activityId === null) return 'failed';
+      walk = walks.byId(workoutId)!;
+      if (walk.uploadStage !== 'completion' && walk.uploadStage !== 'done')
+        await this.uploadRoute(walk, activityId);
+      if (walk.uploadStage !== 'done') {
+        const answer = await this.client.functions.invoke(WALK_COMPLETE_FUNCTION, {
+          body: walkCompleteBody(walk, activityId),
+        });
+        unwrap(answer);
+        this.setStage(walk.id, 'done');
+      }
+      this.database.transaction((tx) => new AppDatabaseManager(tx).workoutData.deleteWalk(walk.id));
+      return 'uploaded';
+    } catch (error) {
+      printLine(causeText(error));
+      return 'failed';
+    }
+  }
+
+  /** Creates the walk's activity, or finds the one an unanswered earlier try created. */
+  private async createActivity(walk: WorkoutDataData): Promise<string | null> {
+    const walks = this.database.managers.workoutData;
+    if (walk.uploadStage === 'activity_sent') {
+      const existing = await this.findActivity(walk);
+      if (existing !== null) {
+        walks.update(walk.id, { remoteActivityId: existing, uploadStage: 'route' });
+        return existing;
+      }
+    }
+    this.setStage(walk.id, 'activity_sent');
+    const rows = unwrap(
+      await userActivitiesTable(this.client).insert(workoutToApiData(walk, walk.userId!)).select(),
+    );
+    const id = Array.isArray(rows) ? (rows[0] as { id?: unknown } | undefined)?.id : undefined;
+    if (id === undefined || id === null || id === '') {
+      printLine(SAVE_FAILED_TEXT);
+      return null;
+    }
+    const activityId = String(id);
+    walks.update(walk.id, {
+      remoteActivityId: activityId,
+      uploadStage: 'route',
+      uploadedSampleCount: 0,
+    });
+    return activityId;
+  }
+
+  /** The activity that an earlier insert of this walk created, if it did. */
+  private async findActivity(walk: WorkoutDataData): Promise<string | null> {
+    let query = userActivitiesTable(this.client)
+      .select('id')
+      .eq('user_id', walk.userId!)
+      .eq('duration_ms', String(walk.duration));
+    query = walk.startTime
+      ? query.eq('start_time', walk.startTime.toISOString())
+      : query.is('start_time', null);
+    const rows = unwrapData(await query.limit(1));
+    const id = (rows[0] as { id?: unknown } | undefined)?.id;
+    return id === undefined || id === null ? null : String(id);
+  }
+
+  /**
+   * Sends the walk's samples not yet confirmed, in chunks in the order they were stored,
+   * each chunk tried again on failure. A walk without samples still sends its empty list.
+   */
+  private async uploadRoute(walk: WorkoutDataData, activityId: string): Promise<void> {
+    const samples = this.database.managers.gpsSampleData;
+    const total = samples.countForWorkout(walk.id);
+    let confirmed = Math.min(walk.uploadedSampleCount, total);
+    let stage = walk.uploadStage;
+    do {
+      const chunk = samples.forWorkout(walk.id, confirmed, this.policy.chunkSize);
+      confirmed = await this.sendChunk(walk.id, activityId, chunk, confirmed, total, stage);
+      stage = 'route';
+    } while (confirmed < total);
+    this.setStage(walk.id, 'completion');
+  }
+
+  /** Sends one chunk; returns how many samples the backend now holds. */
+  private async sendChunk(
+    workoutId: number,
+    activityId: string,
+    chunk: GpsSampleDataData[],
+    confirmed: number,
+    total: number,
+    stage: WalkUploadStage | null,
+  ): Promise<number> {
+    const walks = this.database.managers.workoutData;
+    let uncertain = stage === 'route_sent';
+    let lastError: unknown;
+    for (let attemptNo = 1; attemptNo <= this.policy.attemptsPerChunk; attemptNo++) {
+      if (attemptNo > 1) await this.wait(this.policy.retryDelaysMs[attemptNo - 2] ?? 0);
+      try {
+        if (uncertain) {
+          // A chunk went out unanswered: the backend may hold it already. Chunks go in order
+          // and each is stored whole or not at all, so its count tells how far the route got.
+          const onServer = Math.min(await this.countRoute(activityId), total);
+          if (onServer > confirmed) {
+            walks.update(workoutId, { uploadedSampleCount: onServer, uploadStage: 'route' });
+            return onServer;
+          }
+        }
+        this.setStage(workoutId, 'route_sent');
+        uncertain = true;
+        const rows = chunk.map((sample) =>
+          gpsSampleToApiData(sample, activityId, this.clock.now()),
+        );
+        unwrap(await userActivityGpsHistoryTable(this.client).insert(rows));
+        const now = confirmed + chunk.length;
+        walks.update(workoutId, { uploadedSampleCount: now, uploadStage: 'route' });
+        return now;
+      } catch (error) {
+        lastError = error;
+      }
+    }
+    throw lastError;
+  }
+
+  private async countRoute(activityId: string): Promise<number> {
+    const answer = await userActivityGpsHistoryTable(this.client)
+      .select('*', { count: 'exact', head: true })
+      .eq('workout_id', activityId);
+    unwrap(answer);
+    if (answer.count === null) throw new Error('The backend did not count the route');
+    return answer.count;
+  }
+
+  private setStage(workoutId: number, uploadStage: WalkUploadStage): void {
+    this.database.managers.workoutData.update(workoutId, { uploadStage });
+  }
+
+  private wait(ms: number): Promise<void> {
+    if (ms <= 0) return Promise.resolve();
+    return new Promise((resolve) => this.clock.setTimeout(resolve, ms));
+  }
+}
+
+/** A new upload service on each use, over this process's backend client and database. */
+export const workoutApiServiceProvider = provider(
+  (ref) =>
+    new WorkoutApiService(
+      ref.read(supabaseClientProvider),
+      ref.read(appDatabaseProvider),
+      ref.read(clockProvider),
+    ),
+  { name: 'workoutApiServiceProvider' },
+);
+
+/**
+ * Uploads the walks still waiting whenever a member's session appears: at start-up (the
+ * restored session) and at each sign-in. Returns the function that stops listening.
+ */
+export function startPendingWalkUploads(container: ProviderContainer): () => void {
+  let lastUserId: string | null = null;
+  const subscription = container.listen(
+    authStateProvider,
+    (_, next) => {
+      const userId = next.valueOrNull?.session?.user?.id ?? null;
+      if (userId !== null && userId !== lastUserId)
+        void container.read(workoutApiServiceProvider).retryPendingWalks(userId);
+      lastUserId = userId;
+    },
+    { fireImmediately: true },
+  );
+  return () => subscription.close();
+}
