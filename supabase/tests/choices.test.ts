@@ -1,5 +1,5 @@
 import { TestDatabase } from './harness/db';
-import { type Row, eq, neq } from './harness/rest';
+import { type Row, eq, neq, notWithin } from './harness/rest';
 
 let db: TestDatabase;
 beforeAll(async () => {
@@ -41,15 +41,22 @@ describe.each([
 ])('%s', (table, catalogue, [first = '', second = '', third = '']) => {
   const CHOICE = '*, name(*)';
 
-  // The app's replace: mark all her rows deleted, then upsert the new picks without a user
-  // id and ask for the rows that are not deleted.
+  // The app's replace: upsert the new picks without a user id (asking for the rows that are
+  // not deleted), then mark only the dropped ones deleted, so a failure keeps her choices.
   async function replace(member: string, names: string[], onConflict?: string) {
-    await db.as(member).update(table, { is_deleted: true }, { user_id: eq(member) });
-    return db.as(member).upsert(
+    const saved = await db.as(member).upsert(
       table,
       names.map((name) => ({ is_deleted: false, name })),
       { onConflict, select: CHOICE, filters: { is_deleted: neq(true) } },
     );
+    await db
+      .as(member)
+      .update(
+        table,
+        { is_deleted: true },
+        { user_id: eq(member), is_deleted: neq(true), name: notWithin(names) },
+      );
+    return saved;
   }
   const read = (member: string) =>
     db.as(member).select(table, CHOICE, {

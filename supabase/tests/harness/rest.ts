@@ -7,13 +7,14 @@
 import type { PoolClient } from 'pg';
 
 export type Row = Record<string, unknown>;
-type Operator = 'eq' | 'neq' | 'in' | 'is';
+type Operator = 'eq' | 'neq' | 'in' | 'notIn' | 'is';
 export type Filter = readonly [Operator, unknown];
 export type Filters = Record<string, Filter>;
 
 export const eq = (value: unknown): Filter => ['eq', value];
 export const neq = (value: unknown): Filter => ['neq', value];
 export const within = (values: unknown[]): Filter => ['in', values];
+export const notWithin = (values: unknown[]): Filter => ['notIn', values];
 export const is = (value: null | boolean): Filter => ['is', value];
 
 type Runner = <T>(work: (client: PoolClient) => Promise<T>) => Promise<T>;
@@ -78,6 +79,8 @@ class Query {
           return `${col} <> ${this.param(value)}`;
         case 'in':
           return `${col} = any(${this.param(value)})`;
+        case 'notIn':
+          return `not (${col} = any(${this.param(value)}))`;
         case 'is':
           return `${col} is ${value === null ? 'null' : value ? 'true' : 'false'}`;
       }
