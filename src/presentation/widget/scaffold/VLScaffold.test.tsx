@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { vlColors } from '@/presentation/theme/colors';
+import { VLText } from '@/presentation/widget/text/VLText';
+
+import { StartWalkButtonSlot } from './StartWalkButtonSlot';
+import { VLBackground, VLScaffold } from './VLScaffold';
+
+const pageColor = () =>
+  StyleSheet.flatten(screen.getByTestId('scaffold').props.style).backgroundColor;
+
+function StartWalkButton() {
+  return <VLText>Start a walk</VLText>;
+}
+
+describe('VLScaffold', () => {
+  it('is cream without a background and clear over one', () => {
+    const { rerender } = render(<VLScaffold body={<VLText>Home</VLText>} />);
+    expect(pageColor()).toBe(vlColors.cream);
+    rerender(
+      <VLScaffold
+        background={new VLBackground(<View testID="splash-background" />)}
+        body={<VLText>Home</VLText>}
+      />,
+    );
+    expect(pageColor()).toBe(vlColors.transparent);
+    expect(screen.getByTestId('splash-background')).toBeOnTheScreen();
+  });
+
+  it('shows the start-walk button only when asked', () => {
+    const page = (show: boolean) => (
+      <StartWalkButtonSlot button={StartWalkButton}>
+        <VLScaffold showStartWalkButton={show} body={<VLText>Crews</VLText>} />
+      </StartWalkButtonSlot>
+    );
+    const { rerender } = render(page(false));
+    expect(screen.queryByText('Start a walk')).toBeNull();
+    rerender(page(true));
+    expect(screen.getByText('Start a walk')).toBeOnTheScreen();
+  });
+
+  it('closes the keyboard on a tap that no control takes', () => {
+    const blur = jest.spyOn(TextInput.State, 'blurTextInput');
+    jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({} as never);
+    render(<VLScaffold body={<VLText>Walks</VLText>} />);
+    const body = screen.getByText('Walks').parent!.parent!;
+    fireEvent(body, 'responderRelease');
+    expect(blur).toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+
+  it('draws the app bar above the body', () => {
+    render(<VLScaffold appBar={<VLText>Settings</VLText>} body={<VLText>Body</VLText>} />);
+    expect(screen.getByText('Settings')).toBeOnTheScreen();
+    expect(screen.getByText('Body')).toBeOnTheScreen();
+  });
+});
