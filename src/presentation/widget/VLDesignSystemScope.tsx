@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { ResponsiveBreakpoints } from '@/extensions/useBuildContext';
 import { VLThemeScope } from '@/presentation/theme/VLThemeScope';
@@ -16,7 +16,8 @@ export function VLDesignSystemScope({
   startWalkButton,
   children,
 }: {
-  startWalkButton?: ComponentType;
+  /** The walk feature's start-walk button, e.g. `<StartWalkButton />`. */
+  startWalkButton?: ReactNode;
   children: ReactNode;
 }) {
   const content = (

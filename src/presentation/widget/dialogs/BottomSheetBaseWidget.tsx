@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { ReactNode, useRef } from 'react';
+import { ReactNode, useRef, useState } from 'react';
 import {
   Animated,
   GestureResponderEvent,
@@ -45,12 +45,10 @@ export function BottomSheetBaseWidget({
   /** Defaults to popping the page from the router. */
   onDismiss?: () => void;
 }) {
-  const offset = useRef(new Animated.Value(0)).current;
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [offset] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(1));
   const height = useRef(0);
-  const drag = useRef<{ startY: number; lastY: number; lastTime: number; velocity: number }>(
-    null,
-  );
+  const drag = useRef<{ startY: number; lastY: number; lastTime: number; velocity: number }>(null);
   const dismissed = useRef(false);
 
   const dismiss = () => {

@@ -118,7 +118,9 @@ describe('BottomSheetBaseWidget', () => {
       </BottomSheetBaseWidget>,
     );
     const sheet = screen.getByTestId('create-room');
-    fireEvent(sheet, 'layout', { nativeEvent: { layout: { x: 0, y: 70, width: 390, height: 700 } } });
+    fireEvent(sheet, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 70, width: 390, height: 700 } },
+    });
     return sheet;
   };
 

@@ -7,7 +7,11 @@ import { VLText } from '@/presentation/widget/text/VLText';
 import { SnackBarMessenger, snackBarMessenger } from './SnackBarMessenger';
 
 /** Draws the snackbar on screen at the bottom of the app; mounted once, near the root. */
-export function VLSnackbarHost({ messenger = snackBarMessenger }: { messenger?: SnackBarMessenger }) {
+export function VLSnackbarHost({
+  messenger = snackBarMessenger,
+}: {
+  messenger?: SnackBarMessenger;
+}) {
   const current = useSyncExternalStore(
     (onChange) => messenger.subscribe(onChange),
     () => messenger.current,
@@ -16,10 +20,7 @@ export function VLSnackbarHost({ messenger = snackBarMessenger }: { messenger?: 
   const insets = useContext(SafeAreaInsetsContext);
   if (!current) return null;
   return (
-    <View
-      pointerEvents="box-none"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
-    >
+    <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
       <View
         key={current.id}
         testID="snackbar"

@@ -1,6 +1,6 @@
-import { ComponentType, createContext, ReactNode, useContext } from 'react';
+import { createContext, ReactNode, useContext } from 'react';
 
-const SlotContext = createContext<ComponentType | null>(null);
+const SlotContext = createContext<ReactNode>(null);
 
 /**
  * Supplies the start-walk button that pages show when they ask for it. The walk feature
@@ -10,12 +10,12 @@ export function StartWalkButtonSlot({
   button,
   children,
 }: {
-  button: ComponentType;
+  button: ReactNode;
   children: ReactNode;
 }) {
   return <SlotContext.Provider value={button}>{children}</SlotContext.Provider>;
 }
 
-export function useStartWalkButton(): ComponentType | null {
+export function useStartWalkButton(): ReactNode {
   return useContext(SlotContext);
 }

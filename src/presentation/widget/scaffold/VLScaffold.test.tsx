@@ -30,7 +30,7 @@ describe('VLScaffold', () => {
 
   it('shows the start-walk button only when asked', () => {
     const page = (show: boolean) => (
-      <StartWalkButtonSlot button={StartWalkButton}>
+      <StartWalkButtonSlot button={<StartWalkButton />}>
         <VLScaffold showStartWalkButton={show} body={<VLText>Crews</VLText>} />
       </StartWalkButtonSlot>
     );

@@ -42,7 +42,7 @@ export function VLScaffold({
   testID?: string;
 }) {
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
-  const StartWalkButton = useStartWalkButton();
+  const startWalkButton = useStartWalkButton();
   const barOnTop = appBar !== undefined && appBar !== null;
   const bodyTopInset = barOnTop && !extendBodyBehindAppBar ? 0 : insets.top;
 
@@ -60,10 +60,7 @@ export function VLScaffold({
   return (
     <View
       testID={testID ?? 'scaffold'}
-      style={[
-        styles.page,
-        { backgroundColor: background ? vlColors.transparent : vlColors.cream },
-      ]}
+      style={[styles.page, { backgroundColor: background ? vlColors.transparent : vlColors.cream }]}
     >
       {systemOverlayStyle ? <StatusBar style={systemOverlayStyle} /> : null}
       {background ? <View style={StyleSheet.absoluteFill}>{background.image}</View> : null}
@@ -89,12 +86,9 @@ export function VLScaffold({
         </View>
         {extendBodyBehindAppBar ? bar : null}
       </KeyboardAvoidingView>
-      {showStartWalkButton && StartWalkButton ? (
-        <View
-          pointerEvents="box-none"
-          style={[styles.floating, { bottom: insets.bottom + 16 }]}
-        >
-          <StartWalkButton />
+      {showStartWalkButton && startWalkButton ? (
+        <View pointerEvents="box-none" style={[styles.floating, { bottom: insets.bottom + 16 }]}>
+          {startWalkButton}
         </View>
       ) : null}
     </View>
