@@ -302,6 +302,7 @@ describe('ending a walk', () => {
 });
 
 test('a database that cannot be written never throws out of the handlers', async () => {
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
   const broken = openTestDatabase();
   broken.close();
   Object.defineProperty(broken, 'db', {
@@ -316,4 +317,6 @@ test('a database that cannot be written never throws out of the handlers', async
   r.clock.advance(10_000);
   await expect(r.session.save()).resolves.toBeUndefined();
   expect(r.session.isSaved).toBe(false);
+  expect(logged).toHaveBeenCalledWith(expect.stringContaining('could not save the walk'));
+  logged.mockRestore();
 });
