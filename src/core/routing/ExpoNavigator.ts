@@ -36,12 +36,15 @@ const ROOT_WRAPPER = '__root';
  * shell and one shell route per run of tab pages; the shell's own navigator (a `<Slot />`,
  * stack-like) holds the tab pages.
  *
- * Pushing, replacing and popping a page above the shell use the stack's own actions, so
- * each platform animates them as usual. Everything else (go, changes inside the shell, a
- * new shell) resets the stack with keys chosen here; React Navigation applies a complete
- * reset at once, so the next operation already sees it.
+ * Every change is one complete reset of the root layout's stack, with page keys chosen
+ * here, so the router always knows its pages' keys. The native stack animates a reset like
+ * the push, pop or replace it amounts to (by each page's options); on the web nothing
+ * animates. React Navigation may apply a reset only after the current render, so the
+ * stack asked for is what `pages()` reports until the container reports a new state.
  */
 export class ExpoNavigator implements Navigator {
+  private expected: readonly Page[] | null = null;
+
   constructor(
     private readonly container: NavigationContainer,
     private readonly newKey: (name: string) => string = defaultKey,
@@ -52,6 +55,80 @@ export class ExpoNavigator implements Navigator {
   }
 
   pages(): readonly Page[] {
+    return this.expected ?? this.currentPages();
+  }
+
+  reset(pages: readonly (PageSpec & { readonly key: string })[]): void {
+    const stack = this.appStack();
+    if (!stack) return;
+    const groups = new Map(this.pages().map((page) => [page.key, page.group]));
+    const routes: NavRoute[] = [];
+    const expected: Page[] = [];
+    let shell: { route: NavRoute; tabs: NavRoute[] } | null = null;
+    for (const page of pages) {
+      const route: NavRoute = { key: page.key, name: page.screen, params: { ...page.params } };
+      if (!page.shell) {
+        shell = null;
+        routes.push(route);
+        expected.push({ key: page.key, screen: page.screen, shell: false, params: page.params });
+        continue;
+      }
+      const group = groups.get(page.key);
+      if (!shell || (group && group !== shell.route.key)) {
+        shell = { route: { key: group ?? this.newKey(SHELL_GROUP), name: SHELL_GROUP }, tabs: [] };
+        routes.push(shell.route);
+      }
+      shell.tabs.push(route);
+      shell.route.state = { index: shell.tabs.length - 1, routes: shell.tabs };
+      expected.push({
+        key: page.key,
+        screen: page.screen,
+        shell: true,
+        params: page.params,
+        group: shell.route.key,
+      });
+    }
+    this.expected = expected;
+    this.container.dispatch({
+      type: 'RESET',
+      // A complete (not stale) state replaces the stack as it stands.
+      payload: { ...stack, index: routes.length - 1, routes, preloadedRoutes: [], stale: false },
+      target: stack.key,
+    });
+  }
+
+  push(page: PageSpec): string {
+    const key = this.newKey(page.screen);
+    this.reset([...this.pages(), { ...page, key }]);
+    return key;
+  }
+
+  replace(page: PageSpec): string {
+    const key = this.newKey(page.screen);
+    this.reset([...this.pages().slice(0, -1), { ...page, key }]);
+    return key;
+  }
+
+  pop(): void {
+    const pages = this.pages();
+    if (pages.length > 1) this.reset(pages.slice(0, -1));
+  }
+
+  subscribe(listener: () => void): () => void {
+    const changed = () => {
+      this.expected = null;
+      listener();
+    };
+    const offState = this.container.addListener('state', changed);
+    const offReady = this.container.addListener('ready', changed);
+    return () => {
+      offState();
+      offReady();
+    };
+  }
+
+  /** The pages of the state the container holds now. */
+  private currentPages(): Page[] {
     const stack = this.appStack();
     if (!stack) return [];
     const pages: Page[] = [];
@@ -80,82 +157,6 @@ export class ExpoNavigator implements Navigator {
       }
     }
     return pages;
-  }
-
-  reset(pages: readonly (PageSpec & { readonly key: string })[]): void {
-    const stack = this.appStack();
-    if (!stack) return;
-    const groups = new Map(this.pages().map((page) => [page.key, page.group]));
-    const routes: NavRoute[] = [];
-    let shell: { route: NavRoute; tabs: NavRoute[] } | null = null;
-    for (const page of pages) {
-      const route: NavRoute = { key: page.key, name: page.screen, params: { ...page.params } };
-      if (!page.shell) {
-        shell = null;
-        routes.push(route);
-        continue;
-      }
-      const group = groups.get(page.key);
-      if (!shell || (group && group !== shell.route.key)) {
-        const tabs: NavRoute[] = [];
-        shell = { route: { key: group ?? this.newKey(SHELL_GROUP), name: SHELL_GROUP }, tabs };
-        routes.push(shell.route);
-      }
-      shell.tabs.push(route);
-      shell.route.state = { index: shell.tabs.length - 1, routes: shell.tabs };
-    }
-    this.container.dispatch({
-      type: 'RESET',
-      // A complete (not stale) state is applied synchronously.
-      payload: { ...stack, index: routes.length - 1, routes, preloadedRoutes: [], stale: false },
-      target: stack.key,
-    });
-  }
-
-  push(page: PageSpec): string {
-    if (page.shell) return this.resetWithTop(this.pages(), page);
-    this.dispatchOnStack({ type: 'PUSH', payload: { name: page.screen, params: page.params } });
-    return this.topKey();
-  }
-
-  replace(page: PageSpec): string {
-    const pages = this.pages();
-    if (page.shell || pages.at(-1)?.shell) return this.resetWithTop(pages.slice(0, -1), page);
-    this.dispatchOnStack({ type: 'REPLACE', payload: { name: page.screen, params: page.params } });
-    return this.topKey();
-  }
-
-  pop(): void {
-    const pages = this.pages();
-    const top = pages.at(-1);
-    if (!top) return;
-    const sameShell = top.group ? pages.filter((page) => page.group === top.group).length : 0;
-    if (sameShell > 1) this.reset(pages.slice(0, -1));
-    else this.dispatchOnStack({ type: 'POP', payload: { count: 1 } });
-  }
-
-  subscribe(listener: () => void): () => void {
-    const offState = this.container.addListener('state', listener);
-    const offReady = this.container.addListener('ready', listener);
-    return () => {
-      offState();
-      offReady();
-    };
-  }
-
-  private resetWithTop(below: readonly (PageSpec & { key: string })[], page: PageSpec): string {
-    const key = this.newKey(page.screen);
-    this.reset([...below, { ...page, key }]);
-    return key;
-  }
-
-  private dispatchOnStack(action: { type: string; payload: object }): void {
-    const stack = this.appStack();
-    if (stack) this.container.dispatch({ ...action, target: stack.key });
-  }
-
-  private topKey(): string {
-    return this.appStack()?.routes.at(-1)?.key ?? '';
   }
 
   /** The root layout's stack. */

@@ -26,7 +26,7 @@ export interface Navigator {
   pages(): readonly NavigatorPage[];
   /**
    * Replaces the whole stack. A page given an existing key stays mounted (only its
-   * parameters change).
+   * parameters change). What it asks for is what `pages()` gives from then on.
    */
   reset(pages: readonly (PageSpec & { readonly key: string })[]): void;
   /** Adds a page on top; gives its key. */

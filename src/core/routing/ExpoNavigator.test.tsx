@@ -1,0 +1,192 @@
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import { router as expoRouter, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { AsyncData, ProviderContainer, RegistryScope } from '@/core/registry';
+import {
+  AuthState,
+  authStateProvider,
+} from '@/presentation/feature/auth/providers/authStateProvider';
+import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
+import { clockProvider } from '@/platform/clock/Clock';
+import { FakeClock } from '@/platform/clock/FakeClock';
+import * as AppLogger from '@/utils/AppLogger';
+
+import { rootScreens } from './pageOptions';
+import { isAdminProvider, routerProvider } from './providers';
+import { RoutePage, RouterHost } from './react';
+import { AdminPanelRoute, CommentsRoute, CrewDetailsRoute, WalkDetailsRoute } from './routes';
+
+const session = { access_token: 'token', user: { id: 'u1' } } as unknown as Session;
+
+let container: ProviderContainer;
+let emit: (event: AuthChangeEvent, withSession?: boolean) => void;
+let lines: string[];
+let adminScreenRenders: number;
+
+function TestRootLayout() {
+  return (
+    <RegistryScope container={container}>
+      <RouterHost>
+        <Stack screenOptions={{ headerShown: false }}>
+          {rootScreens.map(({ name, options }) => (
+            <Stack.Screen key={name} name={name} options={options} />
+          ))}
+        </Stack>
+      </RouterHost>
+    </RegistryScope>
+  );
+}
+
+/** The admin panel's file, counting how often its screen is drawn. */
+function CountingAdminPanel() {
+  return (
+    <RoutePage route={AdminPanelRoute}>
+      {() => {
+        adminScreenRenders += 1;
+        return <Text>Admin panel</Text>;
+      }}
+    </RoutePage>
+  );
+}
+
+beforeEach(() => {
+  const listeners = new Set<(state: AuthState) => void>();
+  emit = (event, withSession = event !== 'SIGNED_OUT') => {
+    for (const listener of [...listeners])
+      listener({ event, session: withSession ? session : null });
+  };
+  lines = [];
+  adminScreenRenders = 0;
+  jest.spyOn(AppLogger, 'printLine').mockImplementation((line) => void lines.push(line));
+  container = new ProviderContainer({
+    overrides: [
+      authStateProvider.overrideWith(() => ({
+        subscribe(next) {
+          listeners.add(next);
+          return () => listeners.delete(next);
+        },
+      })),
+      currentUserProvider.overrideWithValue(new AsyncData(null)),
+      clockProvider.overrideWithValue(new FakeClock('2026-06-15T10:00:00.000Z')),
+      isAdminProvider.overrideWithValue(false),
+    ],
+  });
+});
+
+afterEach(() => {
+  container.dispose();
+  jest.restoreAllMocks();
+});
+
+function start(initialUrl: string) {
+  return renderRouter(
+    { appDir: 'app', overrides: { _layout: TestRootLayout, 'admin-panel': CountingAdminPanel } },
+    { initialUrl },
+  );
+}
+
+async function signIn(event: AuthChangeEvent = 'INITIAL_SESSION', withSession = true) {
+  await act(async () => emit(event, withSession));
+}
+
+const appRouter = () => container.read(routerProvider);
+
+describe('the app on expo-router', () => {
+  it('shows the sign-in screen on a cold start without a session', async () => {
+    const app = start('/');
+    // Nothing is shown before the backend has reported the stored session.
+    expect(screen.queryByText('Splash')).toBeNull();
+    await signIn('INITIAL_SESSION', false);
+    expect(await screen.findByText('Sign in')).toBeTruthy();
+    expect(app.getPathname()).toBe('/login');
+  });
+
+  it('shows the splash on a cold start with a stored session', async () => {
+    const app = start('/');
+    await signIn();
+    expect(await screen.findByText('Splash')).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
+  });
+
+  it('never starts an admin screen for a member who is not an admin', async () => {
+    const app = start('/admin-panel');
+    await signIn();
+    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(app.getPathname()).toBe('/home');
+    expect(adminScreenRenders).toBe(0);
+  });
+
+  it('shows the not-found page for an unknown location, session or not', async () => {
+    start('/does-not-exist');
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+  });
+
+  it('shows the not-found page for a location without the extra its screen needs', async () => {
+    const comments = start('/comments');
+    await signIn();
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    fireEvent.press(screen.getByText('Go back home'));
+    expect(await screen.findByText('Splash')).toBeTruthy();
+    expect(comments.getPathname()).toBe('/');
+  });
+
+  it('pushes, replaces, pops and goes with the pages and results the router promises', async () => {
+    const app = start('/home');
+    await signIn();
+    expect(await screen.findByText('Home')).toBeTruthy();
+
+    // A crew id with a slash and a blank reaches the screen unchanged.
+    let details!: Promise<unknown>;
+    await act(async () => {
+      details = new CrewDetailsRoute('a/b c').push(appRouter());
+    });
+    expect(await screen.findByText('Crew: a/b c')).toBeTruthy();
+    await act(async () => appRouter().pop(true));
+    await expect(details).resolves.toBe(true);
+    expect(await screen.findByText('Home')).toBeTruthy();
+
+    // The bar's replace: the tab changes in place.
+    await act(async () => appRouter().replace('/profile/settings'));
+    expect(await screen.findByText('Tab: settings')).toBeTruthy();
+    expect(lines).toContain('Profile page built on the settings tab');
+    expect(appRouter().canPop()).toBe(false);
+
+    // The comments get their extra object; the system back resolves the push with nothing.
+    let comments!: Promise<unknown>;
+    await act(async () => {
+      comments = new CommentsRoute('p1', 'c1', 'member').push(appRouter());
+    });
+    expect(await screen.findByText('Post: p1')).toBeTruthy();
+    // The platform's back (hardware button, gesture), outside the router.
+    await act(async () => expoRouter.back());
+    await expect(comments).resolves.toBeUndefined();
+    expect(await screen.findByText('Tab: settings')).toBeTruthy();
+
+    // Going to a walk puts its month beneath it.
+    await act(async () => new WalkDetailsRoute('w1').go(appRouter()));
+    expect(await screen.findByText('Walk: w1')).toBeTruthy();
+    await act(async () => appRouter().pop());
+    expect(await screen.findByText('Month: 2026-06')).toBeTruthy();
+    expect(appRouter().canPop()).toBe(false);
+
+    // A new page in place of the top one, then a tab pushed above it.
+    await act(async () => appRouter().pushReplacement('/my-crews'));
+    expect(await screen.findByText('My crews')).toBeTruthy();
+    await act(async () => void appRouter().push('/crews'));
+    expect(await screen.findByText('Crews')).toBeTruthy();
+    expect(app.getPathname()).toBe('/crews');
+    await act(async () => appRouter().pop());
+    expect(await screen.findByText('My crews')).toBeTruthy();
+  });
+
+  it('sends a member who signs out to the sign-in screen', async () => {
+    const app = start('/crews/c1');
+    await signIn();
+    expect(await screen.findByText('Crew: c1')).toBeTruthy();
+    await act(async () => emit('SIGNED_OUT'));
+    expect(await screen.findByText('Sign in')).toBeTruthy();
+    expect(app.getPathname()).toBe('/login');
+  });
+});
