@@ -1,6 +1,7 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import { router as expoRouter, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { AsyncData, ProviderContainer, RegistryScope } from '@/core/registry';
@@ -23,7 +24,7 @@ const session = { access_token: 'token', user: { id: 'u1' } } as unknown as Sess
 let container: ProviderContainer;
 let emit: (event: AuthChangeEvent, withSession?: boolean) => void;
 let lines: string[];
-let adminScreenRenders: number;
+const adminScreenStarted = jest.fn();
 
 function TestRootLayout() {
   return (
@@ -39,16 +40,14 @@ function TestRootLayout() {
   );
 }
 
-/** The admin panel's file, counting how often its screen is drawn. */
-function CountingAdminPanel() {
-  return (
-    <RoutePage route={AdminPanelRoute}>
-      {() => {
-        adminScreenRenders += 1;
-        return <Text>Admin panel</Text>;
-      }}
-    </RoutePage>
-  );
+function AdminPanelScreen() {
+  useEffect(() => adminScreenStarted(), []);
+  return <Text>Admin panel</Text>;
+}
+
+/** The admin panel's file, telling when its screen starts. */
+function WatchedAdminPanel() {
+  return <RoutePage route={AdminPanelRoute}>{() => <AdminPanelScreen />}</RoutePage>;
 }
 
 beforeEach(() => {
@@ -58,7 +57,7 @@ beforeEach(() => {
       listener({ event, session: withSession ? session : null });
   };
   lines = [];
-  adminScreenRenders = 0;
+  adminScreenStarted.mockClear();
   jest.spyOn(AppLogger, 'printLine').mockImplementation((line) => void lines.push(line));
   container = new ProviderContainer({
     overrides: [
@@ -82,7 +81,7 @@ afterEach(() => {
 
 function start(initialUrl: string) {
   return renderRouter(
-    { appDir: 'app', overrides: { _layout: TestRootLayout, 'admin-panel': CountingAdminPanel } },
+    { appDir: 'app', overrides: { _layout: TestRootLayout, 'admin-panel': WatchedAdminPanel } },
     { initialUrl },
   );
 }
@@ -115,7 +114,7 @@ describe('the app on expo-router', () => {
     await signIn();
     expect(await screen.findByText('Home')).toBeTruthy();
     expect(app.getPathname()).toBe('/home');
-    expect(adminScreenRenders).toBe(0);
+    expect(adminScreenStarted).not.toHaveBeenCalled();
   });
 
   it('shows the not-found page for an unknown location, session or not', async () => {

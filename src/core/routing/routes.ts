@@ -33,13 +33,9 @@ function text(value: unknown): string | null {
  * Value sets carried by routes
  * ---------------------------------------------------------------------------------------- */
 
-/** The tabs of the profile screen, in their order; written into the location by name. */
-export const UserProfileScreenTab = {
-  insights: 'insights',
-  achievements: 'achievements',
-  settings: 'settings',
-} as const;
-export type UserProfileScreenTab = (typeof UserProfileScreenTab)[keyof typeof UserProfileScreenTab];
+/** The tabs of the profile screen; written into the location by name. */
+export type UserProfileScreenTab = 'insights' | 'achievements' | 'settings';
+/** The profile screen's tabs in their order. */
 export const userProfileScreenTabs: readonly UserProfileScreenTab[] = [
   'insights',
   'achievements',
