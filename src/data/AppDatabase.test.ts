@@ -4,7 +4,7 @@ import path from 'path';
 
 import { createWorkoutCompanion } from '@/presentation/feature/walk/data/workoutTables';
 
-import { DATABASE_FILE_NAME } from './AppDatabase';
+import { AppDatabase, DATABASE_FILE_NAME } from './AppDatabase';
 import {
   appMigrations,
   migrationsUpTo,
@@ -67,13 +67,12 @@ describe('opening the database', () => {
   });
 
   test('a date-time is stored as ISO-8601 text and reads back as the same instant', () => {
-    const database = openTestDatabase();
+    const connection = openTestConnection();
+    const database = new AppDatabase(() => connection);
     const start = new Date('2026-03-29T01:30:15.250+02:00');
     const id = database.managers.workoutData.insert(createWorkoutCompanion(start));
     expect(database.managers.workoutData.byId(id)?.startTime?.getTime()).toBe(start.getTime());
-    const raw = (database.db.$client as import('better-sqlite3').Database)
-      .prepare('SELECT start_time FROM gps_workout')
-      .get();
+    const raw = connection.sqlite.prepare('SELECT start_time FROM gps_workout').get();
     expect(raw).toEqual({ start_time: '2026-03-28T23:30:15.250Z' });
   });
 });

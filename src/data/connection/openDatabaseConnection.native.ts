@@ -8,9 +8,11 @@ import { CONNECTION_PRAGMAS, DATABASE_FILE_NAME, DatabaseConnection } from './Da
  * migrates it. Synchronous, as drizzle's expo driver is.
  */
 export function openDatabaseConnection(): DatabaseConnection {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded only when the file opens */
   const { openDatabaseSync } = require('expo-sqlite') as typeof import('expo-sqlite');
   const { drizzle } =
     require('drizzle-orm/expo-sqlite') as typeof import('drizzle-orm/expo-sqlite');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const sqlite = openDatabaseSync(DATABASE_FILE_NAME);
   try {
     for (const pragma of CONNECTION_PRAGMAS) sqlite.execSync(pragma);

@@ -242,9 +242,15 @@ describe('uploading a saved walk', () => {
   });
 
   test('an id that names no walk sends nothing and prints a line', async () => {
+    savedWalk();
     await service().save('u1', 42);
+    await service().save('u1', NaN);
     expect(requests).toEqual([]);
-    expect(printed).toEqual(['Walk upload: there is no local walk 42; nothing was sent.']);
+    expect(printed).toEqual([
+      'Walk upload: there is no local walk 42; nothing was sent.',
+      'Walk upload: there is no local walk NaN; nothing was sent.',
+    ]);
+    expect(localRows().walks).toBe(1);
   });
 });
 

@@ -106,7 +106,7 @@ export class WorkoutApiService {
   private async uploadWalk(workoutId: number, userId: string): Promise<Outcome> {
     try {
       const walks = this.database.managers.workoutData;
-      const found = walks.byId(workoutId);
+      const found = Number.isSafeInteger(workoutId) ? walks.byId(workoutId) : undefined;
       if (!found) {
         printLine(`Walk upload: there is no local walk ${workoutId}; nothing was sent.`);
         return 'missing';
