@@ -14,6 +14,10 @@ import { appDatabaseProvider } from '@/data/AppDatabase';
 import { setupMsw } from '@/test/msw';
 import { createTestSupabaseClient, functionUrl, restUrl } from '@/test/supabaseTest';
 
+import { FakeLocationPlatform, fakePosition } from '@/platform/location/FakeLocationPlatform';
+import { FakePedometerPlatform } from '@/platform/pedometer/FakePedometerPlatform';
+import { UserStepTrackingService } from '@/service/step_tracking/UserStepTrackingService';
+
 import type { WorkoutDataCompanion } from '../data/workoutTables';
 import {
   SAVE_FAILED_TEXT,
@@ -21,6 +25,7 @@ import {
   WorkoutApiService,
   type WalkUploadPolicy,
 } from './WorkoutApiService';
+import { WorkoutSessionController } from './WorkoutSessionController';
 
 const { server, requests } = setupMsw();
 const client = createTestSupabaseClient();
@@ -378,6 +383,45 @@ describe('no walk lost or mixed', () => {
     expect(backend.routeOf('act-1')).toEqual(['10.0', '10.0001']);
     expect(backend.routeOf('act-2')).toEqual(['20.0', '20.0001', '20.0002']);
     expect(backend.completions).toHaveLength(2);
+    expect(localRows()).toEqual({ walks: 0, samples: 0 });
+  });
+
+  test('recorded one after the other, the first failing its upload: both arrive with their own routes', async () => {
+    const record = async (latitudes: number[]) => {
+      const pedometer = new FakePedometerPlatform();
+      const location = new FakeLocationPlatform();
+      const session = new WorkoutSessionController(true, {
+        database,
+        clock,
+        steps: new UserStepTrackingService(pedometer),
+        location,
+      });
+      await session.start();
+      pedometer.emit(1000);
+      for (const latitude of latitudes) {
+        clock.advance(1000);
+        location.emit(fakePosition(latitude, 2.35, clock.now()));
+      }
+      await session.stop();
+      await session.updateMood({ title: 'Walk', moodBefore: 'GOOD', userId: 'u1' });
+      await session.save();
+      return session.workoutId!;
+    };
+
+    backend.activityFaults = [500];
+    const first = await record([10, 10.001]);
+    await service().save('u1', first);
+    expect(backend.activities).toEqual([]);
+    expect(localRows()).toEqual({ walks: 1, samples: 2 });
+
+    clock.advance(3_600_000);
+    const second = await record([20, 20.001, 20.002]);
+    await service().save('u1', second);
+
+    expect(backend.activities).toHaveLength(2);
+    expect(backend.routeOf('act-1')).toEqual(['20.0', '20.001', '20.002']);
+    expect(backend.routeOf('act-2')).toEqual(['10.0', '10.001']);
+    expect(backend.activities.map((a) => a.distance_covered)).toEqual(['0.7', '0.7']);
     expect(localRows()).toEqual({ walks: 0, samples: 0 });
   });
 

@@ -7,6 +7,7 @@ import { attempt, causeText, unwrap, unwrapData, type Result } from '@/core/exce
 import { provider, type ProviderContainer } from '@/core/registry';
 import { appDatabaseProvider, type AppDatabase } from '@/data/AppDatabase';
 import { clockProvider, type Clock } from '@/platform/clock/Clock';
+import { PlatformUnavailableError } from '@/platform/unavailable';
 import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
 import { printLine } from '@/utils/AppLogger';
 
@@ -94,7 +95,8 @@ export class WorkoutApiService {
     try {
       pending = this.database.managers.workoutData.pendingUploads(userId);
     } catch (error) {
-      printLine(causeText(error));
+      // Where the device has no local database (the web) there is nothing to retry.
+      if (!(error instanceof PlatformUnavailableError)) printLine(causeText(error));
       return;
     }
     for (const walk of pending) {
