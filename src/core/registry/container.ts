@@ -651,24 +651,40 @@ export class ProviderContainer {
  * Functional providers
  * ---------------------------------------------------------------------------------------- */
 
-export class Provider<T> extends ProviderBase<T> {
+/** A holder made by a build function; an override replaces that function. */
+abstract class FunctionalProvider<T, B> extends ProviderBase<T> {
   constructor(
-    private readonly build: (ref: Ref) => T,
+    private readonly build: B,
     options: ProviderOptions = {},
     familyInfo?: FamilyInfo,
   ) {
     super(options, familyInfo);
   }
 
+  protected abstract makeElement(
+    container: ProviderContainer,
+    provider: AnyProvider,
+    build: B,
+  ): Element<T>;
+
+  _createElement(container: ProviderContainer): Element<T> {
+    return this.makeElement(container, this as AnyProvider, this.build);
+  }
+
+  overrideWith(build: B): Override {
+    return {
+      _target: this as AnyProvider,
+      _factory: (container, provider) => this.makeElement(container, provider, build) as AnyElement,
+    };
+  }
+}
+
+export class Provider<T> extends FunctionalProvider<T, (ref: Ref) => T> {
   get typeName(): string {
     return 'Provider';
   }
 
-  _createElement(container: ProviderContainer): Element<T> {
-    return Provider.element(container, this as AnyProvider, this.build);
-  }
-
-  private static element<T>(
+  protected makeElement(
     container: ProviderContainer,
     provider: AnyProvider,
     build: (ref: Ref) => T,
@@ -678,13 +694,6 @@ export class Provider<T> extends ProviderBase<T> {
         this.setValue(build(ref));
       }
     })(container, provider);
-  }
-
-  overrideWith(build: (ref: Ref) => T): Override {
-    return {
-      _target: this as AnyProvider,
-      _factory: (container, provider) => Provider.element(container, provider, build) as AnyElement,
-    };
   }
 }
 
@@ -825,49 +834,30 @@ class FutureListenable<T> implements Listenable<Promise<T>> {
   }
 }
 
-export abstract class AsyncProviderBase<T> extends ProviderBase<AsyncValue<T>> {
-  /** Resolves with the data of the present or pending build. */
-  get future(): Listenable<Promise<T>> {
-    return new FutureListenable<T>(this);
-  }
-}
-
-export class FutureProvider<T> extends AsyncProviderBase<T> {
-  constructor(
-    private readonly build: (ref: Ref) => Promise<T> | T,
-    options: ProviderOptions = {},
-    familyInfo?: FamilyInfo,
-  ) {
-    super(options, familyInfo);
-  }
-
+export class FutureProvider<T> extends FunctionalProvider<
+  AsyncValue<T>,
+  (ref: Ref) => Promise<T> | T
+> {
   get typeName(): string {
     return 'FutureProvider';
   }
 
-  _createElement(container: ProviderContainer): Element<AsyncValue<T>> {
-    return createFutureElement(container, this as AnyProvider, this.build);
+  /** Resolves with the data of the present or pending build. */
+  get future(): Listenable<Promise<T>> {
+    return new FutureListenable<T>(this);
   }
 
-  overrideWith(build: (ref: Ref) => Promise<T> | T): Override {
-    return {
-      _target: this as AnyProvider,
-      _factory: (container, provider) =>
-        createFutureElement(container, provider, build) as AnyElement,
-    };
+  protected makeElement(
+    container: ProviderContainer,
+    provider: AnyProvider,
+    build: (ref: Ref) => Promise<T> | T,
+  ): Element<AsyncValue<T>> {
+    return new (class extends AsyncElement<T> {
+      protected create(ref: RefImpl): void {
+        this.runAsyncBuild(() => build(ref));
+      }
+    })(container, provider);
   }
-}
-
-function createFutureElement<T>(
-  container: ProviderContainer,
-  provider: AnyProvider,
-  build: (ref: Ref) => Promise<T> | T,
-): Element<AsyncValue<T>> {
-  return new (class extends AsyncElement<T> {
-    protected create(ref: RefImpl): void {
-      this.runAsyncBuild(() => build(ref));
-    }
-  })(container, provider);
 }
 
 /** A source of values over time (authentication events, timers, device streams). */
@@ -875,29 +865,25 @@ export interface Subscribable<T> {
   subscribe(next: (value: T) => void, error?: (error: unknown) => void): () => void;
 }
 
-export class StreamProvider<T> extends AsyncProviderBase<T> {
-  constructor(
-    private readonly build: (ref: Ref) => Subscribable<T>,
-    options: ProviderOptions = {},
-    familyInfo?: FamilyInfo,
-  ) {
-    super(options, familyInfo);
-  }
-
+export class StreamProvider<T> extends FunctionalProvider<
+  AsyncValue<T>,
+  (ref: Ref) => Subscribable<T>
+> {
   get typeName(): string {
     return 'StreamProvider';
   }
 
-  _createElement(container: ProviderContainer): Element<AsyncValue<T>> {
-    return createStreamElement(container, this as AnyProvider, this.build);
+  /** Resolves with the latest value, or the first one to come. */
+  get future(): Listenable<Promise<T>> {
+    return new FutureListenable<T>(this);
   }
 
-  overrideWith(build: (ref: Ref) => Subscribable<T>): Override {
-    return {
-      _target: this as AnyProvider,
-      _factory: (container, provider) =>
-        createStreamElement(container, provider, build) as AnyElement,
-    };
+  protected makeElement(
+    container: ProviderContainer,
+    provider: AnyProvider,
+    build: (ref: Ref) => Subscribable<T>,
+  ): Element<AsyncValue<T>> {
+    return createStreamElement(container, provider, build);
   }
 }
 
