@@ -149,6 +149,15 @@ describe('navigating', () => {
     expect(router.location).toBe('/profile/settings');
   });
 
+  it('keeps a leaving page shown, so it does not go blank while it animates out', async () => {
+    const { router, navigator } = await setup();
+    router.go('/home');
+    void router.push('/crews/c1');
+    const leaving = navigator.top!.key;
+    router.pop();
+    expect(router.pageStatus(leaving)).toBe('shown');
+  });
+
   it('does not pop the last page', async () => {
     const { router, navigator } = await setup();
     router.go('/home');

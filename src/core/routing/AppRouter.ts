@@ -36,6 +36,9 @@ interface Resolution {
   readonly redirected: boolean;
 }
 
+/** How many pages that left the stack keep their shown status (they may still animate). */
+const KEPT_DEPARTED_PAGES = 20;
+
 /** Redirect chains longer than this end on the not-found page (a rule that loops). */
 const MAX_REDIRECTS = 5;
 
@@ -53,6 +56,7 @@ export class AppRouter implements Navigation {
   private queue: (() => void)[] = [];
   private readonly landings = new Map<string, RouteMatch>();
   private readonly shown = new Set<string>();
+  private readonly departed: string[] = [];
   private readonly extras = new Map<string, Extra>();
   private readonly results = new Map<string, (value: unknown) => void>();
   private readonly listeners = new Set<() => void>();
@@ -373,7 +377,11 @@ export class AppRouter implements Navigation {
     const navigator = this.navigator;
     if (!navigator?.isReady()) return;
     const keys = new Set(navigator.pages().map((page) => page.key));
-    for (const key of [...this.shown]) if (!keys.has(key)) this.shown.delete(key);
+    // A page that leaves stays shown while it animates out; only the last few are kept.
+    for (const key of this.shown) {
+      if (!keys.has(key) && !this.departed.includes(key)) this.departed.push(key);
+    }
+    while (this.departed.length > KEPT_DEPARTED_PAGES) this.shown.delete(this.departed.shift()!);
     for (const key of [...this.extras.keys()]) if (!keys.has(key)) this.extras.delete(key);
     for (const [key, resolve] of [...this.results]) {
       if (keys.has(key)) continue;

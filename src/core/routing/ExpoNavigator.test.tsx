@@ -92,6 +92,16 @@ async function signIn(event: AuthChangeEvent = 'INITIAL_SESSION', withSession = 
 
 const appRouter = () => container.read(routerProvider);
 
+interface State {
+  key?: string;
+  routes: { name: string; state?: State }[];
+}
+
+/** The root layout's stack inside expo-router's state. */
+function appStack(state: unknown): State {
+  return (state as State).routes.find((route) => route.name === '__root')!.state!;
+}
+
 describe('the app on expo-router', () => {
   it('shows the sign-in screen on a cold start without a session', async () => {
     const app = start('/');
@@ -146,9 +156,12 @@ describe('the app on expo-router', () => {
     await expect(details).resolves.toBe(true);
     expect(await screen.findByText('Home')).toBeTruthy();
 
-    // The bar's replace: the tab changes in place.
+    // The bar's replace: the tab changes in place, in the same shell navigator.
+    const shellNavigator = () => appStack(app.getRouterState()).routes[0]?.state?.key;
+    const before = shellNavigator();
     await act(async () => appRouter().replace('/profile/settings'));
     expect(await screen.findByText('Tab: settings')).toBeTruthy();
+    expect(shellNavigator()).toBe(before);
     expect(lines).toContain('Profile page built on the settings tab');
     expect(appRouter().canPop()).toBe(false);
 

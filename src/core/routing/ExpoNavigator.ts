@@ -21,6 +21,8 @@ interface NavState {
   index?: number;
   routes: NavRoute[];
   routeNames?: string[];
+  preloadedRoutes?: NavRoute[];
+  stale?: boolean;
 }
 
 interface Page extends NavigatorPage {
@@ -64,7 +66,13 @@ export class ExpoNavigator implements Navigator {
     const groups = new Map(this.pages().map((page) => [page.key, page.group]));
     const routes: NavRoute[] = [];
     const expected: Page[] = [];
-    let shell: { route: NavRoute; tabs: NavRoute[] } | null = null;
+    const mountedShells = new Map<string, NavState>();
+    for (const route of stack.routes) {
+      if (route.name === SHELL_GROUP && route.key && route.state?.key && route.state.routeNames) {
+        mountedShells.set(route.key, route.state);
+      }
+    }
+    let shell: { route: NavRoute; tabs: NavRoute[]; mounted: NavState | undefined } | null = null;
     for (const page of pages) {
       const route: NavRoute = { key: page.key, name: page.screen, params: { ...page.params } };
       if (!page.shell) {
@@ -75,11 +83,22 @@ export class ExpoNavigator implements Navigator {
       }
       const group = groups.get(page.key);
       if (!shell || (group && group !== shell.route.key)) {
-        shell = { route: { key: group ?? this.newKey(SHELL_GROUP), name: SHELL_GROUP }, tabs: [] };
+        const key = group ?? this.newKey(SHELL_GROUP);
+        shell = { route: { key, name: SHELL_GROUP }, tabs: [], mounted: mountedShells.get(key) };
         routes.push(shell.route);
       }
       shell.tabs.push(route);
-      shell.route.state = { index: shell.tabs.length - 1, routes: shell.tabs };
+      // A mounted shell keeps its navigator's state key, so the browser history sees a
+      // push or pop inside it rather than a new navigator.
+      shell.route.state = shell.mounted
+        ? {
+            ...shell.mounted,
+            index: shell.tabs.length - 1,
+            routes: shell.tabs,
+            preloadedRoutes: [],
+            stale: false,
+          }
+        : { index: shell.tabs.length - 1, routes: shell.tabs };
       expected.push({
         key: page.key,
         screen: page.screen,
