@@ -154,7 +154,7 @@ export class UserActivities implements UserActivitiesFields {
     map.is_completed = values.isCompleted;
     if (values.title != null) map.title = values.title;
     map.distance_covered = decimalText(values.distanceCovered);
-    map.distance_uom = values.distanceUom.name;
+    map.distance_uom = values.distanceUom;
     map.mood_before_activity = values.moodBeforeActivity;
     if (values.moodAfterActivity != null) map.mood_after_activity = values.moodAfterActivity;
     map.target_duration_in_minutes = values.targetDurationInMinutes;

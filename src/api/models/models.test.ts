@@ -204,6 +204,6 @@ describe('UserActivityStats', () => {
 
 test('the distance unit reads by its name and shows its enumeration form', () => {
   expect(DISTANCE_UOM_TYPES.fromJson('mi')).toBe(DISTANCE_UOM_TYPES.mi);
-  expect(String(DISTANCE_UOM_TYPES.km)).toBe('DISTANCE_UOM_TYPES.km');
+  expect(DISTANCE_UOM_TYPES.describe(DISTANCE_UOM_TYPES.km)).toBe('DISTANCE_UOM_TYPES.km');
   expect(() => DISTANCE_UOM_TYPES.fromJson('miles')).toThrow(FormatError);
 });
