@@ -27,7 +27,11 @@
  *   (`RefreshSignal`). The admin screens need `isAdminProvider` true: feed it from the
  *   member's profile (override or edit it).
  * - Extra objects live in memory with their page: a location from outside has none, so a
- *   route that needs one shows the not-found page there.
+ *   route that needs one shows the not-found page there. `isAppLocation` tells whether a
+ *   location (a push message's "route") names a route at all.
+ * - Tests: `new AppRouter({...})` over `FakeNavigator` (`@/core/routing/FakeNavigator`), or
+ *   the registry's `routerProvider` with `authStateProvider`, `isAdminProvider` and
+ *   `isOnboardingCompletedProvider` overridden; attach a `FakeNavigator` to it.
  *
  * expo-router
  * - Each route's file is `app/<screen>.tsx` (shell tabs in `app/(shell)/`); keep route
@@ -41,7 +45,6 @@
  */
 export { AppRouter } from './AppRouter';
 export type { AppRouterOptions, PageStatus } from './AppRouter';
-export { FakeNavigator } from './FakeNavigator';
 export { buildLocation, fillPattern, parseLocation } from './location';
 export type { ParsedLocation, QueryParams } from './location';
 export { locationOf, matchFromParams, matchLocation } from './matcher';

@@ -18,6 +18,7 @@ import {
   GoalSetupRoute,
   GroupedWalksDetailsRoute,
   HomeRoute,
+  isAppLocation,
   LiveSessionRoute,
   MembersRoute,
   MisconductReportsRoute,
@@ -149,6 +150,7 @@ describe('matching', () => {
     ['/home?from=push#top', 'HomeRoute'],
   ])('%s is %s', (location, name) => {
     expect(matchLocation(routeTable, location)?.definition.name).toBe(name);
+    expect(isAppLocation(location)).toBe(true);
   });
 
   it.each([
@@ -165,6 +167,7 @@ describe('matching', () => {
     '/home?x=%ZZ',
   ])('%p matches no route', (location) => {
     expect(matchLocation(routeTable, location)).toBeNull();
+    expect(isAppLocation(location)).toBe(false);
   });
 
   it('opens /profile/achievements on the achievements tab inside the shell', () => {

@@ -5,6 +5,7 @@
 import { printLine } from '@/utils/AppLogger';
 
 import { buildLocation, fillPattern } from './location';
+import { matchLocation } from './matcher';
 import { Extra, PageKind, RouteDefinition, RouteState, TypedRoute } from './TypedRoute';
 
 interface DefinitionSpec<R extends TypedRoute> {
@@ -782,3 +783,8 @@ export const routeTable: readonly RouteDefinition[] = [
   CrewBadgesRoute.definition,
   MyEventsRoute.definition,
 ];
+
+/** Whether a location names one of the app's routes (push messages open only those). */
+export function isAppLocation(location: unknown): boolean {
+  return matchLocation(routeTable, location) !== null;
+}
