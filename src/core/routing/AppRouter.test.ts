@@ -323,7 +323,7 @@ describe('refresh', () => {
 
   it('also leaves the not-found page when the session ends', async () => {
     const { router, navigator, state } = await setup();
-    router.go('/nowhere');
+    navigator.landOn({ screen: '+not-found', shell: false, params: { 'not-found': ['nowhere'] } });
     router.refresh();
     expect(navigator.top?.screen).toBe('+not-found');
     state.auth = auth('SIGNED_OUT');

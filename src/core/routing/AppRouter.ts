@@ -53,6 +53,7 @@ export class AppRouter implements Navigation {
   private detachNavigator: (() => void) | undefined;
   private authKnown = false;
   private disposed = false;
+  private flushing = false;
   private queue: (() => void)[] = [];
   private readonly landings = new Map<string, RouteMatch>();
   private readonly shown = new Set<string>();
@@ -126,9 +127,10 @@ export class AppRouter implements Navigation {
   refresh(): void {
     if (!this.isReady()) return;
     const top = this.navigator!.pages().at(-1);
-    // A page still being checked gets its own evaluation.
-    if (!top || !this.shown.has(top.key)) return;
+    if (!top) return;
     const match = this.matchPage(top);
+    // A route's page still being checked gets its own evaluation.
+    if (match && !this.shown.has(top.key)) return;
     const resolution = match ? this.resolveFrom(match) : this.resolveUnmatched(pathOfNotFound(top));
     if (resolution.redirected) this.apply('go', resolution, undefined);
   }
@@ -243,9 +245,15 @@ export class AppRouter implements Navigation {
 
   /** Runs what waited for the router to be ready, in order, then the pages to check. */
   private flush(): void {
-    if (!this.isReady()) return;
-    while (this.queue.length && this.isReady()) this.queue.shift()!();
-    this.processLandings();
+    // A navigation made here changes the stack, which calls back into here.
+    if (this.flushing || !this.isReady()) return;
+    this.flushing = true;
+    try {
+      while (this.queue.length && this.isReady()) this.queue.shift()!();
+      this.processLandings();
+    } finally {
+      this.flushing = false;
+    }
   }
 
   private processLandings(): void {
