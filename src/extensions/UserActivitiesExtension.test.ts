@@ -2,6 +2,7 @@
  * @jest-environment ./src/extensions/testing/TimeZoneTestEnvironment.ts
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
+import { UserActivities } from '@/api/models/UserActivities';
 import { AppLocalizationsEn } from '@/core/l10n';
 
 import {
@@ -137,5 +138,20 @@ describe('durations', () => {
     expect(Walk.duration(huge)).toBe(Number(2n ** 63n - 1n));
     expect(Walk.duration(walk('w', { durationMs: -(10n ** 20n) }))).toBe(-Number(2n ** 63n));
     expect(Walk.duration(walk('w', { durationMs: 1500 }))).toBe(1500);
+  });
+});
+
+describe('on rows read from the backend', () => {
+  it('formats a walk row as it comes', () => {
+    const row = UserActivities.fromJson({
+      id: 'w1',
+      created_at: '2025-02-01T02:00:00+00:00',
+      distance_covered: '10',
+      distance_uom: 'km',
+      duration_ms: '3723000',
+    });
+    expect(Walk.getDisplayDistance(row)).toBe('6.21 mi');
+    expect(Walk.formattedDurationShort(row)).toBe('1h 2m 3s');
+    expect(Walks.groupedByMonth([row])[0]!.month.getMonth()).toBe(0);
   });
 });

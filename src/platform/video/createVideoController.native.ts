@@ -1,0 +1,1 @@
+export { createExpoVideoController as createVideoController } from './expoVideoController';

@@ -1,0 +1,6 @@
+import { unavailableInNode } from '../unavailable';
+import type { VideoController } from './VideoController';
+
+export function createVideoController(_url: string): VideoController {
+  return unavailableInNode('Video player');
+}

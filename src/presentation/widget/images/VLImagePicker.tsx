@@ -1,0 +1,193 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, View, ViewStyle } from 'react-native';
+
+import { vlColorScheme, type Color } from '@/presentation/theme/colors';
+import { ColorExtension } from '@/presentation/theme/ColorExtension';
+import { EdgeInsets } from '@/presentation/theme/componentThemes';
+import { useBuildContext } from '@/extensions/useBuildContext';
+import { VLAssetImage, type BoxFit } from '@/presentation/style/VLAssetImage';
+import {
+  VLButtonType,
+  VLElevatedButton,
+  VLElevatedButtonIconParams,
+} from '@/presentation/widget/buttons';
+import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
+import { Glyphs } from '@/presentation/widget/icons/VLIcon';
+
+import { VLNetworkImage } from './VLNetworkImage';
+
+export enum VLImageSourceType {
+  network = 'network',
+  file = 'file',
+  none = 'none',
+}
+
+/** `none` for no text, `network` for an http(s) address, `file` for anything else. */
+export function imageSourceTypeOf(image: string | null | undefined): VLImageSourceType {
+  if (!image) return VLImageSourceType.none;
+  return image.startsWith('http://') || image.startsWith('https://')
+    ? VLImageSourceType.network
+    : VLImageSourceType.file;
+}
+
+/** Where the action button sits: distances from the box's edges. */
+export interface ActionButtonPosition {
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
+const fileUri = (path: string) => (path.startsWith('/') ? `file://${path}` : path);
+
+const fitOf: Record<BoxFit, 'contain' | 'cover' | 'fill' | 'none' | 'scale-down'> = {
+  contain: 'contain',
+  cover: 'cover',
+  fill: 'fill',
+  none: 'none',
+  scaleDown: 'scale-down',
+  fitWidth: 'contain',
+  fitHeight: 'contain',
+};
+
+/**
+ * A box that shows a picked or stored image, or a camera placeholder, with a small button to
+ * add an image or remove the one shown.
+ */
+export function VLImagePicker({
+  image,
+  imageWidth,
+  imageHeight,
+  fit,
+  placeholderAsset = 'assets/images/icon_camera.svg',
+  color,
+  size,
+  decoration,
+  borderRadius = 16,
+  onAdd,
+  onRemove,
+  onTap,
+  actionButton,
+  isLoading = false,
+  loaderColor,
+  actionButtonPosition,
+}: {
+  image?: string | null;
+  imageWidth?: number;
+  imageHeight?: number;
+  fit?: BoxFit;
+  placeholderAsset?: string;
+  color?: Color;
+  size?: { width: number; height: number };
+  /** The box's look; by default white with the corner radius. */
+  decoration?: ViewStyle;
+  borderRadius?: number;
+  onAdd?: () => void;
+  onRemove?: () => void;
+  onTap?: () => void;
+  actionButton?: ReactNode;
+  isLoading?: boolean;
+  loaderColor?: Color;
+  actionButtonPosition?: ActionButtonPosition;
+}) {
+  const { screenWidth } = useBuildContext();
+  const box = size ?? { width: screenWidth / 2, height: screenWidth / 2 };
+  const source = imageSourceTypeOf(image);
+  const hasImage = source !== VLImageSourceType.none;
+
+  let content: ReactNode;
+  if (source === VLImageSourceType.none) {
+    content = (
+      <VLAssetImage
+        asset={placeholderAsset}
+        width={imageWidth}
+        height={imageHeight}
+        fit={fit ?? 'contain'}
+        colorFilter={color ? ColorExtension.asFilter(color) : undefined}
+        testID="image-picker-placeholder"
+      />
+    );
+  } else if (source === VLImageSourceType.network) {
+    content = (
+      <VLNetworkImage
+        url={image}
+        width={imageWidth}
+        height={imageHeight}
+        color={color}
+        fit={fit}
+        borderRadius={borderRadius}
+      />
+    );
+  } else {
+    content = (
+      <Image
+        testID="image-picker-file"
+        source={{ uri: fileUri(image!) }}
+        contentFit={fit ? fitOf[fit] : 'cover'}
+        tintColor={color}
+        style={{
+          width: imageWidth ?? '100%',
+          height: imageHeight ?? '100%',
+          borderRadius,
+        }}
+      />
+    );
+  }
+
+  const button = actionButton ?? (
+    <VLElevatedButton
+      testID="image-picker-action"
+      buttonType={VLButtonType.secondary}
+      buttonPadding={EdgeInsets.zero}
+      width={20}
+      height={20}
+      iconParams={
+        new VLElevatedButtonIconParams({
+          iconData: hasImage ? Glyphs.close : Glyphs.add,
+          size: 16,
+          color: vlColorScheme.onSecondary,
+        })
+      }
+      onPressed={() => (hasImage ? onRemove?.() : onAdd?.())}
+    />
+  );
+
+  const placement: ViewStyle = actionButtonPosition
+    ? {
+        top: actionButtonPosition.top,
+        right: 0,
+        ...(actionButtonPosition.bottom !== undefined
+          ? { bottom: actionButtonPosition.bottom }
+          : {}),
+      }
+    : { bottom: box.height * 0.05, right: box.width * 0.05 };
+
+  return (
+    <View style={{ width: box.width, height: box.height }}>
+      <Pressable
+        testID="image-picker-box"
+        accessibilityRole={onTap ? 'button' : undefined}
+        onPress={onTap}
+        disabled={!onTap}
+        style={[
+          {
+            width: box.width,
+            height: box.height,
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          },
+          decoration ?? { backgroundColor: vlColorScheme.surfaceContainer, borderRadius },
+        ]}
+      >
+        {content}
+      </Pressable>
+      {isLoading ? (
+        <View style={{ position: 'absolute', left: box.width / 2, top: box.height / 2 }}>
+          <VLCircularProgressIndicator width={12} height={12} color={loaderColor} />
+        </View>
+      ) : null}
+      <View style={[{ position: 'absolute' }, placement]}>{button}</View>
+    </View>
+  );
+}

@@ -1,0 +1,41 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FakeVideoController } from '@/platform/video/FakeVideoController';
+
+import { VLVideoPlayer } from './VLVideoPlayer';
+
+describe('VLVideoPlayer', () => {
+  it('shows a spinner until the video is prepared, then the video', () => {
+    const controller = new FakeVideoController();
+    render(<VLVideoPlayer controller={controller} />);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByTestId('video-surface')).toBeNull();
+    act(() => controller.prepare(16 / 9));
+    expect(screen.getByTestId('video-surface')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('mutes and unmutes, restoring the volume to 1', () => {
+    const controller = new FakeVideoController();
+    controller.prepare();
+    render(<VLVideoPlayer controller={controller} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Mute' }));
+    expect(controller.volume).toBe(0);
+    expect(screen.getByTestId('glyph:volume-mute')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Unmute' }));
+    expect(controller.volume).toBe(1);
+    expect(screen.getByTestId('glyph:volume-high')).toBeOnTheScreen();
+  });
+
+  it('releases the controller when it goes away', () => {
+    const controller = new FakeVideoController();
+    const { unmount } = render(<VLVideoPlayer controller={controller} />);
+    unmount();
+    expect(controller.released).toBe(true);
+  });
+
+  it('shows a spinner without a controller', () => {
+    render(<VLVideoPlayer controller={null} />);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,87 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { VideoController } from '@/platform/video/VideoController';
+import { vlColors } from '@/presentation/theme/colors';
+import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
+import { Glyphs, IconGlyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
+
+export interface VideoAudioPosition {
+  top: number;
+  right: number;
+}
+
+/** The video at its aspect ratio with the mute button in its corner. */
+export function BuildVideoPlayer({
+  controller,
+  icon,
+  onToggle,
+  position,
+  muted,
+}: {
+  controller: VideoController;
+  icon: IconGlyph;
+  onToggle: () => void;
+  position: VideoAudioPosition;
+  muted: boolean;
+}) {
+  return (
+    <View style={{ width: '100%', aspectRatio: controller.aspectRatio ?? 16 / 9 }}>
+      {controller.renderSurface({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 })}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={muted ? 'Unmute' : 'Mute'}
+        onPress={onToggle}
+        hitSlop={8}
+        style={{ position: 'absolute', top: position.top, right: position.right, padding: 8 }}
+      >
+        <VLIcon glyph={icon} size={24} color={vlColors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Plays a video the caller has created, started and keeps playing, with a mute toggle. The
+ * player releases the controller when it goes away.
+ */
+export function VLVideoPlayer({
+  controller,
+  muteButtonPosition = { top: 10, right: 8 },
+}: {
+  controller?: VideoController | null;
+  muteButtonPosition?: VideoAudioPosition;
+}) {
+  // Taken once: the player owns the controller from its first build.
+  const [owned] = useState(() => controller ?? null);
+  const [isMuted, setMuted] = useState(false);
+  const status = useSyncExternalStore(
+    (onChange) => owned?.subscribe(onChange) ?? (() => {}),
+    () => `${owned?.status ?? 'none'}:${owned?.aspectRatio ?? ''}`,
+    () => `${owned?.status ?? 'none'}:${owned?.aspectRatio ?? ''}`,
+  );
+  useEffect(() => () => owned?.release(), [owned]);
+
+  if (!owned || !status.startsWith('ready')) {
+    return (
+      <View style={{ alignItems: 'center', justifyContent: 'center', padding: 12 }}>
+        <VLCircularProgressIndicator width={12} height={12} />
+      </View>
+    );
+  }
+
+  const toggle = () => {
+    owned.setVolume(isMuted ? 1 : 0);
+    setMuted(!isMuted);
+  };
+
+  return (
+    <BuildVideoPlayer
+      controller={owned}
+      icon={isMuted ? Glyphs.volumeOff : Glyphs.volumeUp}
+      onToggle={toggle}
+      position={muteButtonPosition}
+      muted={isMuted}
+    />
+  );
+}
