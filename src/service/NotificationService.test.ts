@@ -88,8 +88,8 @@ describe('start-up', () => {
     await service.initialize();
     expect(local.initialized).toBe(true);
     expect(messaging.listenerCount).toBe(2);
-    // The sender's role is not taken for the member's rights.
-    expect(opened).toEqual([['/comments', { postId: 'p1', crewId: 'c1' }]]);
+    // The sender's role is not taken for the member's rights: the route gets the least one.
+    expect(opened).toEqual([['/comments', { postId: 'p1', crewId: 'c1', userRole: 'nonmember' }]]);
 
     await messaging.backgroundHandler!(pushMessage({ route: '/walk' }, null, 'bg-7'));
     expect(printed).toEqual(['Handling a background message: bg-7']);
@@ -189,7 +189,7 @@ describe('a tapped notification', () => {
     [
       'the comments route',
       { route: '/comments', postId: 'p1', crewId: 'c1', userRole: 'leader' },
-      ['/comments', { postId: 'p1', crewId: 'c1' }],
+      ['/comments', { postId: 'p1', crewId: 'c1', userRole: 'nonmember' }],
     ],
     ['a location that is no route', { route: 'https://evil.test/login' }, ['/home', null]],
     ['a path outside the route table', { route: '/admin-panel/../secret' }, ['/home', null]],

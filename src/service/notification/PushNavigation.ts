@@ -1,4 +1,5 @@
 import { provider } from '@/core/registry';
+import { isAppLocation, routerProvider } from '@/core/routing';
 import { AppLogger } from '@/utils/AppLogger';
 
 /** The extra map a push message hands to the screen it opens. */
@@ -28,18 +29,23 @@ export class PendingPushNavigator implements PushNavigator {
   }
 }
 
-/** Read at the moment of each navigation, so it may stand for a router created later. */
-export const pushNavigatorProvider = provider<PushNavigator>(() => new PendingPushNavigator(), {
-  name: 'pushNavigatorProvider',
-  keepAlive: true,
-});
+/**
+ * Read at the moment of each navigation. The router holds navigations asked for before the
+ * first screen (a message that opened the app) and runs them once it can.
+ */
+export const pushNavigatorProvider = provider<PushNavigator>(
+  (ref) => ({
+    open: (location, extra) => ref.read(routerProvider).go(location, extra ?? undefined),
+  }),
+  { name: 'pushNavigatorProvider', keepAlive: true },
+);
 
 /** Whether a location is one of the app's routes; only those open from a push message. */
 export type KnownLocationCheck = (location: string) => boolean;
 
 export const HOME_LOCATION = '/home';
 
-export const knownPushLocationProvider = provider<KnownLocationCheck>(
-  () => (location) => location === HOME_LOCATION,
-  { name: 'knownPushLocationProvider', keepAlive: true },
-);
+export const knownPushLocationProvider = provider<KnownLocationCheck>(() => isAppLocation, {
+  name: 'knownPushLocationProvider',
+  keepAlive: true,
+});
