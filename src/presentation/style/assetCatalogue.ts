@@ -137,7 +137,7 @@ export function resolveAsset(reference: SvgAsset | PngAsset | string): AssetEntr
   return glyph ? { kind: 'glyph', name, ...glyph } : null;
 }
 
-/** Every asset name the app can draw, for the gallery and the catalogue's own test. */
+/** Every asset name the app can draw (the design-system gallery shows them all). */
 export const assetNames = {
   svg: [...Object.keys(glyphs), ...Object.keys(pictures.svg)].sort(),
   png: Object.keys(pictures.png).sort(),
