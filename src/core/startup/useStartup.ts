@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { main } from '@/core/main';
 import type { ProviderContainer } from '@/core/registry';
 
-// The launch screen stays up until start-up has finished, and for good if it fails.
+// The launch screen stays up until the app can be drawn (see MainApp), and for good if
+// start-up fails.
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 
 let startup: Promise<ProviderContainer> | undefined;
@@ -16,9 +17,7 @@ export function useStartup(): ProviderContainer | null {
     let active = true;
     (startup ??= main()).then(
       (container) => {
-        if (!active) return;
-        setRegistry(container);
-        void SplashScreen.hideAsync().catch(() => {});
+        if (active) setRegistry(container);
       },
       (error) => console.error('Start-up failed', error),
     );
