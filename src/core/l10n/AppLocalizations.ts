@@ -54,4 +54,18 @@ export interface AppLocalizations {
   daysStreak(count: number): string;
   globalRanking(rank: string): string;
   memberSinceData(year: string): string;
+
+  // Form controls
+  /** Hint of the search fields of the choice pickers. */
+  readonly search: string;
+  /** Unit under the counter of the goal set-up. */
+  readonly days: string;
+  /** Title of the date wheel. */
+  readonly selectDate: string;
+  readonly save: string;
+  /** Accessibility labels of the icon-only buttons of fields and counters. */
+  readonly clear: string;
+  readonly chooseDate: string;
+  readonly decrease: string;
+  readonly increase: string;
 }

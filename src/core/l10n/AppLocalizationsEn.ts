@@ -137,4 +137,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   memberSinceData(year: string): string {
     return `Membership since ${year}`;
   }
+
+  // Form controls
+  readonly search = 'Search';
+  readonly days = 'days';
+  readonly selectDate = 'Select date';
+  readonly save = 'Save';
+  readonly clear = 'Clear';
+  readonly chooseDate = 'Choose a date';
+  readonly decrease = 'Decrease';
+  readonly increase = 'Increase';
 }
