@@ -68,4 +68,29 @@ export interface AppLocalizations {
   readonly chooseDate: string;
   readonly decrease: string;
   readonly increase: string;
+
+  // Sign-in and splash
+  readonly introVideoSlogan: string;
+  readonly introVideoDescription: string;
+  readonly watchTheVideo: string;
+  readonly letsGetMoving: string;
+  readonly introSlideMovementIsMedicine: string;
+  readonly introSlideSolidarity: string;
+  readonly introSlideBoundaries: string;
+  /** The consent line: its opening (ending in a line break), the joins and the four links. */
+  readonly byContinuingYouAgree: string;
+  readonly consentAnd: string;
+  readonly termsOfService: string;
+  readonly privacyPolicy: string;
+  readonly liabilityWaiver: string;
+  readonly eSignConsent: string;
+  readonly continueWithGoogle: string;
+  readonly youWillBeRedirected: string;
+  /** Shown when sign-in with Google is tapped in the browser build. */
+  readonly googleSignInNotAvailable: string;
+  /** Accessibility label of the document sheet's close button. */
+  readonly closeDocument: string;
+  readonly documentCouldNotBeOpened: string;
+  readonly splashQuote: string;
+  readonly splashWelcome: string;
 }

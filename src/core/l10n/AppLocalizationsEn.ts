@@ -147,4 +147,29 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly chooseDate = 'Choose a date';
   readonly decrease = 'Decrease';
   readonly increase = 'Increase';
+
+  // Sign-in and splash
+  readonly introVideoSlogan = 'Walk together. Rise together.';
+  readonly introVideoDescription =
+    'Far more than a walking group, Velmora is a life-saving sisterhood.';
+  readonly watchTheVideo = 'Watch the video';
+  readonly letsGetMoving = "Let's get moving";
+  readonly introSlideMovementIsMedicine = 'A plan to reclaim our health. Movement is medicine.';
+  readonly introSlideSolidarity = 'The power of solidarity with 1 million+ black women';
+  readonly introSlideBoundaries =
+    'A tool to protect your time and energy. Set boundaries that stick and trade scrolling for self-care.';
+  readonly byContinuingYouAgree = 'By continuing, you understand and agree to Velmora \n';
+  readonly consentAnd = 'and ';
+  readonly termsOfService = 'Terms of Service ';
+  readonly privacyPolicy = 'Privacy Policy ';
+  readonly liabilityWaiver = 'Liability Waiver ';
+  readonly eSignConsent = 'E-SIGN Consent';
+  readonly continueWithGoogle = 'Continue with Google';
+  readonly youWillBeRedirected = 'You will be redirected to complete the process';
+  readonly googleSignInNotAvailable =
+    'Sign-in with Google is not available in the browser preview.';
+  readonly closeDocument = 'Close';
+  readonly documentCouldNotBeOpened = 'This document could not be opened.';
+  readonly splashQuote = 'You are on the eve of a\ncomplete victory';
+  readonly splashWelcome = 'Welcome to the\nVantrel';
 }
