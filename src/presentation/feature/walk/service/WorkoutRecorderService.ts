@@ -1,11 +1,270 @@
-import { provider } from '@/core/registry';
+import { recordUncaughtError } from '@/core/errorRouting';
+import { provider, type Ref } from '@/core/registry';
+import { appDatabaseProvider } from '@/data/AppDatabase';
+import {
+  backgroundServiceRunnerProvider,
+  type BackgroundServiceRunner,
+  type MessagePayload,
+} from '@/platform/backgroundService/BackgroundServiceRunner';
+import { clockProvider } from '@/platform/clock/Clock';
+import { PlatformUnavailableError } from '@/platform/unavailable';
+import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
+import { userLocationServiceProvider } from '@/service/location/UserLocationService';
+import { userStepTrackingServiceProvider } from '@/service/step_tracking/UserStepTrackingService';
+import { AppLogger } from '@/utils/AppLogger';
 
-/** The walk recorder's app side. Placeholder until the background recorder is built. */
-export class WorkoutRecorderService {
-  async initBackgroundService(): Promise<void> {}
+import type { WorkoutMood } from '../model/WorkoutMood';
+import {
+  endPayload,
+  readSavedWorkoutId,
+  readUpdate,
+  RecorderMessage,
+  type WorkoutRecorderUpdate,
+} from '../worker/recorderMessages';
+import { WORKOUT_SERVICE_CONFIGURATION } from '../worker/workoutServiceConfiguration';
+import { workoutApiServiceProvider } from './WorkoutApiService';
+
+export type { WorkoutRecorderUpdate } from '../worker/recorderMessages';
+
+/** How long an old worker may take to stop before a new walk ends it by force. */
+export const WORKER_STOP_TIMEOUT_MS = 5000;
+
+export interface StopRecordingArguments {
+  title: string;
+  description: string;
+  moodBefore: WorkoutMood;
+  moodAfter: WorkoutMood | null;
+  userId: string;
+  /** Runs once the walk is uploaded (or its upload has failed), before the worker stops. */
+  onSaved: () => void | Promise<void>;
 }
 
-export const workoutRecorderServiceProvider = provider(() => new WorkoutRecorderService(), {
+interface PendingStop {
+  userId: string;
+  onSaved: () => void | Promise<void>;
+  handled: boolean;
+  cancel: () => void;
+}
+
+/**
+ * The walk recorder's app side: configures the background service runner at start-up,
+ * starts the worker, sends its commands, hands its updates on, and uploads the walk once
+ * the worker reports it saved. Lives as long as the app, so that a walk finished while no
+ * screen watches the recorder is still uploaded. Before `initBackgroundService` (or where
+ * the device has no runner) every operation does nothing.
+ */
+export class WorkoutRecorderService {
+  private runner: BackgroundServiceRunner | null = null;
+  private pendingStop: PendingStop | null = null;
+
+  constructor(private readonly ref: Ref) {}
+
+  /**
+   * Sets the runner up once, before the app is shown; no worker is started. A worker that
+   * outlived the app's last run is taken over: followed if it still records, stopped if its
+   * walk is finished. Without one, a walk left unsaved by a recording that died is closed,
+   * so that the start-up upload sends it.
+   */
+  async initBackgroundService(): Promise<void> {
+    if (this.runner) return;
+    const runner = this.ref.read(backgroundServiceRunnerProvider);
+    await runner.configure(WORKOUT_SERVICE_CONFIGURATION);
+    this.runner = runner;
+    if (await runner.isRunning()) this.takeOverRunningWorker(runner);
+    else this.closeInterruptedWalks();
+  }
+
+  /**
+   * Asks the member, in the foreground, for what a walk records with: the activity (steps)
+   * and the location. The worker only reads these answers. Never throws.
+   */
+  async requestPermissions(): Promise<{ activity: boolean; location: boolean }> {
+    const activity = await this.ref.read(userStepTrackingServiceProvider).checkPermission();
+    const location = await this.ref.read(userLocationServiceProvider).checkPermission();
+    return { activity, location };
+  }
+
+  /**
+   * Starts a new worker, which starts recording at once. A worker still running (its walk
+   * reset beforehand by the recorder) is stopped first: a worker records one walk only.
+   */
+  async startRecording(): Promise<void> {
+    const runner = this.runner;
+    if (!runner) return;
+    if (await runner.isRunning()) {
+      runner.invoke(RecorderMessage.stop);
+      await this.stopped(runner);
+    }
+    await this.startBackgroundService();
+  }
+
+  async startBackgroundService(): Promise<void> {
+    await this.runner?.startService();
+  }
+
+  async pauseRecording(): Promise<void> {
+    this.runner?.invoke(RecorderMessage.pause);
+  }
+
+  async resumeRecording(): Promise<void> {
+    this.runner?.invoke(RecorderMessage.resume);
+  }
+
+  async reset(): Promise<void> {
+    this.runner?.invoke(RecorderMessage.reset);
+  }
+
+  stopBackgroundService(): void {
+    this.runner?.invoke(RecorderMessage.stop);
+  }
+
+  /**
+   * Hands every "update" to `callback` until the returned function is called. An update
+   * without payload is ignored; one with a value of the wrong kind or an unknown state is
+   * dropped and reported as an uncaught error, and the next one is handled as usual.
+   */
+  listenToWorkoutUpdates(callback: (update: WorkoutRecorderUpdate) => void): () => void {
+    const runner = this.runner;
+    if (!runner) return () => {};
+    return runner.on(RecorderMessage.update, (payload) => {
+      if (!payload) {
+        AppLogger.info('Walk recorder: an "update" without payload was ignored');
+        return;
+      }
+      try {
+        callback(readUpdate(payload));
+      } catch (error) {
+        AppLogger.error(`Walk recorder: an "update" was dropped: ${String(error)}`);
+        recordUncaughtError(error, error instanceof Error ? error.stack : undefined);
+      }
+    });
+  }
+
+  /**
+   * Finishes the walk: sends "end" with the answers, then, once the worker reports the walk
+   * saved, uploads it, runs `onSaved` and stops the worker. Returns as soon as that is under
+   * way. A second finish while one is under way is ignored: one walk, one save, one upload.
+   */
+  async stopRecording(answers: StopRecordingArguments): Promise<void> {
+    const runner = this.runner;
+    if (!runner) return;
+    if (this.pendingStop) {
+      AppLogger.info('Walk recorder: the walk is already being finished');
+      return;
+    }
+    const pending: PendingStop = {
+      userId: answers.userId,
+      onSaved: answers.onSaved,
+      handled: false,
+      cancel: () => {},
+    };
+    this.pendingStop = pending;
+    runner.invoke(
+      RecorderMessage.end,
+      endPayload({
+        title: answers.title,
+        description: answers.description,
+        moodBefore: answers.moodBefore,
+        moodAfter: answers.moodAfter,
+        userId: answers.userId,
+      }),
+    );
+    pending.cancel = runner.on(RecorderMessage.onSave, (payload) => this.onSaved(pending, payload));
+    // A worker that ends without answering (or none ran) leaves nothing to wait for; its
+    // walk, if saved, goes up with the member's waiting walks.
+    void runner.whenStopped().then(() => this.onSaved(pending, null));
+  }
+
+  private async onSaved(pending: PendingStop, payload: MessagePayload | null): Promise<void> {
+    if (pending.handled) return;
+    pending.handled = true;
+    pending.cancel();
+    await this.upload(pending.userId, payload);
+    try {
+      await pending.onSaved();
+    } catch (error) {
+      AppLogger.error(`Walk recorder: refreshing after the upload failed: ${String(error)}`);
+    }
+    if (this.pendingStop === pending) this.pendingStop = null;
+    this.stopBackgroundService();
+  }
+
+  /** Uploads the walk of an "onSave"; without a usable row id, the member's waiting walks. */
+  private async upload(userId: string, payload: MessagePayload | null): Promise<void> {
+    try {
+      const api = this.ref.read(workoutApiServiceProvider);
+      const workoutId = readSavedWorkoutId(payload);
+      if (workoutId !== null) {
+        await api.save(userId, workoutId);
+        return;
+      }
+      if (payload) AppLogger.error('Walk recorder: "onSave" named no saved walk');
+      await api.retryPendingWalks(userId);
+    } catch (error) {
+      AppLogger.error(`Walk recorder: the upload could not start: ${String(error)}`);
+    }
+  }
+
+  private async stopped(runner: BackgroundServiceRunner): Promise<void> {
+    const clock = this.ref.read(clockProvider);
+    let cancelTimeout = () => {};
+    const timedOut = await Promise.race([
+      runner.whenStopped().then(() => false),
+      new Promise<boolean>((resolve) => {
+        cancelTimeout = clock.setTimeout(() => resolve(true), WORKER_STOP_TIMEOUT_MS);
+      }),
+    ]);
+    cancelTimeout();
+    if (timedOut) {
+      AppLogger.error('Walk recorder: the old worker did not stop; it is ended by force');
+      await runner.forceStop();
+    }
+  }
+
+  /**
+   * A worker this app side did not start. One still recording is followed like any other
+   * (its updates reach the recorder). One whose walk is finished is only waiting for an
+   * upload nobody will ask for: it is stopped, and its walk goes up for the signed-in
+   * member, now if its save is still under way, else with the start-up retry.
+   */
+  private takeOverRunningWorker(runner: BackgroundServiceRunner): void {
+    const offUpdate = runner.on(RecorderMessage.update, (payload) => {
+      offUpdate();
+      if (payload?.state !== 'stopped') return;
+      const offSave = runner.on(RecorderMessage.onSave, async (saved) => {
+        offSave();
+        const userId = this.signedInUserId();
+        if (userId) await this.upload(userId, saved);
+      });
+      runner.invoke(RecorderMessage.stop);
+      // The worker answers its "end" before its "stop", so any "onSave" has come by then.
+      void runner.whenStopped().then(offSave);
+    });
+  }
+
+  private signedInUserId(): string | null {
+    try {
+      return this.ref.read(authStateProvider).valueOrNull?.session?.user?.id ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private closeInterruptedWalks(): void {
+    try {
+      const now = this.ref.read(clockProvider).now();
+      const closed = this.ref.read(appDatabaseProvider).managers.workoutData.closeInterrupted(now);
+      if (closed > 0)
+        AppLogger.info(`Walk recorder: ${closed} interrupted walk(s) wait for upload`);
+    } catch (error) {
+      if (!(error instanceof PlatformUnavailableError))
+        AppLogger.error(`Walk recorder: could not close interrupted walks: ${String(error)}`);
+    }
+  }
+}
+
+/** One for the app's lifetime: its "onSave" handling must outlive every screen. */
+export const workoutRecorderServiceProvider = provider((ref) => new WorkoutRecorderService(ref), {
   name: 'workoutRecorderServiceProvider',
   keepAlive: true,
 });
