@@ -24,8 +24,8 @@
  *   Nothing is decided before the backend has reported the stored session (at most
  *   `AUTH_WAIT_MS`); navigations asked for earlier (start-up) wait and then run in order.
  * - It re-evaluates the rule for the top page when the authentication event kind changes
- *   (`RefreshSignal`). The admin screens need `isAdminProvider` true: feed it from the
- *   member's profile (override or edit it).
+ *   (`RefreshSignal`). The admin screens need `isAdminProvider` true: the admin flag of
+ *   the member's profile as the onboarding state (`kYCControllerProvider`) last loaded it.
  * - Extra objects live in memory with their page: a location from outside has none, so a
  *   route that needs one shows the not-found page there. `isAppLocation` tells whether a
  *   location (a push message's "route") names a route at all.

@@ -1,6 +1,7 @@
 import { provider, Ref } from '@/core/registry';
 import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
 import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
+import { kYCControllerProvider } from '@/presentation/feature/onboarding/providers/KYCController';
 import { isOnboardingCompletedProvider } from '@/presentation/feature/onboarding/providers/onboardingFlags';
 import { clockProvider } from '@/platform/clock/Clock';
 import { printLine } from '@/utils/AppLogger';
@@ -10,14 +11,15 @@ import { RefreshSignal } from './RefreshSignal';
 import { routeTable } from './routes';
 
 /**
- * Whether the signed-in member's profile is marked admin; the admin screens redirect home
- * without it. False until the profile holder feeds it. Kept alive because the redirect
- * reads it without watching, on every navigation.
+ * Whether the signed-in member's profile, as the onboarding state last loaded it, is marked
+ * admin; the admin screens redirect home without it (the backend enforces the same rights).
+ * False without a profile, also while it first loads. Kept alive because the redirect reads
+ * it without watching, on every navigation.
  */
-export const isAdminProvider = provider<boolean>(() => false, {
-  name: 'isAdminProvider',
-  keepAlive: true,
-});
+export const isAdminProvider = provider<boolean>(
+  (ref) => ref.watch(kYCControllerProvider).valueOrNull?.userProfile?.isStaff ?? false,
+  { name: 'isAdminProvider', keepAlive: true },
+);
 
 /**
  * How long the first screen waits for the backend to report the stored session, at most.

@@ -1,15 +1,21 @@
 import { provider } from '@/core/registry';
 
-/**
- * Placeholders for the member's two completion flags until the onboarding state is built:
- * nobody counts as onboarded.
- */
-export const isOnboardingCompletedProvider = provider(() => false, {
-  name: 'isOnboardingCompletedProvider',
-  keepAlive: true,
-});
+import { kYCControllerProvider } from './KYCController';
 
-export const isKYCCompletedProvider = provider(() => false, {
-  name: 'isKYCCompletedProvider',
-  keepAlive: true,
-});
+/**
+ * Whether the member finished the first onboarding. An earlier value still counts while
+ * the onboarding state reloads or after a failed reload; without any, false.
+ */
+export const isOnboardingCompletedProvider = provider(
+  (ref) => ref.watch(kYCControllerProvider).valueOrNull?.isOnboardingCompleted ?? false,
+  { name: 'isOnboardingCompletedProvider', keepAlive: true },
+);
+
+/** Whether she finished both the onboarding and the profile set-up (read the same way). */
+export const isKYCCompletedProvider = provider(
+  (ref) => {
+    const state = ref.watch(kYCControllerProvider).valueOrNull;
+    return state ? state.isOnboardingCompleted && state.isProfileSetupCompleted : false;
+  },
+  { name: 'isKYCCompletedProvider', keepAlive: true },
+);
