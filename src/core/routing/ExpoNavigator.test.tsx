@@ -10,6 +10,7 @@ import {
   authStateProvider,
 } from '@/presentation/feature/auth/providers/authStateProvider';
 import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
+import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
 import { clockProvider } from '@/platform/clock/Clock';
 import { FakeClock } from '@/platform/clock/FakeClock';
 import * as AppLogger from '@/utils/AppLogger';
@@ -17,7 +18,14 @@ import * as AppLogger from '@/utils/AppLogger';
 import { rootScreens } from './pageOptions';
 import { isAdminProvider, routerProvider } from './providers';
 import { RoutePage, RouterHost } from './react';
-import { AdminPanelRoute, CommentsRoute, CrewDetailsRoute, WalkDetailsRoute } from './routes';
+import {
+  AdminPanelRoute,
+  AuthRoute,
+  CommentsRoute,
+  CrewDetailsRoute,
+  SplashRoute,
+  WalkDetailsRoute,
+} from './routes';
 
 const session = { access_token: 'token', user: { id: 'u1' } } as unknown as Session;
 
@@ -50,6 +58,18 @@ function WatchedAdminPanel() {
   return <RoutePage route={AdminPanelRoute}>{() => <AdminPanelScreen />}</RoutePage>;
 }
 
+// The splash and the sign-in screen stand in by their titles: this suite is about routing.
+function SplashStandIn() {
+  return <RoutePage route={SplashRoute}>{() => <PlaceholderScreen title="Splash" />}</RoutePage>;
+}
+
+function SignInStandIn() {
+  return <RoutePage route={AuthRoute}>{() => <PlaceholderScreen title="Sign in" />}</RoutePage>;
+}
+
+/** A page's title (the bottom bar shows the tabs' names too). */
+const findTitle = (name: string) => screen.findByRole('header', { name });
+
 beforeEach(() => {
   const listeners = new Set<(state: AuthState) => void>();
   emit = (event, withSession = event !== 'SIGNED_OUT') => {
@@ -81,7 +101,15 @@ afterEach(() => {
 
 function start(initialUrl: string) {
   return renderRouter(
-    { appDir: 'app', overrides: { _layout: TestRootLayout, 'admin-panel': WatchedAdminPanel } },
+    {
+      appDir: 'app',
+      overrides: {
+        _layout: TestRootLayout,
+        index: SplashStandIn,
+        login: SignInStandIn,
+        'admin-panel': WatchedAdminPanel,
+      },
+    },
     { initialUrl },
   );
 }
@@ -122,7 +150,7 @@ describe('the app on expo-router', () => {
   it('never starts an admin screen for a member who is not an admin', async () => {
     const app = start('/admin-panel');
     await signIn();
-    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(await findTitle('Home')).toBeTruthy();
     expect(app.getPathname()).toBe('/home');
     expect(adminScreenStarted).not.toHaveBeenCalled();
   });
@@ -144,7 +172,7 @@ describe('the app on expo-router', () => {
   it('pushes, replaces, pops and goes with the pages and results the router promises', async () => {
     const app = start('/home');
     await signIn();
-    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(await findTitle('Home')).toBeTruthy();
 
     // A crew id with a slash and a blank reaches the screen unchanged.
     let details!: Promise<unknown>;
@@ -154,7 +182,7 @@ describe('the app on expo-router', () => {
     expect(await screen.findByText('Crew: a/b c')).toBeTruthy();
     await act(async () => appRouter().pop(true));
     await expect(details).resolves.toBe(true);
-    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(await findTitle('Home')).toBeTruthy();
 
     // The bar's replace: the tab changes in place, in the same shell navigator.
     const shellNavigator = () => appStack(app.getRouterState()).routes[0]?.state?.key;
@@ -187,7 +215,7 @@ describe('the app on expo-router', () => {
     await act(async () => appRouter().pushReplacement('/my-crews'));
     expect(await screen.findByText('My crews')).toBeTruthy();
     await act(async () => void appRouter().push('/crews'));
-    expect(await screen.findByText('Crews')).toBeTruthy();
+    expect(await findTitle('Crews')).toBeTruthy();
     expect(app.getPathname()).toBe('/crews');
     await act(async () => appRouter().pop());
     expect(await screen.findByText('My crews')).toBeTruthy();

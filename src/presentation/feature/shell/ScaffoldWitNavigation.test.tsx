@@ -1,0 +1,124 @@
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
+
+import { AsyncData, ProviderContainer, RegistryScope } from '@/core/registry';
+import { CrewDetailsRoute, isAdminProvider, rootScreens, routerProvider } from '@/core/routing';
+import { RouterHost } from '@/core/routing/react';
+import {
+  AuthState,
+  authStateProvider,
+} from '@/presentation/feature/auth/providers/authStateProvider';
+import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
+import { isOnboardingCompletedProvider } from '@/presentation/feature/onboarding/providers/onboardingFlags';
+import * as AppLogger from '@/utils/AppLogger';
+
+import { NAVIGATION_BAR_HEIGHT } from './NavigationBar';
+
+const session = { access_token: 'token', user: { id: 'u1' } } as unknown as Session;
+let container: ProviderContainer;
+let emit: (event: AuthChangeEvent) => void;
+
+function TestRootLayout() {
+  return (
+    <RegistryScope container={container}>
+      <RouterHost>
+        <Stack screenOptions={{ headerShown: false }}>
+          {rootScreens.map(({ name, options }) => (
+            <Stack.Screen key={name} name={name} options={options} />
+          ))}
+        </Stack>
+      </RouterHost>
+    </RegistryScope>
+  );
+}
+
+beforeEach(() => {
+  const listeners = new Set<(state: AuthState) => void>();
+  emit = (event) => listeners.forEach((listener) => listener({ event, session }));
+  jest.spyOn(AppLogger, 'printLine').mockImplementation(() => {});
+  container = new ProviderContainer({
+    overrides: [
+      authStateProvider.overrideWith(() => ({
+        subscribe(next) {
+          listeners.add(next);
+          return () => listeners.delete(next);
+        },
+      })),
+      currentUserProvider.overrideWithValue(new AsyncData(null)),
+      isOnboardingCompletedProvider.overrideWithValue(true),
+      isAdminProvider.overrideWithValue(false),
+    ],
+  });
+});
+
+afterEach(() => {
+  container.dispose();
+  jest.restoreAllMocks();
+});
+
+async function start(initialUrl: string) {
+  const app = renderRouter(
+    { appDir: 'app', overrides: { _layout: TestRootLayout } },
+    { initialUrl },
+  );
+  await act(async () => emit('INITIAL_SESSION'));
+  return app;
+}
+
+const router = () => container.read(routerProvider);
+const tab = (name: string) => screen.getByRole('tab', { name });
+const selectedTab = () =>
+  screen.getAllByRole('tab').find((item) => item.props.accessibilityState?.selected)?.props
+    .accessibilityLabel;
+
+describe('the navigation shell', () => {
+  it('opens each area from its item and marks it selected', async () => {
+    const app = await start('/home');
+    expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
+    expect(selectedTab()).toBe('Home');
+
+    for (const [name, path, title] of [
+      ['Walks', '/walk', 'Walks'],
+      ['Crews', '/crews', 'Crews'],
+      ['Audio', '/audio', 'Audio'],
+      ['Profile', '/profile/settings', 'Profile'],
+      ['Home', '/home', 'Home'],
+    ] as const) {
+      fireEvent.press(tab(name));
+      expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+      expect(app.getPathname()).toBe(path);
+      expect(selectedTab()).toBe(name);
+      // Tabs replace one another: there is nothing to go back to.
+      expect(router().canPop()).toBe(false);
+    }
+  });
+
+  it('selects Profile for every profile tab, and opens its settings from any tab', async () => {
+    const app = await start('/profile/achievements');
+    expect(await screen.findByText('Tab: achievements')).toBeTruthy();
+    expect(selectedTab()).toBe('Profile');
+    fireEvent.press(tab('Profile'));
+    expect(await screen.findByText('Tab: settings')).toBeTruthy();
+    expect(app.getPathname()).toBe('/profile/settings');
+  });
+
+  it('hides the bar above the shell and selects the tab again on the way back', async () => {
+    await start('/crews');
+    expect(await screen.findByRole('header', { name: 'Crews' })).toBeTruthy();
+    await act(async () => void new CrewDetailsRoute('c1').push(router()));
+    expect(await screen.findByText('Crew: c1')).toBeTruthy();
+    expect(screen.queryByTestId('navigation-bar')).toBeNull();
+    await act(async () => router().pop());
+    expect(await screen.findByRole('header', { name: 'Crews' })).toBeTruthy();
+    expect(selectedTab()).toBe('Crews');
+  });
+
+  it('is 72 high', async () => {
+    await start('/walk');
+    const bar = await screen.findByTestId('navigation-bar');
+    expect(StyleSheet.flatten(bar.props.style).height).toBe(NAVIGATION_BAR_HEIGHT);
+    expect(NAVIGATION_BAR_HEIGHT).toBe(72);
+  });
+});
