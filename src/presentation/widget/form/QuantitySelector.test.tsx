@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { QuantitySelector } from './QuantitySelector';
+
+const minus = () => fireEvent.press(screen.getByRole('button', { name: 'Decrease' }));
+const plus = () => fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+
+describe('QuantitySelector', () => {
+  it('shows the value in days, 0 when none is given', () => {
+    render(<QuantitySelector />);
+    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(screen.getByText('days')).toBeOnTheScreen();
+  });
+
+  it.each`
+    start   | press    | shown     | reported
+    ${0}    | ${minus} | ${'0'}    | ${undefined}
+    ${3}    | ${minus} | ${'0'}    | ${0}
+    ${20}   | ${minus} | ${'15'}   | ${15}
+    ${20}   | ${plus}  | ${'25'}   | ${25}
+    ${998}  | ${plus}  | ${'1003'} | ${1003}
+    ${1000} | ${plus}  | ${'1000'} | ${undefined}
+    ${1003} | ${plus}  | ${'1003'} | ${undefined}
+  `(
+    'at $start shows $shown after a tap and reports $reported',
+    ({ start, press, shown, reported }) => {
+      const onChanged = jest.fn();
+      render(<QuantitySelector value={start} onChanged={onChanged} />);
+      press();
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      if (reported === undefined) expect(onChanged).not.toHaveBeenCalled();
+      else expect(onChanged).toHaveBeenCalledWith(reported);
+    },
+  );
+
+  it('keeps counting from its own value across taps', () => {
+    const onChanged = jest.fn();
+    render(<QuantitySelector value={10} onChanged={onChanged} />);
+    plus();
+    plus();
+    minus();
+    expect(onChanged.mock.calls).toEqual([[15], [20], [15]]);
+    expect(screen.getByText('15')).toBeOnTheScreen();
+  });
+
+  it('takes a different value passed by the caller, and 0 when it goes away', () => {
+    const { rerender } = render(<QuantitySelector value={10} />);
+    plus();
+    expect(screen.getByText('15')).toBeOnTheScreen();
+    rerender(<QuantitySelector value={10} />);
+    expect(screen.getByText('15')).toBeOnTheScreen();
+    rerender(<QuantitySelector value={40} />);
+    expect(screen.getByText('40')).toBeOnTheScreen();
+    rerender(<QuantitySelector />);
+    expect(screen.getByText('0')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { SvgAsset } from '@/extensions/ImageAssets';
+import { vlColors, type Color } from '@/presentation/theme/colors';
+import { useVLTheme } from '@/presentation/theme/VLThemeScope';
+import { TextStyleExtension, VLStyle } from '@/presentation/theme/VLTextStyle';
+import { VLAssetImage } from '@/presentation/style/VLAssetImage';
+import { VLText } from '@/presentation/widget/text/VLText';
+
+export interface VLChipProps {
+  label: string;
+  /** The chip theme's label style in weight 500 at size 13 by default. */
+  labelStyle?: VLStyle;
+  /** Without it the chip only shows its label. */
+  onTap?: () => void;
+  /** The scheme's surface colour (cream) by default. */
+  backgroundColor?: Color;
+  leading?: ReactNode;
+  trailingIcon?: SvgAsset | string;
+  /** Whether the chip stands for a chosen option, for screen readers. */
+  selected?: boolean;
+  testID?: string;
+}
+
+const GAP = 8;
+
+/** A small rounded label with an optional leading control and trailing icon. */
+export function VLChip({
+  label,
+  labelStyle,
+  onTap,
+  backgroundColor,
+  leading,
+  trailingIcon,
+  selected,
+  testID,
+}: VLChipProps) {
+  const theme = useVLTheme();
+  const textStyle =
+    labelStyle ??
+    TextStyleExtension.withSize(TextStyleExtension.medium(theme.chipTheme.labelStyle), 13);
+  const box = {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    alignSelf: 'flex-start' as const,
+    gap: GAP,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderColor: vlColors.steel,
+    borderRadius: 16,
+    backgroundColor: backgroundColor ?? theme.colorScheme.surface,
+  };
+  const content = (
+    <>
+      {leading ?? null}
+      <VLText style={textStyle}>{label}</VLText>
+      {trailingIcon ? (
+        <VLAssetImage
+          asset={trailingIcon}
+          size={theme.iconTheme.size}
+          color={textStyle.color as Color}
+        />
+      ) : null}
+    </>
+  );
+  if (!onTap) {
+    return (
+      <View
+        testID={testID}
+        style={box}
+        accessibilityState={selected === undefined ? undefined : { selected }}
+      >
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      onPress={onTap}
+      style={box}
+    >
+      {content}
+    </Pressable>
+  );
+}

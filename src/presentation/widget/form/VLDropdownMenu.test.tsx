@@ -1,0 +1,86 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DropdownMenuEntry, VLDropdownMenu } from './VLDropdownMenu';
+
+const channels: DropdownMenuEntry<string>[] = [
+  { value: 'friend', label: 'A friend' },
+  { value: 'social', label: 'Social media' },
+  { value: 'press', label: 'Press', enabled: false },
+];
+
+const field = () => screen.getByRole('combobox', { name: 'How did you hear about us?' });
+
+describe('VLDropdownMenu', () => {
+  it('shows its hint, opens its entries on a tap and reports the one chosen', () => {
+    const onSelected = jest.fn();
+    render(
+      <VLDropdownMenu
+        hintText="How did you hear about us?"
+        entries={channels}
+        onSelected={onSelected}
+      />,
+    );
+    expect(screen.getByText('How did you hear about us?')).toBeOnTheScreen();
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    fireEvent.press(field());
+    expect(field()).toBeExpanded();
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'A friend',
+      'Social media',
+      'Press',
+    ]);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Social media' }));
+    expect(onSelected).toHaveBeenCalledWith('social');
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.getByText('Social media')).toBeOnTheScreen();
+  });
+
+  it('shows the initial selection, and a different one its caller passes later', () => {
+    const { rerender } = render(
+      <VLDropdownMenu
+        hintText="How did you hear about us?"
+        entries={channels}
+        initialSelection="friend"
+      />,
+    );
+    expect(screen.getByText('A friend')).toBeOnTheScreen();
+    rerender(
+      <VLDropdownMenu
+        hintText="How did you hear about us?"
+        entries={channels}
+        initialSelection="social"
+      />,
+    );
+    expect(screen.getByText('Social media')).toBeOnTheScreen();
+  });
+
+  it('refuses a disabled entry and closes on a tap beside the menu', () => {
+    const onSelected = jest.fn();
+    render(
+      <VLDropdownMenu
+        hintText="How did you hear about us?"
+        entries={channels}
+        onSelected={onSelected}
+      />,
+    );
+    fireEvent.press(field());
+    const press = screen.getByRole('menuitem', { name: 'Press' });
+    expect(press).toBeDisabled();
+    fireEvent.press(press);
+    expect(onSelected).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('dropdown-menu-barrier'));
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(field()).not.toBeExpanded();
+  });
+
+  it('shows the error text its caller passes', () => {
+    render(
+      <VLDropdownMenu
+        hintText="How did you hear about us?"
+        entries={channels}
+        errorText="Please choose one"
+      />,
+    );
+    expect(screen.getByText('Please choose one')).toBeOnTheScreen();
+  });
+});

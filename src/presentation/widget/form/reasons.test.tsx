@@ -1,0 +1,105 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Env } from '@/core/env/Env';
+import { ReasonForJoining } from '@/presentation/models/ReasonForJoining';
+import { vlColors } from '@/presentation/theme/colors';
+
+import { ReasonSelectorTile } from './ReasonSelectorTile';
+import { UserReasonBuilder } from './UserReasonBuilder';
+
+beforeAll(() => Env.load('SUPABASE_STATIC_FILES_BUCKET_URL=https://files.example.com/static/\n'));
+
+const styleOf = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+const friends = new ReasonForJoining('Make friends', 'Meet women nearby', 'reasons/friends.png');
+const health = new ReasonForJoining('Get healthier', 'Walk more every week', 'reasons/health.png');
+
+const tile = (props: Partial<Parameters<typeof ReasonSelectorTile<string>>[0]> = {}) => (
+  <ReasonSelectorTile<string>
+    testID="tile"
+    imageUrl="https://files.example.com/static/reasons/friends.png"
+    title="Make friends"
+    subtitle="Meet women nearby"
+    value="friends"
+    {...props}
+  />
+);
+
+describe('ReasonSelectorTile', () => {
+  it('is a chosen radio with a black border while its value is the group value', () => {
+    render(tile({ groupValue: 'friends', onChanged: () => {} }));
+    expect(screen.getByRole('radio', { name: 'Make friends, Meet women nearby' })).toBeChecked();
+    expect(styleOf(screen.getByTestId('tile'))).toMatchObject({
+      borderWidth: 1,
+      borderColor: vlColors.black,
+      borderRadius: 16,
+    });
+  });
+
+  it('draws no border while another value is chosen', () => {
+    render(tile({ groupValue: 'health', onChanged: () => {} }));
+    expect(screen.getByRole('radio')).not.toBeChecked();
+    expect(styleOf(screen.getByTestId('tile')).borderColor).toBe('transparent');
+  });
+
+  it('keeps a given decoration whatever the choice', () => {
+    const decoration = { borderRadius: 16, backgroundColor: vlColors.sand };
+    const { rerender } = render(tile({ groupValue: 'friends', decoration }));
+    expect(styleOf(screen.getByTestId('tile'))).toEqual(decoration);
+    rerender(tile({ groupValue: 'health', decoration }));
+    expect(styleOf(screen.getByTestId('tile'))).toEqual(decoration);
+  });
+
+  it('reports its value on a tap', () => {
+    const onChanged = jest.fn();
+    render(tile({ groupValue: 'health', onChanged }));
+    fireEvent.press(screen.getByRole('radio'));
+    expect(onChanged).toHaveBeenCalledWith('friends');
+  });
+
+  it('shows a given trailing control, even an empty one, in place of the radio', () => {
+    const { rerender } = render(tile({ trailing: <View testID="trailing" /> }));
+    expect(screen.getByTestId('trailing')).toBeOnTheScreen();
+    expect(screen.queryByRole('radio')).toBeNull();
+    rerender(tile({ trailing: null }));
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.getByText('Make friends')).toBeOnTheScreen();
+  });
+});
+
+describe('UserReasonBuilder', () => {
+  it('lists the reasons in order, with their pictures from the static files, and one chosen', () => {
+    const onChanged = jest.fn();
+    render(
+      <UserReasonBuilder
+        reasons={[friends, health]}
+        selectedReason={
+          new ReasonForJoining('Get healthier', 'Walk more every week', 'reasons/health.png')
+        }
+        onChanged={onChanged}
+      />,
+    );
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((r) => r.props.accessibilityLabel)).toEqual([
+      'Make friends, Meet women nearby',
+      'Get healthier, Walk more every week',
+    ]);
+    expect(radios[0]).not.toBeChecked();
+    expect(radios[1]).toBeChecked();
+    expect(
+      screen.getAllByTestId('network-image-raster').map((image) => image.props.source[0].uri),
+    ).toEqual([
+      'https://files.example.com/static/reasons/friends.png',
+      'https://files.example.com/static/reasons/health.png',
+    ]);
+    fireEvent.press(radios[0]!);
+    expect(onChanged).toHaveBeenCalledWith(friends);
+  });
+
+  it('chooses none without a selected reason', () => {
+    render(<UserReasonBuilder reasons={[friends, health]} onChanged={() => {}} />);
+    screen.getAllByRole('radio').forEach((radio) => expect(radio).not.toBeChecked());
+  });
+});
