@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 /**
  * The text of a field, shared between the field and the screen that owns it: the screen
@@ -53,15 +53,14 @@ export function useTextEditingController(initialText = ''): TextEditingControlle
   return controller;
 }
 
-const noSubscription = () => () => {};
-
 /** The controller's text, re-rendering on each change; undefined without a controller. */
 export function useControllerText(
   controller: TextEditingController | undefined,
 ): string | undefined {
-  return useSyncExternalStore(
-    controller ? (onChange) => controller.addListener(onChange) : noSubscription,
-    () => controller?.text,
-    () => controller?.text,
+  const subscribe = useCallback(
+    (onChange: () => void) => (controller ? controller.addListener(onChange) : () => {}),
+    [controller],
   );
+  const read = () => controller?.text;
+  return useSyncExternalStore(subscribe, read, read);
 }
