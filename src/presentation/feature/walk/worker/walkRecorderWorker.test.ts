@@ -15,8 +15,9 @@ beforeEach(() => {
   device = new TestDevice();
   runner = device.runner();
   logged = [];
-  for (const level of ['log', 'error'] as const)
-    jest.spyOn(console, level).mockImplementation((line: string) => void logged.push(line));
+  const keep = (line?: unknown) => void logged.push(String(line));
+  jest.spyOn(console, 'log').mockImplementation(keep);
+  jest.spyOn(console, 'error').mockImplementation(keep);
 });
 
 afterEach(() => {

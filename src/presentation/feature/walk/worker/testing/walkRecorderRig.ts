@@ -1,20 +1,30 @@
 // Test support for the walk recorder: a device (its clock, sensors and database file), the
 // fake runner whose workers record on that device, and a backend that keeps what it is sent.
+import type { Session, User } from '@supabase/supabase-js';
 import fs from 'fs';
 import { http, HttpResponse } from 'msw';
 import os from 'os';
 import path from 'path';
 
+import { supabaseClientProvider } from '@/core/env/supabase';
+import { ProviderContainer, type ContainerOptions } from '@/core/registry';
 import type { AppDatabase } from '@/data/AppDatabase';
 import { appDatabaseProvider } from '@/data/AppDatabase';
 import { openTestDatabase } from '@/data/testing/openTestDatabase';
+import { backgroundServiceRunnerProvider } from '@/platform/backgroundService/BackgroundServiceRunner';
 import { FakeBackgroundServiceRunner } from '@/platform/backgroundService/FakeBackgroundServiceRunner';
+import { clockProvider } from '@/platform/clock/Clock';
 import { FakeClock } from '@/platform/clock/FakeClock';
 import { FakeLocationPlatform } from '@/platform/location/FakeLocationPlatform';
 import { locationPlatformProvider } from '@/platform/location/LocationPlatform';
 import { FakePedometerPlatform } from '@/platform/pedometer/FakePedometerPlatform';
 import { pedometerPlatformProvider } from '@/platform/pedometer/PedometerPlatform';
-import { functionUrl, restUrl } from '@/test/supabaseTest';
+import { VLUser } from '@/presentation/feature/auth/model/VLUser';
+import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
+import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
+import { createTestSupabaseClient, functionUrl, restUrl } from '@/test/supabaseTest';
+
+const client = createTestSupabaseClient();
 
 /** One phone: its clock, step counter, location and the database file both sides open. */
 export class TestDevice {
@@ -55,6 +65,40 @@ export class TestDevice {
     for (const connection of this.connections.splice(0)) connection.close();
     fs.rmSync(this.directory, { recursive: true, force: true });
   }
+}
+
+/**
+ * The app's registry in one process on `device`, over `runner`, with `userId` signed in
+ * (none for null).
+ */
+export function appRegistry(
+  device: TestDevice,
+  runner: FakeBackgroundServiceRunner,
+  options: { userId?: string | null } & Pick<ContainerOptions, 'schedule' | 'observers'> = {},
+): ProviderContainer {
+  const userId = options.userId === undefined ? 'u1' : options.userId;
+  const session = userId ? ({ user: { id: userId } } as Session) : null;
+  return new ProviderContainer({
+    schedule: options.schedule,
+    observers: options.observers,
+    overrides: [
+      backgroundServiceRunnerProvider.overrideWithValue(runner),
+      supabaseClientProvider.overrideWithValue(client),
+      appDatabaseProvider.overrideWithValue(device.openDatabase()),
+      clockProvider.overrideWithValue(device.clock),
+      pedometerPlatformProvider.overrideWithValue(device.pedometer),
+      locationPlatformProvider.overrideWithValue(device.location),
+      currentUserProvider.overrideWith(async () =>
+        userId ? new VLUser({ id: userId } as User) : null,
+      ),
+      authStateProvider.overrideWith(() => ({
+        subscribe(next) {
+          next({ event: 'INITIAL_SESSION', session });
+          return () => {};
+        },
+      })),
+    ],
+  });
 }
 
 /** Lets every message and handler under way run to its end. */

@@ -1,0 +1,301 @@
+import type { ProviderContainer } from '@/core/registry';
+import { AppDatabase } from '@/data/AppDatabase';
+import type { MessagePayload } from '@/platform/backgroundService/BackgroundServiceRunner';
+import { PlatformUnavailableError } from '@/platform/unavailable';
+import { setupMsw } from '@/test/msw';
+
+import { WorkoutMood } from '../model/WorkoutMood';
+import { workoutRecorderProvider } from '../provider/workoutRecorderProvider';
+import { WALK_DURATION_GOAL_MS } from '../provider/CurrentWorkoutState';
+import {
+  appRegistry,
+  settle,
+  TestDevice,
+  until,
+  WalkBackend,
+} from '../worker/testing/walkRecorderRig';
+import { WORKOUT_SERVICE_CONFIGURATION } from '../worker/workoutServiceConfiguration';
+import { startPendingWalkUploads } from './WorkoutApiService';
+import {
+  WORKER_STOP_TIMEOUT_MS,
+  workoutRecorderServiceProvider,
+  type StopRecordingArguments,
+} from './WorkoutRecorderService';
+
+const { server } = setupMsw();
+
+let device: TestDevice;
+let backend: WalkBackend;
+let registries: ProviderContainer[];
+
+beforeEach(() => {
+  device = new TestDevice();
+  backend = new WalkBackend();
+  server.use(...backend.handlers());
+  registries = [];
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  for (const registry of registries) registry.dispose();
+  jest.restoreAllMocks();
+  device.dispose();
+});
+
+/** One app process on the device. */
+function app(runner = device.runner(), options: Parameters<typeof appRegistry>[2] = {}) {
+  const registry = appRegistry(device, runner, options);
+  registries.push(registry);
+  return { runner, registry, service: registry.read(workoutRecorderServiceProvider) };
+}
+
+async function seconds(n: number, steps = true): Promise<void> {
+  for (let second = 1; second <= n; second++) {
+    device.clock.advance(1000);
+    if (steps) device.pedometer.emit(second * 3);
+    await settle();
+  }
+}
+
+function answers(onSaved: () => void = () => {}): StopRecordingArguments {
+  return {
+    title: 'Evening loop',
+    description: '',
+    moodBefore: WorkoutMood.good,
+    moodAfter: null,
+    userId: 'u1',
+    onSaved,
+  };
+}
+
+function names(messages: { name: string }[]): string[] {
+  return messages.map((m) => m.name).filter((name) => name !== 'update');
+}
+
+function localWalks() {
+  return device.openDatabase().managers.workoutData.all();
+}
+
+test('before start-up has configured it, every command is skipped', async () => {
+  const { runner, service } = app();
+  await service.startRecording();
+  await service.pauseRecording();
+  await service.reset();
+  await service.stopRecording(answers());
+  const heard = jest.fn();
+  service.listenToWorkoutUpdates(heard)();
+  expect(runner.configuration).toBeUndefined();
+  expect(runner.starts).toBe(0);
+  expect(runner.toWorker).toEqual([]);
+});
+
+test('start-up configures the runner once and starts no worker', async () => {
+  const { runner, service } = app();
+  await service.initBackgroundService();
+  await service.initBackgroundService();
+  expect(runner.configuration).toBe(WORKOUT_SERVICE_CONFIGURATION);
+  expect(runner.configuration).toMatchObject({
+    autoStart: false,
+    autoStartOnBoot: false,
+    isForegroundMode: true,
+    notificationId: 888,
+    initialNotificationTitle: 'Workout in progress',
+    initialNotificationContent: 'Recording your walk...',
+    foregroundServiceTypes: ['location'],
+    notificationChannel: { id: 'workout', name: 'Workout Service', importance: 2 },
+  });
+  expect(runner.running).toBe(false);
+});
+
+test('a double finish sends one "end", uploads once, refreshes once, then stops the worker', async () => {
+  const { runner, service } = app();
+  await service.initBackgroundService();
+  await service.startRecording();
+  await settle();
+  device.pedometer.emit(0);
+  await seconds(5);
+  const onSaved = jest.fn();
+  await service.stopRecording(answers(onSaved));
+  await service.stopRecording(answers(onSaved));
+  await until(() => !runner.running);
+  expect(names(runner.toWorker)).toEqual(['end', 'stop']);
+  expect(runner.toWorker[0]!.payload).toEqual({
+    title: 'Evening loop',
+    description: '',
+    moodBefore: 'GOOD',
+    moodAfter: null,
+    userId: 'u1',
+  });
+  expect(names(runner.toApp)).toEqual(['onSave', 'reset']);
+  expect(backend.activities).toEqual([
+    expect.objectContaining({ title: 'Evening loop', distance_covered: '0.0105', user_id: 'u1' }),
+  ]);
+  expect(backend.completions).toHaveLength(1);
+  expect(onSaved).toHaveBeenCalledTimes(1);
+  expect(localWalks()).toEqual([]);
+});
+
+test('the walk is uploaded even when nothing watches the recorder any more', async () => {
+  // Disposal at once: the recorder is gone before the worker can answer.
+  const { runner, registry, service } = app(undefined, { schedule: (task) => task() });
+  await service.initBackgroundService();
+  const watching = registry.listen(workoutRecorderProvider, () => {});
+  const recorder = registry.read(workoutRecorderProvider.notifier);
+  await recorder.start({ goal: WALK_DURATION_GOAL_MS, moodName: 'GOOD' });
+  await seconds(3, false);
+  const stopping = recorder.stop({ title: 'Walk', description: '', moodAfter: null });
+  watching.close();
+  expect(registry.exists(workoutRecorderProvider)).toBe(false);
+  await stopping;
+  await until(() => !runner.running);
+  expect(backend.activities).toEqual([expect.objectContaining({ title: 'Walk' })]);
+});
+
+test('a new walk while an earlier worker still runs ends that worker first', async () => {
+  const { runner, registry, service } = app();
+  await service.initBackgroundService();
+  registry.listen(workoutRecorderProvider, () => {});
+  const recorder = registry.read(workoutRecorderProvider.notifier);
+  await recorder.start({ goal: WALK_DURATION_GOAL_MS, moodName: 'GOOD' });
+  await seconds(2, false);
+  const first = localWalks()[0]!.id;
+
+  await recorder.start({ goal: WALK_DURATION_GOAL_MS, moodName: 'BAD' });
+  await settle();
+  await seconds(2, false);
+  expect(names(runner.toWorker)).toEqual(['reset', 'stop']);
+  expect(runner.starts).toBe(2);
+  const second = localWalks()[1]!.id;
+  expect(runner.updates.slice(-2)).toEqual([
+    expect.objectContaining({ workoutId: second, state: 'recording' }),
+    expect.objectContaining({ workoutId: second, state: 'recording' }),
+  ]);
+  expect(registry.read(workoutRecorderProvider).value).toMatchObject({
+    recordingState: 'recording',
+    workoutId: second,
+  });
+  // The reset walk is closed: it waits for its upload like any saved walk.
+  expect(localWalks().find((walk) => walk.id === first)!.savedAt).not.toBeNull();
+});
+
+test('an earlier worker that does not answer "stop" is ended by force', async () => {
+  const { runner, service } = app();
+  await service.initBackgroundService();
+  await service.startRecording();
+  await settle();
+  const deliver = runner.invoke.bind(runner);
+  jest.spyOn(runner, 'invoke').mockImplementation((name: string, payload?: MessagePayload) => {
+    if (name !== 'stop') deliver(name, payload);
+  });
+  const starting = service.startRecording();
+  await settle();
+  expect(runner.starts).toBe(1);
+  device.clock.advance(WORKER_STOP_TIMEOUT_MS);
+  await starting;
+  expect(runner.forcedStops).toBe(1);
+  expect(runner.starts).toBe(2);
+});
+
+describe('the app dies and starts again', () => {
+  async function recordAndFinish(killAt: 'onSave' | 'walking') {
+    const { runner, service } = app();
+    await service.initBackgroundService();
+    await service.startRecording();
+    await settle();
+    device.pedometer.emit(0);
+    await seconds(4);
+    if (killAt === 'walking') {
+      runner.kill();
+      return;
+    }
+    runner.onWorkerSend = (message) => {
+      if (message.name === 'onSave') runner.kill();
+    };
+    await service.stopRecording(answers());
+    await settle();
+  }
+
+  test.each([
+    ['between "end" and "onSave"', 'onSave', 'Evening loop'],
+    ['in the middle of the walk', 'walking', undefined],
+  ] as const)(
+    'killed %s: the walk goes up exactly once after the restart',
+    async (_, killAt, title) => {
+      await recordAndFinish(killAt);
+      expect(backend.activities).toEqual([]);
+      expect(localWalks()).toHaveLength(1);
+
+      device.restart();
+      const { runner, registry, service } = app();
+      await service.initBackgroundService();
+      startPendingWalkUploads(registry);
+      await until(() => localWalks().length === 0);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(backend.activities).toHaveLength(1);
+      expect(backend.activities[0]!.title).toBe(title);
+      expect(runner.running).toBe(false);
+    },
+  );
+
+  test('a worker that outlived the app is stopped once its walk is finished; the walk goes up once', async () => {
+    const runner = device.runner();
+    const first = app(runner);
+    await first.service.initBackgroundService();
+    await first.service.startRecording();
+    await settle();
+    await seconds(3);
+    // The app sent "end" and died before the answer; the worker lives on.
+    runner.invoke('end', {
+      title: 'Left behind',
+      description: null,
+      moodBefore: 'OKAY',
+      moodAfter: null,
+      userId: 'u1',
+    });
+    await settle();
+    first.registry.dispose();
+
+    const second = app(runner);
+    await second.service.initBackgroundService();
+    startPendingWalkUploads(second.registry);
+    await seconds(1, false);
+    await until(() => !runner.running && localWalks().length === 0);
+    expect(names(runner.toWorker)).toEqual(['end', 'stop']);
+    expect(backend.activities).toEqual([expect.objectContaining({ title: 'Left behind' })]);
+  });
+});
+
+test("a worker that stored nothing (the web): the member's waiting walks go up, the worker stops", async () => {
+  const waiting = device.openDatabase().managers.workoutData.insert({
+    workoutTypeId: 'walking',
+    startTime: new Date('2026-05-31T08:00:00Z'),
+    endTime: new Date('2026-05-31T08:30:00Z'),
+    savedAt: new Date('2026-05-31T08:30:00Z'),
+    userId: 'u1',
+  });
+  const noDatabase = new AppDatabase(() => {
+    throw new PlatformUnavailableError('The local database');
+  });
+  const { runner, service } = app(device.runner({ workerDatabase: () => noDatabase }));
+  await service.initBackgroundService();
+  await service.startRecording();
+  await settle();
+  await seconds(2, false);
+  const onSaved = jest.fn();
+  await service.stopRecording(answers(onSaved));
+  await until(() => !runner.running);
+  expect(runner.toApp.find((m) => m.name === 'onSave')!.payload).toEqual({ workoutId: -1 });
+  expect(backend.activities).toHaveLength(1);
+  expect(localWalks().map((walk) => walk.id)).not.toContain(waiting);
+  expect(onSaved).toHaveBeenCalledTimes(1);
+});
+
+test('the permissions are asked in the foreground, before any worker runs', async () => {
+  device.pedometer.permission = 'denied';
+  device.location.permission = 'denied';
+  const { runner, service } = app();
+  expect(await service.requestPermissions()).toEqual({ activity: true, location: true });
+  expect([device.pedometer.requestCount, device.location.requestCount]).toEqual([1, 1]);
+  expect(runner.starts).toBe(0);
+});
