@@ -4,10 +4,17 @@
  */
 export type TextInputFormatter = (previous: string, next: string) => string;
 
+/** One character at a time: without the flags that make `test` remember where it stopped. */
+function characterTest(pattern: RegExp): RegExp {
+  return new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, ''));
+}
+
+const digitsOnly: TextInputFormatter = (_previous, next) => next.replace(/[^0-9]/g, '');
+
 export const FilteringTextInputFormatter = {
   /** Keeps only the characters that match `pattern` (one character at a time). */
   allow(pattern: RegExp): TextInputFormatter {
-    const single = new RegExp(pattern.source, pattern.flags.replace('g', ''));
+    const single = characterTest(pattern);
     return (_previous, next) =>
       Array.from(next)
         .filter((character) => single.test(character))
@@ -16,7 +23,7 @@ export const FilteringTextInputFormatter = {
 
   /** Drops every character that matches `pattern`. */
   deny(pattern: RegExp): TextInputFormatter {
-    const single = new RegExp(pattern.source, pattern.flags.replace('g', ''));
+    const single = characterTest(pattern);
     return (_previous, next) =>
       Array.from(next)
         .filter((character) => !single.test(character))
@@ -24,8 +31,7 @@ export const FilteringTextInputFormatter = {
   },
 
   /** Only the digits 0 to 9. */
-  digitsOnly: ((_previous: string, next: string) =>
-    next.replace(/[^0-9]/g, '')) as TextInputFormatter,
+  digitsOnly,
 };
 
 /**
