@@ -179,6 +179,30 @@ test('a new walk while an earlier worker still runs ends that worker first', asy
   expect(localWalks().find((walk) => walk.id === first)!.savedAt).not.toBeNull();
 });
 
+test('an upload that ends after a new walk has started leaves the new walk recording', async () => {
+  const { runner, service } = app();
+  await service.initBackgroundService();
+  await service.startRecording();
+  await settle();
+  await seconds(2, false);
+  const release = backend.hold();
+  await service.stopRecording(answers());
+  await until(() => runner.toApp.some((m) => m.name === 'onSave'));
+  await service.startRecording();
+  await settle();
+  expect(runner.starts).toBe(2);
+  release();
+  await until(() => backend.completions.length === 1);
+  await settle();
+  expect(runner.running).toBe(true);
+  await seconds(1, false);
+  expect(runner.updates.at(-1)).toMatchObject({ state: 'recording' });
+  // The new walk is finished as usual, though the first finish is still being uploaded.
+  await service.stopRecording(answers());
+  await until(() => !runner.running);
+  expect(names(runner.toWorker)).toEqual(['end', 'stop', 'end', 'stop']);
+});
+
 test('an earlier worker that does not answer "stop" is ended by force', async () => {
   const { runner, service } = app();
   await service.initBackgroundService();

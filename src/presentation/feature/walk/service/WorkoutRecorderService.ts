@@ -40,6 +40,8 @@ export interface StopRecordingArguments {
 }
 
 interface PendingStop {
+  /** The worker that is finishing its walk. */
+  worker: number;
   userId: string;
   onSaved: () => void | Promise<void>;
   handled: boolean;
@@ -56,6 +58,8 @@ interface PendingStop {
 export class WorkoutRecorderService {
   private runner: BackgroundServiceRunner | null = null;
   private pendingStop: PendingStop | null = null;
+  /** Counts the workers started here, so that a late answer never stops a newer one. */
+  private worker = 0;
 
   constructor(private readonly ref: Ref) {}
 
@@ -95,6 +99,7 @@ export class WorkoutRecorderService {
       runner.invoke(RecorderMessage.stop);
       await this.stopped(runner);
     }
+    this.worker += 1;
     await this.startBackgroundService();
   }
 
@@ -148,11 +153,12 @@ export class WorkoutRecorderService {
   async stopRecording(answers: StopRecordingArguments): Promise<void> {
     const runner = this.runner;
     if (!runner) return;
-    if (this.pendingStop) {
+    if (this.pendingStop?.worker === this.worker) {
       AppLogger.info('Walk recorder: the walk is already being finished');
       return;
     }
     const pending: PendingStop = {
+      worker: this.worker,
       userId: answers.userId,
       onSaved: answers.onSaved,
       handled: false,
@@ -186,7 +192,8 @@ export class WorkoutRecorderService {
       AppLogger.error(`Walk recorder: refreshing after the upload failed: ${String(error)}`);
     }
     if (this.pendingStop === pending) this.pendingStop = null;
-    this.stopBackgroundService();
+    // A new walk may have started during the upload; its worker is not this one.
+    if (this.worker === pending.worker) this.stopBackgroundService();
   }
 
   /** Uploads the walk of an "onSave"; without a usable row id, the member's waiting walks. */

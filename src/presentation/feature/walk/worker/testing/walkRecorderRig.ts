@@ -120,10 +120,19 @@ export class WalkBackend {
   readonly activities: Record<string, unknown>[] = [];
   readonly route: Record<string, unknown>[] = [];
   readonly completions: unknown[] = [];
+  private held: Promise<void> | undefined;
+
+  /** Holds the answers to activity inserts until the returned function is called. */
+  hold(): () => void {
+    let release!: () => void;
+    this.held = new Promise((resolve) => (release = resolve));
+    return release;
+  }
 
   handlers() {
     return [
       http.post(restUrl('user_activities'), async ({ request }) => {
+        await this.held;
         const row = {
           id: `act-${this.activities.length + 1}`,
           ...((await request.json()) as object),
