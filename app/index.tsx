@@ -1,11 +1,7 @@
 import { SplashRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { SplashScreen } from '@/presentation/feature/splash/SplashScreen';
 
 export default function SplashPage() {
-  return (
-    <RoutePage route={SplashRoute}>
-      {() => <PlaceholderScreen title={SplashRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={SplashRoute}>{() => <SplashScreen />}</RoutePage>;
 }
