@@ -96,14 +96,18 @@ export class InProcessBackgroundServiceRunner implements BackgroundServiceRunner
     const worker = new Worker(this, this.options.platform, this.options.workerOverrides?.() ?? []);
     this.worker = worker;
     const epoch = this.epoch;
+    const failed = (error: unknown) => {
+      AppLogger.error(`Background service: the worker failed to start: ${String(error)}`);
+      this.endWorker(worker);
+    };
+    // The entry runs ahead of any message sent after this start, so it can listen first.
     this.schedule(() => {
       if (epoch !== this.epoch || !worker.alive) return;
-      Promise.resolve()
-        .then(() => configuration.onStart(worker.instance))
-        .catch((error: unknown) => {
-          AppLogger.error(`Background service: the worker failed to start: ${String(error)}`);
-          this.endWorker(worker);
-        });
+      try {
+        void Promise.resolve(configuration.onStart(worker.instance)).catch(failed);
+      } catch (error) {
+        failed(error);
+      }
     });
     return true;
   }

@@ -176,7 +176,7 @@ test('a second "end" for a saved walk saves and answers nothing more', async () 
 
 test('a command sent while the walk starts is carried out once it has started', async () => {
   await runner.configure(WORKOUT_SERVICE_CONFIGURATION);
-  await runner.startService();
+  void runner.startService();
   runner.invoke('pause');
   await settle();
   await seconds(1);
