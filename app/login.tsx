@@ -1,11 +1,7 @@
 import { AuthRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { UserSignInScreen } from '@/presentation/feature/auth/screen/UserSignInScreen';
 
 export default function AuthPage() {
-  return (
-    <RoutePage route={AuthRoute}>
-      {() => <PlaceholderScreen title={AuthRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={AuthRoute}>{() => <UserSignInScreen />}</RoutePage>;
 }

@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useL10n } from '@/core/l10n';
+import { useWatch } from '@/core/registry';
+import { PngAsset, SvgAsset } from '@/extensions/ImageAssets';
+import { useBuildContext } from '@/extensions/useBuildContext';
+import { videoControllerFactoryProvider } from '@/platform/video/VideoController';
+import { vlColors } from '@/presentation/theme/colors';
+import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { VLAssetImage } from '@/presentation/style/VLAssetImage';
+import {
+  VLButtonType,
+  VLElevatedButton,
+  VLElevatedButtonIconParams,
+} from '@/presentation/widget/buttons';
+import { VLText } from '@/presentation/widget/text/VLText';
+import { VLVideoPlayer } from '@/presentation/widget/video/VLVideoPlayer';
+
+/**
+ * The welcome video, which the member may watch or pass over. Its cover lies over it until
+ * it plays; a tap on the video pauses or plays it.
+ */
+export function IntroVideo({ onContinue }: { onContinue: () => void }) {
+  const texts = useL10n();
+  const context = useBuildContext();
+  const createController = useWatch(videoControllerFactoryProvider);
+  // The player takes the controller over and releases it when the video leaves the screen.
+  const [controller] = useState(() => {
+    const created = createController(context.buildStaticVideoFilesUrl());
+    created.setVolume(1);
+    return created;
+  });
+  const [isPlaying, setPlaying] = useState(false);
+  const play = () => {
+    controller.play();
+    setPlaying(true);
+  };
+  const pause = () => {
+    controller.pause();
+    setPlaying(false);
+  };
+  const boxHeight = context.screenHeight * 0.7;
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.box, { height: boxHeight }]}>
+        <Pressable testID="intro-video" style={styles.video} onPress={isPlaying ? pause : play}>
+          <VLVideoPlayer controller={controller} />
+        </Pressable>
+        {isPlaying ? null : (
+          <View testID="intro-video-cover" style={StyleSheet.absoluteFill}>
+            <VLAssetImage asset={new PngAsset('welcome_video_thumbnail')} fit="cover" />
+            <View style={styles.cover}>
+              <VLText style={[VLTextStyle.heading5, styles.white]}>{texts.introVideoSlogan}</VLText>
+              <View style={styles.flourish}>
+                <VLAssetImage
+                  asset={new SvgAsset('intro_video_text_background')}
+                  width={160}
+                  height={40}
+                />
+              </View>
+              <VLText style={[VLTextStyle.textSm, styles.white]}>
+                {texts.introVideoDescription}
+              </VLText>
+              <View style={{ height: 16 }} />
+              <VLElevatedButton
+                title={texts.watchTheVideo}
+                buttonType={VLButtonType.tertiary}
+                iconParams={VLElevatedButtonIconParams.svg(new SvgAsset('play'), { size: 16 })}
+                onPressed={play}
+              />
+            </View>
+          </View>
+        )}
+      </View>
+      <View style={styles.space} />
+      <VLElevatedButton
+        title={texts.letsGetMoving}
+        iconAlignment="end"
+        iconParams={VLElevatedButtonIconParams.svg(new SvgAsset('icon_chevron_right'), {
+          size: 16,
+        })}
+        onPressed={onContinue}
+      />
+      <View style={{ height: 24 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, margin: 16 },
+  box: { borderRadius: 32, overflow: 'hidden', backgroundColor: vlColors.black },
+  video: { flex: 1, justifyContent: 'center' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    margin: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  flourish: { alignSelf: 'stretch', paddingLeft: 80 },
+  white: { color: vlColors.white, textAlign: 'center' },
+  space: { flex: 1, minHeight: 16 },
+});

@@ -1,0 +1,142 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useL10n } from '@/core/l10n';
+import { useRegistry } from '@/core/registry';
+import { clockProvider } from '@/platform/clock/Clock';
+import { vlColors } from '@/presentation/theme/colors';
+import { useVLTheme } from '@/presentation/theme/VLThemeScope';
+import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { VLAssetImage } from '@/presentation/style/VLAssetImage';
+import { VLText } from '@/presentation/widget/text/VLText';
+
+import { CarouselController } from './CarouselController';
+import {
+  IntroductionSliderItem,
+  introductionSliderItems,
+  nextSlidePage,
+  SLIDE_INTERVAL_MS,
+  SLIDE_MOVE_MS,
+} from './introductionSlides';
+
+/**
+ * The three introduction slides, turning every 3 seconds by themselves. The timer keeps its
+ * own page count: a swipe by hand does not change where the next turn goes.
+ */
+export function IntroductionSlides({ carousel }: { carousel: CarouselController }) {
+  const texts = useL10n();
+  const registry = useRegistry();
+  const { width, height } = useWindowDimensions();
+  const items = introductionSliderItems(texts);
+  const page = useRef(0);
+  const widthRef = useRef(width);
+  useEffect(() => {
+    widthRef.current = width;
+  }, [width]);
+
+  useEffect(() => {
+    const cancel = registry.read(clockProvider).setInterval(() => {
+      const next = nextSlidePage(page.current, items.length);
+      page.current = next;
+      if (!carousel.attached) return;
+      if (next === 0) carousel.jumpToOffset(0);
+      else carousel.animateToOffset(next * widthRef.current, SLIDE_MOVE_MS);
+    }, SLIDE_INTERVAL_MS);
+    return () => {
+      cancel();
+      carousel.stop();
+    };
+  }, [registry, carousel, items.length]);
+
+  const attach = useCallback((view: ScrollView | null) => carousel.attach(view), [carousel]);
+
+  return (
+    <ScrollView
+      ref={attach}
+      testID="introduction-slides"
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={(event) => carousel.onScroll(event.nativeEvent.contentOffset.x)}
+      style={{ maxHeight: height * 0.65 }}
+    >
+      {items.map((item) => (
+        <Slide
+          key={item.index}
+          item={item}
+          count={items.length}
+          width={width}
+          height={height * 0.65}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function Slide({
+  item,
+  count,
+  width,
+  height,
+}: {
+  item: IntroductionSliderItem;
+  count: number;
+  width: number;
+  height: number;
+}) {
+  return (
+    <View
+      style={{ width, height, paddingHorizontal: 6 }}
+      testID={`introduction-slide-${item.index}`}
+    >
+      <View style={styles.card}>
+        <View style={StyleSheet.absoluteFill}>
+          <VLAssetImage asset={item.image} fit="cover" />
+        </View>
+        <View style={styles.dots}>
+          <DotIndicator active={item.index - 1} count={count} />
+        </View>
+        <VLText style={[VLTextStyle.textLg, styles.text]}>{item.text}</VLText>
+      </View>
+    </View>
+  );
+}
+
+/** Marks the slide's own position among the slides (at most five dots show). */
+function DotIndicator({ active, count }: { active: number; count: number }) {
+  const theme = useVLTheme();
+  const first = Math.max(0, Math.min(active - 2, count - 5));
+  const shown = Array.from({ length: Math.min(count, 5) }, (_, i) => first + i);
+  return (
+    <View style={styles.dotRow} accessibilityLabel={`Slide ${active + 1} of ${count}`}>
+      {shown.map((index) => (
+        <View
+          key={index}
+          testID={index === active ? 'active-dot' : undefined}
+          style={[
+            styles.dot,
+            { backgroundColor: index === active ? theme.colorScheme.primary : vlColors.mist },
+            index === active && styles.activeDot,
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 32, overflow: 'hidden' },
+  dots: { position: 'absolute', top: 40, left: 40, right: 40, alignItems: 'center' },
+  dotRow: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  activeDot: { width: 10, height: 10, borderRadius: 5 },
+  text: {
+    position: 'absolute',
+    bottom: 40,
+    left: 40,
+    right: 40,
+    color: vlColors.white,
+    textAlign: 'center',
+  },
+});

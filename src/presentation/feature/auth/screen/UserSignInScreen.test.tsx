@@ -1,0 +1,240 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { Env } from '@/core/env/Env';
+import { SignInException } from '@/core/exceptions';
+import { ProviderContainer, RegistryScope } from '@/core/registry';
+import { AppRouter, routerProvider } from '@/core/routing';
+import { isKYCCompletedProvider } from '@/presentation/feature/onboarding/providers/onboardingFlags';
+import { clockProvider } from '@/platform/clock/Clock';
+import { FakeClock } from '@/platform/clock/FakeClock';
+import { documentViewerProvider } from '@/platform/documents/DocumentViewer';
+import { FakeDocumentViewer } from '@/platform/documents/FakeDocumentViewer';
+import { FakeVideoController } from '@/platform/video/FakeVideoController';
+import { videoControllerFactoryProvider } from '@/platform/video/VideoController';
+import { VLOverlayHost } from '@/presentation/widget/dialogs/VLOverlayHost';
+import { dialogStack } from '@/presentation/widget/dialogs/DialogStack';
+import { snackBarMessenger } from '@/presentation/widget/feedback/SnackBarMessenger';
+import { VLSnackbarHost } from '@/presentation/widget/feedback/VLSnackbarHost';
+
+import { AuthService, authServiceProvider, SignInCancelledException } from '../service/AuthService';
+import { CarouselController } from './CarouselController';
+import { LINK_GREY, LINK_ORANGE } from './SignInDisclaimer';
+import { UserSignInScreen } from './UserSignInScreen';
+
+beforeAll(() => Env.load('SUPABASE_STATIC_FILES_BUCKET_URL=https://files.example.com/static/\n'));
+
+afterEach(() => {
+  act(() => {
+    snackBarMessenger.clearSnackBars();
+    dialogStack.closeAll();
+  });
+  jest.restoreAllMocks();
+});
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup({
+  kycCompleted = true,
+  presentation = 'inApp',
+}: { kycCompleted?: boolean; presentation?: 'inApp' | 'external' } = {}) {
+  const clock = new FakeClock();
+  const video = new FakeVideoController();
+  const viewer = new FakeDocumentViewer(presentation);
+  const signIns: ReturnType<typeof deferred>[] = [];
+  const auth = {
+    onSignInWithGooglePressed: jest.fn(() => {
+      const attempt = deferred();
+      signIns.push(attempt);
+      return attempt.promise;
+    }),
+  };
+  const router = {
+    location: '/login' as string | null,
+    pushReplacement: jest.fn(),
+    equals: (other: unknown) => other === router,
+  };
+  const container = new ProviderContainer({
+    overrides: [
+      authServiceProvider.overrideWithValue(auth as unknown as AuthService),
+      isKYCCompletedProvider.overrideWithValue(kycCompleted),
+      videoControllerFactoryProvider.overrideWithValue(() => video),
+      clockProvider.overrideWithValue(clock),
+      documentViewerProvider.overrideWithValue(viewer),
+      routerProvider.overrideWithValue(router as unknown as AppRouter),
+    ],
+  });
+  render(
+    <RegistryScope container={container}>
+      <UserSignInScreen />
+      <VLOverlayHost />
+      <VLSnackbarHost />
+    </RegistryScope>,
+  );
+  return { clock, video, viewer, auth, signIns, router };
+}
+
+const link = (name: string) => screen.getByRole('link', { name });
+const colorOf = (name: string) => StyleSheet.flatten(link(name).props.style).color as string;
+
+describe('the welcome video', () => {
+  it('comes first for a member who has not finished onboarding and set-up', () => {
+    const { video } = setup({ kycCompleted: false });
+    expect(
+      screen.getByText('Far more than a walking group, Velmora is a life-saving sisterhood.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('introduction-slides')).toBeNull();
+    expect(video.url).toBeTruthy();
+    expect(video.volume).toBe(1);
+  });
+
+  it('plays from its cover, pauses on a tap, and gives way to the slides', () => {
+    const { video } = setup({ kycCompleted: false });
+    act(() => video.prepare());
+    fireEvent.press(screen.getByRole('button', { name: 'Watch the video' }));
+    expect(video.playing).toBe(true);
+    expect(screen.queryByTestId('intro-video-cover')).toBeNull();
+    fireEvent.press(screen.getByTestId('intro-video'));
+    expect(video.playing).toBe(false);
+    expect(screen.getByTestId('intro-video-cover')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: "Let's get moving" }));
+    expect(screen.getByTestId('introduction-slides')).toBeOnTheScreen();
+    // Leaving the video stops it.
+    expect(video.released).toBe(true);
+  });
+});
+
+describe('the slides and the consent line', () => {
+  it('are shown at once to a member who finished onboarding and set-up', () => {
+    setup({ kycCompleted: true });
+    expect(screen.queryByTestId('intro-video')).toBeNull();
+    expect(
+      screen.getByText('A plan to reclaim our health. Movement is medicine.'),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText('The power of solidarity with 1 million+ black women'),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'A tool to protect your time and energy. Set boundaries that stick and trade scrolling for self-care.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('You will be redirected to complete the process')).toBeOnTheScreen();
+  });
+
+  it('turn every 3 seconds, eased over 500 ms, and jump back to the first after the last', () => {
+    const { clock } = setup();
+    const animate = jest.spyOn(CarouselController.prototype, 'animateToOffset');
+    const jump = jest.spyOn(CarouselController.prototype, 'jumpToOffset');
+    const { width } = Dimensions.get('window');
+    act(() => clock.advance(2999));
+    expect(animate).not.toHaveBeenCalled();
+    act(() => clock.advance(1));
+    expect(animate).toHaveBeenLastCalledWith(width, 500);
+    act(() => clock.advance(3000));
+    expect(animate).toHaveBeenLastCalledWith(2 * width, 500);
+    act(() => clock.advance(3000));
+    expect(jump).toHaveBeenCalledWith(0);
+    expect(animate).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads as one sentence naming the four documents', () => {
+    setup();
+    expect(
+      screen.getByText(
+        'By continuing, you understand and agree to Velmora \nTerms of Service and Privacy Policy and Liability Waiver and E-SIGN Consent',
+        { normalizer: (text) => text },
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('marks the document opened last in orange and the others in grey', async () => {
+    setup();
+    const tap = (name: string) => {
+      fireEvent(link(name), 'pressIn');
+      fireEvent(link(name), 'pressOut');
+      fireEvent.press(link(name));
+    };
+    tap('Privacy Policy');
+    expect(colorOf('Privacy Policy')).toBe(LINK_ORANGE);
+    expect(colorOf('Terms of Service')).toBe(LINK_GREY);
+    expect(await screen.findByRole('header', { name: 'Privacy Policy' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('document-sheet')).toBeNull());
+
+    tap('E-SIGN Consent');
+    expect(colorOf('E-SIGN Consent')).toBe(LINK_ORANGE);
+    expect(colorOf('Privacy Policy')).toBe(LINK_GREY);
+  });
+
+  it('returns a link to grey and opens nothing when its press turns into a scroll', () => {
+    setup();
+    fireEvent(link('Liability Waiver'), 'pressIn');
+    expect(colorOf('Liability Waiver')).toBe(LINK_ORANGE);
+    fireEvent(link('Liability Waiver'), 'pressOut');
+    expect(colorOf('Liability Waiver')).toBe(LINK_GREY);
+    expect(screen.queryByTestId('document-sheet')).toBeNull();
+  });
+
+  it('shows the document in a sheet with its title, or hands it to the browser', async () => {
+    const inApp = setup();
+    fireEvent.press(link('Terms of Service'));
+    expect(await screen.findByRole('header', { name: 'Terms of Service' })).toBeOnTheScreen();
+    expect(screen.getByTestId(/^document-view-/)).toBeOnTheScreen();
+    expect(inApp.viewer.opened).toEqual([]);
+    act(() => dialogStack.closeAll());
+    screen.unmount();
+
+    const web = setup({ presentation: 'external' });
+    fireEvent.press(link('E-SIGN Consent'));
+    expect(web.viewer.opened).toHaveLength(1);
+    expect(screen.queryByTestId('document-sheet')).toBeNull();
+  });
+});
+
+describe('"Continue with Google"', () => {
+  const button = () => screen.getByRole('button', { name: 'Continue with Google' });
+
+  it('starts one sign-in at a time and hands over to the splash after it', async () => {
+    const { auth, signIns, router } = setup();
+    fireEvent.press(button());
+    fireEvent.press(button());
+    expect(auth.onSignInWithGooglePressed).toHaveBeenCalledTimes(1);
+    expect(button()).toBeDisabled();
+    await act(async () => signIns[0]!.resolve());
+    await waitFor(() => expect(router.pushReplacement).toHaveBeenCalledWith('/', undefined));
+    expect(button()).toBeEnabled();
+  });
+
+  it('does not hand over when the router has already left the sign-in screen', async () => {
+    const { signIns, router } = setup();
+    fireEvent.press(button());
+    router.location = '/home';
+    await act(async () => signIns[0]!.resolve());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(router.pushReplacement).not.toHaveBeenCalled();
+  });
+
+  it('shows a failure’s text, and nothing for a closed account chooser', async () => {
+    const { auth, signIns } = setup();
+    fireEvent.press(button());
+    await act(async () => signIns[0]!.reject(new SignInException('No ID Token found.')));
+    expect(screen.getByRole('alert')).toHaveTextContent('No ID Token found.');
+    act(() => snackBarMessenger.clearSnackBars());
+
+    fireEvent.press(button());
+    await act(async () => signIns[1]!.reject(new SignInCancelledException()));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(button()).toBeEnabled();
+    expect(auth.onSignInWithGooglePressed).toHaveBeenCalledTimes(2);
+  });
+});
