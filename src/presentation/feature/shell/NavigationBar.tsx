@@ -50,7 +50,7 @@ export function NavigationBar({
             testID={`navigation-tab-${index}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => tab.open(router)}
             style={styles.item}
           >

@@ -70,14 +70,13 @@ async function start(initialUrl: string) {
 const router = () => container.read(routerProvider);
 const tab = (name: string) => screen.getByRole('tab', { name });
 const selectedTab = () =>
-  screen.getAllByRole('tab').find((item) => item.props.accessibilityState?.selected)?.props
-    .accessibilityLabel;
+  screen.getAllByRole('tab', { selected: true }).map((item) => item.props.accessibilityLabel);
 
 describe('the navigation shell', () => {
   it('opens each area from its item and marks it selected', async () => {
     const app = await start('/home');
     expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
-    expect(selectedTab()).toBe('Home');
+    expect(selectedTab()).toEqual(['Home']);
 
     for (const [name, path, title] of [
       ['Walks', '/walk', 'Walks'],
@@ -89,7 +88,7 @@ describe('the navigation shell', () => {
       fireEvent.press(tab(name));
       expect(await screen.findByRole('header', { name: title })).toBeTruthy();
       expect(app.getPathname()).toBe(path);
-      expect(selectedTab()).toBe(name);
+      expect(selectedTab()).toEqual([name]);
       // Tabs replace one another: there is nothing to go back to.
       expect(router().canPop()).toBe(false);
     }
@@ -98,7 +97,7 @@ describe('the navigation shell', () => {
   it('selects Profile for every profile tab, and opens its settings from any tab', async () => {
     const app = await start('/profile/achievements');
     expect(await screen.findByText('Tab: achievements')).toBeTruthy();
-    expect(selectedTab()).toBe('Profile');
+    expect(selectedTab()).toEqual(['Profile']);
     fireEvent.press(tab('Profile'));
     expect(await screen.findByText('Tab: settings')).toBeTruthy();
     expect(app.getPathname()).toBe('/profile/settings');
@@ -112,7 +111,7 @@ describe('the navigation shell', () => {
     expect(screen.queryByTestId('navigation-bar')).toBeNull();
     await act(async () => router().pop());
     expect(await screen.findByRole('header', { name: 'Crews' })).toBeTruthy();
-    expect(selectedTab()).toBe('Crews');
+    expect(selectedTab()).toEqual(['Crews']);
   });
 
   it('is 72 high', async () => {

@@ -1,0 +1,88 @@
+import type { BrowserContext, Route } from 'playwright-core';
+
+export interface BackendFixtures {
+  /** The rows of `user_profiles`. */
+  profiles?: Record<string, unknown>[];
+}
+
+export interface BackendLog {
+  /** "GET /rest/v1/user_profiles" for every request the app made, in order. */
+  readonly requests: string[];
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
+  'Access-Control-Expose-Headers': 'Content-Range, X-Total-Count',
+};
+
+/**
+ * Answers the app's backend inside the browser from fixtures: its REST tables, its auth
+ * endpoints and its storage. Whatever else the app asks of the network is refused, so a
+ * test never depends on it.
+ */
+export async function answerBackend(
+  context: BrowserContext,
+  { appUrl, backendUrl }: { appUrl: string; backendUrl: string },
+  fixtures: BackendFixtures = {},
+): Promise<BackendLog> {
+  const log: BackendLog = { requests: [] };
+  await context.route(
+    (url) => !url.href.startsWith(appUrl) && !url.href.startsWith(backendUrl),
+    (route) => route.abort('blockedbyclient'),
+  );
+  await context.route(`${backendUrl}/**`, (route) => answer(route, backendUrl, fixtures, log));
+  return log;
+}
+
+async function answer(
+  route: Route,
+  backendUrl: string,
+  fixtures: BackendFixtures,
+  log: BackendLog,
+): Promise<void> {
+  const request = route.request();
+  const method = request.method();
+  if (method === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+  const url = new URL(request.url());
+  const path = url.pathname.slice(new URL(backendUrl).pathname.replace(/\/$/, '').length);
+  log.requests.push(`${method} ${path}`);
+  const json = (status: number, body: unknown) =>
+    route.fulfill({
+      status,
+      headers: { ...CORS, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  if (path === '/rest/v1/user_profiles' && method === 'GET') {
+    const rows = filterRows(fixtures.profiles ?? [], url.searchParams);
+    if (request.headers()['accept']?.includes('vnd.pgrst.object')) {
+      return rows.length === 1
+        ? json(200, rows[0])
+        : json(406, {
+            code: 'PGRST116',
+            message: 'JSON object requested, multiple (or no) rows returned',
+          });
+    }
+    return json(200, rows);
+  }
+  if (path.startsWith('/rest/v1/'))
+    return method === 'GET' ? json(200, []) : route.fulfill({ status: 204, headers: CORS });
+  if (path === '/auth/v1/logout') return route.fulfill({ status: 204, headers: CORS });
+  if (path.startsWith('/auth/v1/'))
+    return json(401, { code: 401, msg: 'Not answered in this test' });
+  return json(404, { message: 'Not found' });
+}
+
+/** PostgREST's `column=eq.value` filters, the only kind the tests need. */
+function filterRows(
+  rows: Record<string, unknown>[],
+  query: URLSearchParams,
+): Record<string, unknown>[] {
+  return rows.filter((row) =>
+    [...query.entries()].every(([column, filter]) =>
+      filter.startsWith('eq.') ? String(row[column]) === filter.slice(3) : true,
+    ),
+  );
+}
