@@ -7,8 +7,10 @@ export const VLUiHelpers = {
 
   /** Takes the focus from the focused text field, which closes the on-screen keyboard. */
   removeFocus(): void {
-    const focused = TextInput.State.currentlyFocusedInput();
-    if (focused) TextInput.State.blurTextInput(focused);
+    // react-native-web's TextInput.State offers only part of the native API.
+    const state = TextInput.State as Partial<typeof TextInput.State> | undefined;
+    const focused = state?.currentlyFocusedInput?.();
+    if (focused) state?.blurTextInput?.(focused);
     Keyboard.dismiss();
   },
 };
