@@ -1,13 +1,19 @@
 import type { AuthChangeEvent, Session, User } from '@supabase/supabase-js';
 
-import { AsyncData, ProviderContainer } from '@/core/registry';
+import { AsyncData, Override, ProviderContainer } from '@/core/registry';
 import {
   AuthState,
   authStateProvider,
 } from '@/presentation/feature/auth/providers/authStateProvider';
 import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
 import { VLUser } from '@/presentation/feature/auth/model/VLUser';
+import {
+  KYCController,
+  kYCControllerProvider,
+} from '@/presentation/feature/onboarding/providers/KYCController';
+import { KYCState } from '@/presentation/feature/onboarding/providers/KYCState';
 import { isOnboardingCompletedProvider } from '@/presentation/feature/onboarding/providers/onboardingFlags';
+import { VLUserProfile } from '@/presentation/models/VLUserProfile';
 import { clockProvider } from '@/platform/clock/Clock';
 import { FakeClock } from '@/platform/clock/FakeClock';
 import * as AppLogger from '@/utils/AppLogger';
@@ -42,7 +48,14 @@ function authEvents() {
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(options: { knownUser?: boolean; onboarded?: boolean; admin?: boolean } = {}) {
+function setup(
+  options: {
+    knownUser?: boolean;
+    onboarded?: boolean;
+    admin?: boolean;
+    extra?: Override[];
+  } = {},
+) {
   const events = authEvents();
   const clock = new FakeClock();
   const lines: string[] = [];
@@ -54,7 +67,7 @@ function setup(options: { knownUser?: boolean; onboarded?: boolean; admin?: bool
         new AsyncData(options.knownUser ? new VLUser(user) : null),
       ),
       isOnboardingCompletedProvider.overrideWithValue(options.onboarded ?? false),
-      isAdminProvider.overrideWithValue(options.admin ?? false),
+      ...(options.extra ?? [isAdminProvider.overrideWithValue(options.admin ?? false)]),
       clockProvider.overrideWithValue(clock),
     ],
   });
@@ -78,6 +91,26 @@ function setup(options: { knownUser?: boolean; onboarded?: boolean; admin?: bool
 afterEach(() => jest.restoreAllMocks());
 
 describe('the router holder', () => {
+  it("waits for a signed-in member's profile before judging an admin screen at a cold start", async () => {
+    let loadProfile!: (state: KYCState) => void;
+    class SlowKYC extends KYCController {
+      override build() {
+        return new Promise<KYCState>((resolve) => (loadProfile = resolve));
+      }
+    }
+    const { navigator, events, land, router } = setup({
+      extra: [kYCControllerProvider.overrideWith(() => new SlowKYC())],
+    });
+    const page = land('/admin-panel');
+    events.emit('INITIAL_SESSION');
+    await settled();
+    expect(router.pageStatus(page)).toBe('checking');
+    loadProfile(KYCState.fromProfile(new VLUserProfile({ userId: 'u1', isAdmin: true })));
+    await settled();
+    expect(navigator.screens).toEqual(['admin-panel']);
+    expect(router.pageStatus(page)).toBe('shown');
+  });
+
   it('shows nothing before the stored session is known, then the splash for one', async () => {
     const { navigator, events, land, router } = setup();
     const splash = land('/');

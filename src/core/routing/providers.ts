@@ -22,8 +22,9 @@ export const isAdminProvider = provider<boolean>(
 );
 
 /**
- * How long the first screen waits for the backend to report the stored session, at most.
- * After that a member counts as signed out until an authentication event says otherwise.
+ * How long the first screen waits for the backend to report the stored session (and, with
+ * one, the member's profile), at most. After that a member counts as signed out until an
+ * authentication event says otherwise.
  */
 export const AUTH_WAIT_MS = 10_000;
 
@@ -36,10 +37,18 @@ export function router(ref: Ref): AppRouter {
 
   const clock = container.read(clockProvider);
   let cancelWait: () => void = () => {};
+  // With a stored session, the member's profile is awaited too: an admin opening an admin
+  // screen from a cold start must not be judged before her admin flag is known.
   const authKnown = new Promise<void>((resolve) => {
     cancelWait = clock.setTimeout(resolve, AUTH_WAIT_MS);
     container.read(authStateProvider.future).then(
-      () => resolve(),
+      (state) => {
+        if (!state.session) return resolve();
+        container.read(kYCControllerProvider.future).then(
+          () => resolve(),
+          () => resolve(),
+        );
+      },
       () => resolve(),
     );
   }).finally(() => cancelWait());
