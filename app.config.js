@@ -1,6 +1,7 @@
 // The environment file travels inside the app's manifest, read once at build time, so
 // every platform (Android, iOS, web) finds the same text at start-up. A missing file is
 // carried as null and fails start-up with a clear message rather than the build.
+// The Google client ids (build settings, not read at start-up) come from the same file.
 const fs = require('fs');
 const path = require('path');
 
@@ -13,10 +14,36 @@ function readEnvFile() {
   }
 }
 
-module.exports = ({ config }) => ({
-  ...config,
-  extra: {
-    ...(config.extra ?? {}),
-    envFile: readEnvFile(),
-  },
-});
+function setting(text, key) {
+  if (!text) return undefined;
+  const line = text.split('\n').find((l) => l.trim().startsWith(`${key}=`));
+  const value = line
+    ?.slice(line.indexOf('=') + 1)
+    .trim()
+    .replace(/^(['"])(.*)\1$/, '$2');
+  return value || undefined;
+}
+
+module.exports = ({ config }) => {
+  const envFile = readEnvFile();
+  const webClientId = setting(envFile, 'GOOGLE_WEB_CLIENT_ID');
+  const iosClientId = setting(envFile, 'GOOGLE_IOS_CLIENT_ID');
+  // Without GoogleService-Info.plist, iOS needs the reversed client id as its URL scheme.
+  const iosUrlScheme = iosClientId
+    ? `com.googleusercontent.apps.${iosClientId.replace(/\.apps\.googleusercontent\.com$/, '')}`
+    : undefined;
+  return {
+    ...config,
+    plugins: [
+      ...(config.plugins ?? []),
+      iosUrlScheme
+        ? ['@react-native-google-signin/google-signin', { iosUrlScheme }]
+        : '@react-native-google-signin/google-signin',
+    ],
+    extra: {
+      ...(config.extra ?? {}),
+      envFile,
+      googleSignIn: { webClientId, iosClientId },
+    },
+  };
+};
