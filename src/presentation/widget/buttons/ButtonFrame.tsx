@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { EdgeInsets, noSide, VLButtonStyle } from '@/presentation/theme/componentThemes';
+import { EdgeInsets, Insets, noSide, VLButtonStyle } from '@/presentation/theme/componentThemes';
+import type { VLStyle } from '@/presentation/theme/VLTextStyle';
 import type { WidgetStates } from '@/presentation/theme/WidgetState';
+import { VLText } from '@/presentation/widget/text/VLText';
 
 import { useWidgetStates } from './useWidgetStates';
 
@@ -69,5 +71,29 @@ export function ButtonFrame({
         {children(states)}
       </View>
     </Pressable>
+  );
+}
+
+/** A button's title text inside its own padding. */
+export function ButtonTitle({
+  title,
+  style,
+  padding,
+}: {
+  title: string | undefined;
+  style: VLStyle;
+  padding: Insets;
+}) {
+  return (
+    <View
+      style={{
+        paddingTop: padding.top,
+        paddingRight: padding.right,
+        paddingBottom: padding.bottom,
+        paddingLeft: padding.left,
+      }}
+    >
+      <VLText style={style}>{title ?? ''}</VLText>
+    </View>
   );
 }

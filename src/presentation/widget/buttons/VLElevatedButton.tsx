@@ -17,9 +17,8 @@ import type { VLThemeData } from '@/presentation/theme/VLAppTheme';
 import { allStates, WidgetStateProperty, WidgetStates } from '@/presentation/theme/WidgetState';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { IconGlyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
-import { VLText } from '@/presentation/widget/text/VLText';
 
-import { ButtonFrame } from './ButtonFrame';
+import { ButtonFrame, ButtonTitle } from './ButtonFrame';
 import { IconAlignment, VLButtonType } from './VLButtonType';
 
 /** The icon of a filled button: a ready icon, or a glyph drawn at `size` in `color`. */
@@ -152,18 +151,7 @@ export function VLElevatedButton(props: VLElevatedButtonProps) {
       }
       style = { ...TextStyleExtension.medium(titleSmall), color };
     }
-    return (
-      <View
-        style={{
-          paddingTop: titlePadding.top,
-          paddingRight: titlePadding.right,
-          paddingBottom: titlePadding.bottom,
-          paddingLeft: titlePadding.left,
-        }}
-      >
-        <VLText style={style}>{title ?? ''}</VLText>
-      </View>
-    );
+    return <ButtonTitle title={title} style={style} padding={titlePadding} />;
   };
 
   const builtIcon = () => {

@@ -13,9 +13,8 @@ import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { TextStyleExtension, VLStyle } from '@/presentation/theme/VLTextStyle';
 import type { VLThemeData } from '@/presentation/theme/VLAppTheme';
 import { allStates, WidgetStateProperty, WidgetStates } from '@/presentation/theme/WidgetState';
-import { VLText } from '@/presentation/widget/text/VLText';
 
-import { ButtonFrame } from './ButtonFrame';
+import { ButtonFrame, ButtonTitle } from './ButtonFrame';
 import { IconAlignment, VLButtonType } from './VLButtonType';
 
 /** The icon of an outlined button: a ready icon (the screens pass SVG images). */
@@ -101,18 +100,7 @@ export function VLOutlinedButton(props: VLOutlinedButtonProps) {
         color: states.has('disabled') ? ColorExtension.withOpacityValue(color, 0.38) : color,
       };
     }
-    return (
-      <View
-        style={{
-          paddingTop: titlePadding.top,
-          paddingRight: titlePadding.right,
-          paddingBottom: titlePadding.bottom,
-          paddingLeft: titlePadding.left,
-        }}
-      >
-        <VLText style={style}>{title ?? ''}</VLText>
-      </View>
-    );
+    return <ButtonTitle title={title} style={style} padding={titlePadding} />;
   };
 
   const icon = iconParams?.icon ?? (
