@@ -93,4 +93,11 @@ export interface AppLocalizations {
   readonly documentCouldNotBeOpened: string;
   readonly splashQuote: string;
   readonly splashWelcome: string;
+
+  // Navigation
+  readonly pageNotFound: string;
+  readonly pageNotFoundMessage: string;
+  readonly goBackHome: string;
+  /** Shown by screens that are not built yet. */
+  readonly screenComingSoon: string;
 }

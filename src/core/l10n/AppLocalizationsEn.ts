@@ -172,4 +172,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly documentCouldNotBeOpened = 'This document could not be opened.';
   readonly splashQuote = 'You are on the eve of a\ncomplete victory';
   readonly splashWelcome = 'Welcome to the\nVantrel';
+
+  readonly pageNotFound = 'Page not found';
+  readonly pageNotFoundMessage = "This page doesn't exist, or the link to it is incomplete.";
+  readonly goBackHome = 'Go back home';
+  readonly screenComingSoon = 'This screen is coming soon.';
 }
