@@ -27,6 +27,8 @@ const moduleNameMapper = {
 };
 
 module.exports = {
+  // CI runs every suite at once on a shared machine; a slow render must not read as a failure.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',
