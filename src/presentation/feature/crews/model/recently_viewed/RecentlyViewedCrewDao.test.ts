@@ -60,9 +60,11 @@ test('an eleventh crew pushes out the one viewed longest ago; a listed one pushe
 test('a failing push changes nothing', async () => {
   const { dao: d } = dao();
   await d.pushRecentlyViewedCrew(crew(1));
+  // better-sqlite3 builds its errors from the first test file of a Jest worker, so here they
+  // may not be instances of this file's Error: match the message, not the class.
   await expect(
     d.pushRecentlyViewedCrew({ crewId: 'c1', title: null as unknown as string, photoPath: '' }),
-  ).rejects.toThrow(/NOT NULL/);
+  ).rejects.toMatchObject({ message: expect.stringMatching(/NOT NULL/) });
   expect(await d.getRecentlyViewedCrews()).toEqual([expect.objectContaining(crew(1))]);
 });
 
