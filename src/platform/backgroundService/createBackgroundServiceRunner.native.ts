@@ -8,6 +8,7 @@ import { AppLogger } from '@/utils/AppLogger';
 import { createLocationPlatform } from '../location/createLocationPlatform';
 import {
   locationPlatformProvider,
+  toPosition,
   type LocationPlatform,
   type Position,
 } from '../location/LocationPlatform';
@@ -37,19 +38,6 @@ class PositionFeed {
   clear(): void {
     this.listeners.clear();
   }
-}
-
-function toPosition(location: ExpoLocation.LocationObject): Position {
-  const { coords } = location;
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    altitude: coords.altitude,
-    speed: coords.speed,
-    heading: coords.heading,
-    timestamp: new Date(location.timestamp),
-  };
 }
 
 /**

@@ -54,3 +54,28 @@ export const locationPlatformProvider = provider<LocationPlatform>(() => createL
   name: 'locationPlatformProvider',
   keepAlive: true,
 });
+
+/** A fix as expo-location and the browser's geolocation both report it. */
+export interface RawLocationFix {
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy: number | null;
+    altitude: number | null;
+    speed: number | null;
+    heading: number | null;
+  };
+  timestamp: number;
+}
+
+export function toPosition({ coords, timestamp }: RawLocationFix): Position {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    altitude: coords.altitude,
+    speed: coords.speed,
+    heading: coords.heading,
+    timestamp: new Date(timestamp),
+  };
+}

@@ -1,19 +1,6 @@
-import type { LocationObject, LocationPermissionResponse } from 'expo-location';
+import type { LocationPermissionResponse } from 'expo-location';
 
-import type { LocationPermission, LocationPlatform, Position } from './LocationPlatform';
-
-function toPosition(location: LocationObject): Position {
-  const { coords } = location;
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    altitude: coords.altitude,
-    speed: coords.speed,
-    heading: coords.heading,
-    timestamp: new Date(location.timestamp),
-  };
-}
+import { toPosition, type LocationPermission, type LocationPlatform } from './LocationPlatform';
 
 function toPermission(response: LocationPermissionResponse): LocationPermission {
   if (response.granted) return response.ios?.scope === 'always' ? 'always' : 'whileInUse';

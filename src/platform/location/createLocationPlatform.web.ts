@@ -1,19 +1,11 @@
-import type { LocationPermission, LocationPlatform, Position } from './LocationPlatform';
+import {
+  toPosition,
+  type LocationPermission,
+  type LocationPlatform,
+  type Position,
+} from './LocationPlatform';
 
 const PERMISSION_DENIED = 1;
-
-function toPosition(position: GeolocationPosition): Position {
-  const { coords } = position;
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    altitude: coords.altitude,
-    speed: coords.speed,
-    heading: coords.heading,
-    timestamp: new Date(position.timestamp),
-  };
-}
 
 /** Metres between two fixes (haversine). */
 function distanceMeters(a: Position, b: Position): number {
