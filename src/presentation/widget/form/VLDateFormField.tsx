@@ -14,6 +14,8 @@ import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { VLText } from '@/presentation/widget/text/VLText';
+
+import { FieldErrorText } from './FieldErrorText';
 import { AppLogger } from '@/utils/AppLogger';
 import { valueEquals } from '@/utils/equality';
 
@@ -199,15 +201,7 @@ export function VLDateFormField({
         {clearButton ? <View style={{ paddingRight: 12 }}>{clearButton}</View> : null}
       </View>
       {hasError ? (
-        <VLText
-          accessibilityLiveRegion="polite"
-          style={[
-            theme.textTheme.bodySmall,
-            { color: theme.colorScheme.error, paddingHorizontal: 12, paddingTop: 4 },
-          ]}
-        >
-          {errorText}
-        </VLText>
+        <FieldErrorText text={errorText} style={{ paddingHorizontal: 12, paddingTop: 4 }} />
       ) : null}
     </View>
   );

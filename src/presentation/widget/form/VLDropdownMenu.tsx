@@ -8,6 +8,8 @@ import { TextStyleExtension } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { VLText } from '@/presentation/widget/text/VLText';
+
+import { FieldErrorText } from './FieldErrorText';
 import { valueEquals } from '@/utils/equality';
 
 /** One choice of a menu: its value and the text it shows. */
@@ -147,15 +149,7 @@ export function VLDropdownMenu<T>({
         </Pressable>
       </View>
       {hasError ? (
-        <VLText
-          accessibilityLiveRegion="polite"
-          style={[
-            theme.textTheme.bodySmall,
-            { color: theme.colorScheme.error, paddingHorizontal: 12, paddingTop: 4 },
-          ]}
-        >
-          {errorText}
-        </VLText>
+        <FieldErrorText text={errorText} style={{ paddingHorizontal: 12, paddingTop: 4 }} />
       ) : null}
       <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable

@@ -9,6 +9,8 @@ import { TextStyleExtension, VLStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLText } from '@/presentation/widget/text/VLText';
 
+import { FieldErrorText } from './FieldErrorText';
+
 import type { FocusNode } from './FocusNode';
 import { TextEditingController, useControllerText } from './TextEditingController';
 import { limitLength, TextInputFormatter } from './TextInputFormatter';
@@ -209,16 +211,7 @@ export function VLTextField({
       </Pressable>
       {hasError || counterShown ? (
         <View style={{ flexDirection: 'row', paddingHorizontal: 12, paddingTop: 4, gap: 16 }}>
-          <View style={{ flex: 1 }}>
-            {hasError ? (
-              <VLText
-                accessibilityLiveRegion="polite"
-                style={[theme.textTheme.bodySmall, { color: theme.colorScheme.error }]}
-              >
-                {errorText}
-              </VLText>
-            ) : null}
-          </View>
+          <View style={{ flex: 1 }}>{hasError ? <FieldErrorText text={errorText} /> : null}</View>
           {counterShown ? (
             <VLText
               style={[theme.textTheme.bodySmall, { color: theme.colorScheme.onSurfaceVariant }]}
