@@ -7,6 +7,7 @@ import { AppLogger } from '@/utils/AppLogger';
 
 import { createLocationPlatform } from '../location/createLocationPlatform';
 import {
+  checkOnlyLocationPlatform,
   locationPlatformProvider,
   toPosition,
   type LocationPlatform,
@@ -184,16 +185,13 @@ function workerLocationPlatform(
   feed: PositionFeed,
   backgroundActive: () => boolean,
 ): LocationPlatform {
+  const checkOnly = checkOnlyLocationPlatform(device);
   return {
-    isServiceEnabled: () => device.isServiceEnabled(),
-    checkPermission: () => device.checkPermission(),
-    requestPermission: () => device.checkPermission(),
-    getCurrentPosition: (accuracy) => device.getCurrentPosition(accuracy),
+    ...checkOnly,
     watchPositions: (options, onPosition, onError) =>
       backgroundActive()
         ? feed.subscribe(onPosition)
-        : device.watchPositions(options, onPosition, onError),
-    reverseGeocode: (latitude, longitude) => device.reverseGeocode(latitude, longitude),
+        : checkOnly.watchPositions(options, onPosition, onError),
   };
 }
 

@@ -79,3 +79,19 @@ export function toPosition({ coords, timestamp }: RawLocationFix): Position {
     timestamp: new Date(timestamp),
   };
 }
+
+/**
+ * The same device, but a permission request only reads the answer given: where no system
+ * prompt can show (the walk recorder's worker), the app has asked in the foreground before.
+ */
+export function checkOnlyLocationPlatform(device: LocationPlatform): LocationPlatform {
+  return {
+    isServiceEnabled: () => device.isServiceEnabled(),
+    checkPermission: () => device.checkPermission(),
+    requestPermission: () => device.checkPermission(),
+    getCurrentPosition: (accuracy) => device.getCurrentPosition(accuracy),
+    watchPositions: (options, onPosition, onError) =>
+      device.watchPositions(options, onPosition, onError),
+    reverseGeocode: (latitude, longitude) => device.reverseGeocode(latitude, longitude),
+  };
+}

@@ -1,8 +1,8 @@
 import { ProviderContainer, type Override } from '@/core/registry';
 import { AppDatabase, appDatabaseProvider } from '@/data/AppDatabase';
 import {
+  checkOnlyLocationPlatform,
   locationPlatformProvider,
-  type LocationPlatform,
 } from '@/platform/location/LocationPlatform';
 import {
   pedometerPlatformProvider,
@@ -16,22 +16,6 @@ import {
   UserStepTrackingService,
   userStepTrackingServiceProvider,
 } from '@/service/step_tracking/UserStepTrackingService';
-
-/**
- * No system prompt can show from the worker: the app asks in the foreground before the walk
- * starts, and here a request only reads the answer given.
- */
-function checkOnlyLocation(device: LocationPlatform): LocationPlatform {
-  return {
-    isServiceEnabled: () => device.isServiceEnabled(),
-    checkPermission: () => device.checkPermission(),
-    requestPermission: () => device.checkPermission(),
-    getCurrentPosition: (accuracy) => device.getCurrentPosition(accuracy),
-    watchPositions: (options, onPosition, onError) =>
-      device.watchPositions(options, onPosition, onError),
-    reverseGeocode: (latitude, longitude) => device.reverseGeocode(latitude, longitude),
-  };
-}
 
 function checkOnlyPedometer(device: PedometerPlatform): PedometerPlatform {
   return {
@@ -54,7 +38,8 @@ export function createWorkerRegistry(capabilities: readonly Override[]): Provide
         return database;
       }),
       userLocationServiceProvider.overrideWith(
-        (ref) => new UserLocationService(checkOnlyLocation(ref.watch(locationPlatformProvider))),
+        (ref) =>
+          new UserLocationService(checkOnlyLocationPlatform(ref.watch(locationPlatformProvider))),
       ),
       userStepTrackingServiceProvider.overrideWith(
         (ref) =>
