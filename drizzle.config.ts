@@ -5,6 +5,6 @@ import { defineConfig } from 'drizzle-kit';
 export default defineConfig({
   dialect: 'sqlite',
   driver: 'expo',
-  schema: './src/data/schema.ts',
+  schema: './src/presentation/composition/databaseSchema.ts',
   out: './drizzle',
 });

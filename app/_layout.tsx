@@ -4,6 +4,9 @@ import { MainApp } from '@/core/MainApp';
 import { rootScreens } from '@/core/routing';
 import { RouterHost } from '@/core/routing/react';
 import { useStartup } from '@/core/startup/useStartup';
+import { composeApp } from '@/presentation/composition';
+
+composeApp();
 
 export default function RootLayout() {
   const registry = useStartup();

@@ -9,6 +9,7 @@ import { FakeClock } from '@/platform/clock/FakeClock';
 import { FakeLocationPlatform, fakePosition } from '@/platform/location/FakeLocationPlatform';
 import { FakePedometerPlatform } from '@/platform/pedometer/FakePedometerPlatform';
 import { gpsSampleToApiData } from '@/presentation/feature/walk/data/workoutApiData';
+import { workoutManagers } from '@/presentation/feature/walk/data/workoutTableManagers';
 import { WorkoutSaver } from '@/presentation/feature/walk/data/WorkoutSaver';
 import { createWorkoutCompanion } from '@/presentation/feature/walk/data/workoutTables';
 import { WorkoutApiService } from '@/presentation/feature/walk/service/WorkoutApiService';
@@ -100,7 +101,7 @@ test('walk recording and upload', async () => {
 
   // 3. Building the upload's request bodies from the stored samples.
   {
-    const samples = database.managers.gpsSampleData;
+    const samples = workoutManagers(database).gpsSampleData;
     const begin = process.hrtime.bigint();
     let bytes = 0;
     let bodies = 0;
@@ -138,7 +139,7 @@ test('walk recording and upload', async () => {
     const begin = process.hrtime.bigint();
     await new WorkoutApiService(client, database, clock).save('bench-user', workoutId);
     const took = ms(begin);
-    const left = database.managers.gpsSampleData.countForWorkout(workoutId);
+    const left = workoutManagers(database).gpsSampleData.countForWorkout(workoutId);
     line(
       `  WorkoutApiService.save, in-process backend:   ${took.toFixed(1)} ms total, ${requests} requests, ${(bytes / 1e6).toFixed(2)} MB sent, ${left} samples left locally`,
     );

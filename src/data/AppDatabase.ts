@@ -1,11 +1,9 @@
 import type { SQLiteTransaction } from 'drizzle-orm/sqlite-core';
 
 import { provider } from '@/core/registry';
-import { AppDatabaseManager } from '@/presentation/feature/walk/data/workoutTableManagers';
 
 import type { AppDrizzle, AppSchema, DatabaseConnection } from './connection/DatabaseConnection';
 import { openDatabaseConnection } from './connection/openDatabaseConnection';
-import * as schema from './schema';
 
 export type { AppDrizzle, AppSchema, DatabaseConnection } from './connection/DatabaseConnection';
 export { DATABASE_FILE_NAME } from './connection/DatabaseConnection';
@@ -14,15 +12,13 @@ export type AppTransaction = SQLiteTransaction<'sync', unknown, AppSchema, any>;
 export type AppQueryRunner = AppDrizzle | AppTransaction;
 
 /**
- * The local database: the walk tables and the recently viewed crews. Creating it opens
- * nothing; the first query opens the file and brings its schema up to date. Each process
- * (the app, the walk recorder) has its own instance and connection on the one file.
+ * The local database root: the file and its connection. The tables and their queries belong
+ * to the features that use them (the walk tables, the recently viewed crews), which run them
+ * on `db` or in `transaction`. Creating it opens nothing; the first query opens the file and
+ * brings its tables up to date. Each process (the app, the walk recorder) has its own
+ * instance and connection on the one file.
  */
 export class AppDatabase {
-  readonly workoutData = schema.workoutData;
-  readonly gpsSampleData = schema.gpsSampleData;
-  readonly recentlyViewedCrew = schema.recentlyViewedCrew;
-
   private connection: DatabaseConnection | undefined;
 
   constructor(private readonly open: () => DatabaseConnection = openDatabaseConnection) {}
@@ -31,11 +27,6 @@ export class AppDatabase {
   get db(): AppDrizzle {
     this.connection ??= this.open();
     return this.connection.db;
-  }
-
-  /** The walk tables' managers, used by the walk upload. */
-  get managers(): AppDatabaseManager {
-    return new AppDatabaseManager(this.db);
   }
 
   /**

@@ -1,8 +1,8 @@
 import type { BaseSQLiteDatabase } from 'drizzle-orm/sqlite-core';
 
-import type * as schema from '../schema';
+import type { AppSchema } from '../schema';
 
-export type AppSchema = typeof schema;
+export type { AppSchema } from '../schema';
 /** The drizzle database over either driver (expo-sqlite on the phone, better-sqlite3 in tests). */
 export type AppDrizzle = BaseSQLiteDatabase<'sync', unknown, AppSchema>;
 

@@ -1,6 +1,6 @@
 import migrations from '../../../drizzle/migrations';
 import { runMigrations } from '../migrate';
-import * as schema from '../schema';
+import { appSchema } from '../schema';
 import { CONNECTION_PRAGMAS, DATABASE_FILE_NAME, DatabaseConnection } from './DatabaseConnection';
 
 /**
@@ -16,7 +16,7 @@ export function openDatabaseConnection(): DatabaseConnection {
   const sqlite = openDatabaseSync(DATABASE_FILE_NAME);
   try {
     for (const pragma of CONNECTION_PRAGMAS) sqlite.execSync(pragma);
-    const db = drizzle(sqlite, { schema });
+    const db = drizzle(sqlite, { schema: appSchema() });
     runMigrations(db, migrations);
     return { db, close: () => sqlite.closeSync() };
   } catch (error) {

@@ -2,6 +2,7 @@ import { openTestDatabase } from '@/data/testing/openTestDatabase';
 
 import { WorkoutSaver, type GpsSampleInput } from './WorkoutSaver';
 import { createWorkoutCompanion } from './workoutTables';
+import { workoutManagers } from './workoutTableManagers';
 
 const START = new Date('2026-06-01T08:00:00.000Z');
 
@@ -27,18 +28,18 @@ test('the first write inserts the walk; later writes update that row with the gi
   const id = s.workoutId!;
   await s.updateWorkout({ ...s.workout, title: 'Morning walk', distance: 700 });
   await s.updateWorkout({ ...s.workout, description: null });
-  expect(database.managers.workoutData.all()).toEqual([
+  expect(workoutManagers(database).workoutData.all()).toEqual([
     expect.objectContaining({ id, title: 'Morning walk', distance: 700, description: null }),
   ]);
   expect(await s.storeWorkoutInDatabase()).toMatchObject({ id });
-  expect(database.managers.workoutData.all()).toHaveLength(1);
+  expect(workoutManagers(database).workoutData.all()).toHaveLength(1);
 });
 
 test('a fix before the walk row exists stores the row first, then the fix with its walk', async () => {
   const { database, saver: s } = saver();
   await s.addGpsSample(fix(3));
   expect(s.workoutId).not.toBeNull();
-  expect(database.managers.gpsSampleData.forWorkout(s.workoutId!)).toEqual([
+  expect(workoutManagers(database).gpsSampleData.forWorkout(s.workoutId!)).toEqual([
     expect.objectContaining({ relativeTime: 3, timestamp: new Date('2026-06-01T08:00:03.000Z') }),
   ]);
 });
@@ -50,14 +51,18 @@ test('fixes asked for together are all stored in order, one bad fix costing only
   );
   const outcomes = await Promise.allSettled(writes);
   expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-  expect(database.managers.gpsSampleData.all().map((row) => row.latitude)).toEqual([1, 3]);
+  expect(
+    workoutManagers(database)
+      .gpsSampleData.all()
+      .map((row) => row.latitude),
+  ).toEqual([1, 3]);
 });
 
 test('a checkpoint writes the running figures; finalising writes the walk once more, saved', async () => {
   const { database, saver: s } = saver();
   const at = new Date(START.getTime() + 10_000);
   await s.checkpoint({ distance: 70, duration: 11_000, pauseDuration: 0, at });
-  expect(database.managers.workoutData.byId(s.workoutId!)).toMatchObject({
+  expect(workoutManagers(database).workoutData.byId(s.workoutId!)).toMatchObject({
     distance: 70,
     duration: 11_000,
     checkpointAt: at,
@@ -65,5 +70,5 @@ test('a checkpoint writes the running figures; finalising writes the walk once m
   });
   const savedAt = new Date(START.getTime() + 60_000);
   expect(await s.finalizeWorkout(savedAt)).toMatchObject({ distance: 70, savedAt });
-  expect(database.managers.workoutData.byId(s.workoutId!)?.savedAt).toEqual(savedAt);
+  expect(workoutManagers(database).workoutData.byId(s.workoutId!)?.savedAt).toEqual(savedAt);
 });

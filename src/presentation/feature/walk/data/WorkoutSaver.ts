@@ -8,6 +8,7 @@ import {
   type GpsSampleDataCompanion,
   type WorkoutDataCompanion,
 } from './workoutTables';
+import { workoutManagers } from './workoutTableManagers';
 
 /** A position fix to store; the saver ties it to its walk. */
 export type GpsSampleInput = Omit<GpsSampleDataCompanion, 'id' | 'workoutId'>;
@@ -67,7 +68,7 @@ export class WorkoutSaver {
       if (id === undefined) this.storeNow();
       else {
         const { id: _id, ...columns } = snapshot;
-        this.database.managers.workoutData.update(id, columns);
+        workoutManagers(this.database).workoutData.update(id, columns);
       }
     });
   }
@@ -125,7 +126,10 @@ export class WorkoutSaver {
   }
 
   private storeNow(): void {
-    this.record = { ...this.record, id: this.database.managers.workoutData.insert(this.record) };
+    this.record = {
+      ...this.record,
+      id: workoutManagers(this.database).workoutData.insert(this.record),
+    };
   }
 
   private writePendingSamples(): void {
@@ -148,7 +152,7 @@ export class WorkoutSaver {
       // One bad fix must not cost the others: store them one by one.
       for (const entry of batch) {
         try {
-          this.database.managers.gpsSampleData.insert({
+          workoutManagers(this.database).gpsSampleData.insert({
             ...entry.sample,
             workoutId: this.record.id!,
           });

@@ -1,6 +1,6 @@
 import { and, asc, count, eq, isNotNull, isNull, ne, or, sql } from 'drizzle-orm';
 
-import type { AppQueryRunner } from '@/data/AppDatabase';
+import type { AppDatabase, AppQueryRunner } from '@/data/AppDatabase';
 
 import {
   gpsSampleData,
@@ -134,4 +134,9 @@ export class AppDatabaseManager {
     this.workoutData = new WorkoutDataManager(db);
     this.gpsSampleData = new GpsSampleDataManager(db);
   }
+}
+
+/** The walk tables' managers over the database (the walk upload and the recorder use them). */
+export function workoutManagers(database: AppDatabase): AppDatabaseManager {
+  return new AppDatabaseManager(database.db);
 }

@@ -31,6 +31,7 @@ import {
 import { DistanceUnit, DistanceWithUnit } from './DistanceWithUnit';
 import { MoodProviderParams, selectedMoodProvider } from './selectedMoodProvider';
 import { workoutRecorderProvider } from './workoutRecorderProvider';
+import { workoutManagers } from '../data/workoutTableManagers';
 
 const { server, requests } = setupMsw();
 const crashes = new FakeCrashReporter();
@@ -137,7 +138,7 @@ test('the whole walk through the recorder: start, a minute, pause, resume, finis
   expect(backend.route).toHaveLength(4);
   expect(backend.completions).toHaveLength(1);
   expect(runner.toApp.at(-1)!.name).toBe('reset');
-  expect(device.openDatabase().managers.workoutData.all()).toEqual([]);
+  expect(workoutManagers(device.openDatabase()).workoutData.all()).toEqual([]);
   expect(registry.read(hasOngoingWalkProvider)).toBe(false);
 });
 

@@ -26,6 +26,7 @@ import {
   type WalkUploadPolicy,
 } from './WorkoutApiService';
 import { WorkoutSessionController } from './WorkoutSessionController';
+import { workoutManagers } from '../data/workoutTableManagers';
 
 const { server, requests } = setupMsw();
 const client = createTestSupabaseClient();
@@ -114,7 +115,7 @@ function service(policy: WalkUploadPolicy = noWait) {
 
 /** A walk as the recorder leaves it after "onSave", with `samples` fixes. */
 function savedWalk(walk: Partial<WorkoutDataCompanion> = {}, samples = 0, latitude = 48): number {
-  const id = database.managers.workoutData.insert({
+  const id = workoutManagers(database).workoutData.insert({
     workoutTypeId: 'walking',
     startTime: new Date('2025-03-01T07:15:02.250Z'),
     endTime: new Date('2025-03-01T07:50:22.250Z'),
@@ -126,7 +127,7 @@ function savedWalk(walk: Partial<WorkoutDataCompanion> = {}, samples = 0, latitu
     ...walk,
   });
   for (let i = 0; i < samples; i++) {
-    database.managers.gpsSampleData.insert({
+    workoutManagers(database).gpsSampleData.insert({
       workoutId: id,
       latitude: latitude + i / 10000,
       longitude: 2.35,
@@ -143,8 +144,8 @@ function savedWalk(walk: Partial<WorkoutDataCompanion> = {}, samples = 0, latitu
 
 function localRows() {
   return {
-    walks: database.managers.workoutData.all().length,
-    samples: database.managers.gpsSampleData.all().length,
+    walks: workoutManagers(database).workoutData.all().length,
+    samples: workoutManagers(database).gpsSampleData.all().length,
   };
 }
 
@@ -437,7 +438,7 @@ describe('no walk lost or mixed', () => {
     const mine = savedWalk({ userId: null, startTime: new Date('2025-03-03T07:00:00Z') });
     await service().retryPendingWalks('u1');
     expect(backend.activities.map((a) => a.user_id)).toEqual(['u1']);
-    expect(database.managers.workoutData.byId(mine)).toBeUndefined();
+    expect(workoutManagers(database).workoutData.byId(mine)).toBeUndefined();
     expect(localRows().walks).toBe(1);
   });
 

@@ -12,7 +12,7 @@ import { authStateProvider } from '@/presentation/feature/auth/providers/authSta
 import { printLine } from '@/utils/AppLogger';
 
 import { gpsSampleToApiData, walkCompleteBody, workoutToApiData } from '../data/workoutApiData';
-import { AppDatabaseManager } from '../data/workoutTableManagers';
+import { AppDatabaseManager, workoutManagers } from '../data/workoutTableManagers';
 import type { GpsSampleDataData, WalkUploadStage, WorkoutDataData } from '../data/workoutTables';
 
 export const WALK_COMPLETE_FUNCTION = 'on-walk-complete';
@@ -93,7 +93,7 @@ export class WorkoutApiService {
   private async uploadPending(userId: string, done?: number): Promise<void> {
     let pending: WorkoutDataData[];
     try {
-      pending = this.database.managers.workoutData.pendingUploads(userId);
+      pending = workoutManagers(this.database).workoutData.pendingUploads(userId);
     } catch (error) {
       // Where the device has no local database (the web) there is nothing to retry.
       if (!(error instanceof PlatformUnavailableError)) printLine(causeText(error));
@@ -107,7 +107,7 @@ export class WorkoutApiService {
 
   private async uploadWalk(workoutId: number, userId: string): Promise<Outcome> {
     try {
-      const walks = this.database.managers.workoutData;
+      const walks = workoutManagers(this.database).workoutData;
       const found = Number.isSafeInteger(workoutId) ? walks.byId(workoutId) : undefined;
       if (!found) {
         printLine(`Walk upload: there is no local walk ${workoutId}; nothing was sent.`);
@@ -140,7 +140,7 @@ export class WorkoutApiService {
 
   /** Creates the walk's activity, or finds the one an unanswered earlier try created. */
   private async createActivity(walk: WorkoutDataData): Promise<string | null> {
-    const walks = this.database.managers.workoutData;
+    const walks = workoutManagers(this.database).workoutData;
     if (walk.uploadStage === 'activity_sent') {
       const existing = await this.findActivity(walk);
       if (existing !== null) {
@@ -185,7 +185,7 @@ export class WorkoutApiService {
    * each chunk tried again on failure. A walk without samples still sends its empty list.
    */
   private async uploadRoute(walk: WorkoutDataData, activityId: string): Promise<void> {
-    const samples = this.database.managers.gpsSampleData;
+    const samples = workoutManagers(this.database).gpsSampleData;
     const total = samples.countForWorkout(walk.id);
     let confirmed = Math.min(walk.uploadedSampleCount, total);
     let stage = walk.uploadStage;
@@ -206,7 +206,7 @@ export class WorkoutApiService {
     total: number,
     stage: WalkUploadStage | null,
   ): Promise<number> {
-    const walks = this.database.managers.workoutData;
+    const walks = workoutManagers(this.database).workoutData;
     let uncertain = stage === 'route_sent';
     let lastError: unknown;
     for (let attemptNo = 1; attemptNo <= this.policy.attemptsPerChunk; attemptNo++) {
@@ -247,7 +247,7 @@ export class WorkoutApiService {
   }
 
   private setStage(workoutId: number, uploadStage: WalkUploadStage): void {
-    this.database.managers.workoutData.update(workoutId, { uploadStage });
+    workoutManagers(this.database).workoutData.update(workoutId, { uploadStage });
   }
 
   private wait(ms: number): Promise<void> {

@@ -21,6 +21,7 @@ import {
   workoutRecorderServiceProvider,
   type StopRecordingArguments,
 } from './WorkoutRecorderService';
+import { workoutManagers } from '../data/workoutTableManagers';
 
 const { server } = setupMsw();
 
@@ -74,7 +75,7 @@ function names(messages: { name: string }[]): string[] {
 }
 
 function localWalks() {
-  return device.openDatabase().managers.workoutData.all();
+  return workoutManagers(device.openDatabase()).workoutData.all();
 }
 
 test('before start-up has configured it, every command is skipped', async () => {
@@ -291,7 +292,7 @@ describe('the app dies and starts again', () => {
 });
 
 test("a worker that stored nothing (the web): the member's waiting walks go up, the worker stops", async () => {
-  const waiting = device.openDatabase().managers.workoutData.insert({
+  const waiting = workoutManagers(device.openDatabase()).workoutData.insert({
     workoutTypeId: 'walking',
     startTime: new Date('2026-05-31T08:00:00Z'),
     endTime: new Date('2026-05-31T08:30:00Z'),

@@ -23,6 +23,7 @@ import {
 } from '../worker/recorderMessages';
 import { WORKOUT_SERVICE_CONFIGURATION } from '../worker/workoutServiceConfiguration';
 import { workoutApiServiceProvider } from './WorkoutApiService';
+import { workoutManagers } from '../data/workoutTableManagers';
 
 export type { WorkoutRecorderUpdate } from '../worker/recorderMessages';
 
@@ -260,7 +261,9 @@ export class WorkoutRecorderService {
   private closeInterruptedWalks(): void {
     try {
       const now = this.ref.read(clockProvider).now();
-      const closed = this.ref.read(appDatabaseProvider).managers.workoutData.closeInterrupted(now);
+      const closed = workoutManagers(
+        this.ref.read(appDatabaseProvider),
+      ).workoutData.closeInterrupted(now);
       if (closed > 0)
         AppLogger.info(`Walk recorder: ${closed} interrupted walk(s) wait for upload`);
     } catch (error) {

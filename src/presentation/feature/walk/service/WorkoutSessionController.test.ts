@@ -7,6 +7,7 @@ import { UserStepTrackingService } from '@/service/step_tracking/UserStepTrackin
 
 import { createWorkoutCompanion } from '../data/workoutTables';
 import { WorkoutSessionController } from './WorkoutSessionController';
+import { workoutManagers } from '../data/workoutTableManagers';
 
 const START = new Date('2026-06-01T08:00:00.000Z');
 
@@ -39,7 +40,7 @@ async function started(options?: Parameters<typeof rig>[0]): Promise<Rig> {
 }
 
 function row(r: Rig) {
-  return r.database.managers.workoutData.byId(r.session.workoutId!)!;
+  return workoutManagers(r.database).workoutData.byId(r.session.workoutId!)!;
 }
 
 function fixAt(r: Rig, secondsAfterStart: number, latitude = 48.85) {
@@ -77,20 +78,20 @@ describe('starting a walk', () => {
     expect(r.location.openStreams).toEqual([]);
     await r.session.onLocationAvailable(fixAt(r, 5));
     await r.session.save();
-    expect(r.database.managers.gpsSampleData.all()).toEqual([]);
+    expect(workoutManagers(r.database).gpsSampleData.all()).toEqual([]);
     expect(row(r)).toMatchObject({ distance: 0 });
   });
 
   test('closes a walk that an earlier recorder left open, so that it gets uploaded', async () => {
     const database = openTestDatabase();
-    const orphan = database.managers.workoutData.insert({
+    const orphan = workoutManagers(database).workoutData.insert({
       ...createWorkoutCompanion(new Date('2026-05-31T18:00:00Z')),
       distance: 840,
       duration: 600000,
       checkpointAt: new Date('2026-05-31T18:10:00Z'),
     });
     await started({ database });
-    expect(database.managers.workoutData.byId(orphan)).toMatchObject({
+    expect(workoutManagers(database).workoutData.byId(orphan)).toMatchObject({
       endTime: new Date('2026-05-31T18:10:00Z'),
       savedAt: START,
       distance: 840,
@@ -166,7 +167,7 @@ describe('position fixes', () => {
     r.clock.advance(10_700);
     r.session.resume();
     await r.session.onLocationAvailable(fixAt(r, 65.9));
-    expect(r.database.managers.gpsSampleData.forWorkout(r.session.workoutId!)).toEqual([
+    expect(workoutManagers(r.database).gpsSampleData.forWorkout(r.session.workoutId!)).toEqual([
       expect.objectContaining({ relativeTime: 55, latitude: 48.85, accuracy: 5, bearing: 0 }),
     ]);
   });
@@ -179,7 +180,7 @@ describe('position fixes', () => {
     r.session.resume();
     r.location.emit(fixAt(r, 3, 48.3));
     await r.session.flush();
-    const stored = r.database.managers.gpsSampleData.forWorkout(r.session.workoutId!);
+    const stored = workoutManagers(r.database).gpsSampleData.forWorkout(r.session.workoutId!);
     expect(stored.map((s) => s.latitude)).toEqual([48.1, 48.3]);
   });
 
@@ -192,7 +193,7 @@ describe('position fixes', () => {
     const r = await started();
     await r.session.onLocationAvailable({ ...fixAt(r, 1), latitude, longitude });
     await r.session.onLocationAvailable({ ...fixAt(r, 2), timestamp: new Date(NaN) });
-    expect(r.database.managers.gpsSampleData.all()).toEqual([]);
+    expect(workoutManagers(r.database).gpsSampleData.all()).toEqual([]);
   });
 });
 
@@ -280,7 +281,7 @@ describe('ending a walk', () => {
   test('an idle session saves nothing', async () => {
     const r = rig();
     await r.session.save();
-    expect(r.database.managers.workoutData.all()).toEqual([]);
+    expect(workoutManagers(r.database).workoutData.all()).toEqual([]);
   });
 
   test('reset goes back to idle with cleared figures and keeps the row', async () => {

@@ -17,6 +17,7 @@ import { AppLogger } from '@/utils/AppLogger';
 import { WorkoutSaver } from '../data/WorkoutSaver';
 import { createWorkoutCompanion, type WorkoutDataCompanion } from '../data/workoutTables';
 import type { WorkoutRecordingState } from '../model/WorkoutRecordingState';
+import { workoutManagers } from '../data/workoutTableManagers';
 
 /** While recording, the walk's figures reach its row at least this often. */
 export const CHECKPOINT_INTERVAL_MS = 10_000;
@@ -153,7 +154,7 @@ export class WorkoutSessionController {
     this.saver = new WorkoutSaver(this.deps.database, record);
     try {
       // Only one walk records at a time: a walk still open here lost its recorder.
-      this.deps.database.managers.workoutData.closeInterrupted(now);
+      workoutManagers(this.deps.database).workoutData.closeInterrupted(now);
     } catch (error) {
       AppLogger.error(`Could not close interrupted walks: ${String(error)}`);
     }

@@ -6,6 +6,7 @@ import { PlatformUnavailableError } from '@/platform/unavailable';
 
 import { settle, TestDevice } from './testing/walkRecorderRig';
 import { WORKOUT_SERVICE_CONFIGURATION } from './workoutServiceConfiguration';
+import { workoutManagers } from '../data/workoutTableManagers';
 
 let device: TestDevice;
 let runner: FakeBackgroundServiceRunner;
@@ -46,7 +47,7 @@ async function seconds(n: number, each?: (second: number) => void): Promise<void
 }
 
 function walks() {
-  return device.openDatabase().managers.workoutData.all();
+  return workoutManagers(device.openDatabase()).workoutData.all();
 }
 
 function lastUpdate() {
@@ -112,7 +113,7 @@ test('a walk from start to stop: the updates, the saved walk, the answer and the
     pauseDuration: 5000,
   });
   expect(walk!.savedAt).not.toBeNull();
-  expect(device.openDatabase().managers.gpsSampleData.countForWorkout(id)).toBe(5);
+  expect(workoutManagers(device.openDatabase()).gpsSampleData.countForWorkout(id)).toBe(5);
   await seconds(1);
   expect(lastUpdate()).toMatchObject({ state: 'stopped', duration: 62000 });
 
@@ -194,7 +195,7 @@ test('the worker only reads the permissions: it records without what was not gra
   expect(device.pedometer.requestCount).toBe(0);
   expect(device.location.requestCount).toBe(0);
   expect(lastUpdate()).toMatchObject({ state: 'recording', distance: 0 });
-  expect(device.openDatabase().managers.gpsSampleData.all()).toEqual([]);
+  expect(workoutManagers(device.openDatabase()).gpsSampleData.all()).toEqual([]);
 });
 
 test('without a database (the web) the walk is followed with id -1 and nothing is saved', async () => {
