@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '@/api/database.types';
+
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { attempt, Result, unwrap } from '@/core/exceptions';
 import { provider } from '@/core/registry';
@@ -16,7 +18,7 @@ const TOKENS = 'user_notification_tokens';
 export class NotificationProvider {
   constructor(
     private readonly prefs: SharedPrefsService,
-    private readonly client: SupabaseClient,
+    private readonly client: SupabaseClient<Database>,
     private readonly clock: Clock,
   ) {}
 

@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '@/api/database.types';
+
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { attempt, Result, unwrap } from '@/core/exceptions';
 import { provider } from '@/core/registry';
@@ -64,7 +66,7 @@ function lastSegment(uri: string): string {
  */
 export class ImageUploadService {
   constructor(
-    private readonly client: SupabaseClient,
+    private readonly client: SupabaseClient<Database>,
     private readonly files: FileSystem,
     private readonly random: RandomSource,
     private readonly clock: Clock,

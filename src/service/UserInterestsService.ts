@@ -1,10 +1,15 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database, TablesInsert } from '@/api/database.types';
+
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { attempt, Result, unwrap, unwrapData } from '@/core/exceptions';
 import { provider } from '@/core/registry';
 import { Interest } from '@/presentation/models/Interest';
 import { UserInterest, UserInterestDto } from '@/presentation/models/MemberChoice';
+
+/** The tables of a member's choices: one row per chosen catalogue entry. */
+type ChoiceTable = 'user_interests' | 'user_languages';
 
 /** Choices are read with their catalogue entry embedded. */
 export const CHOICE_SELECT = '*, name(*)';
@@ -19,8 +24,8 @@ function listValue(text: string): string {
  * (`user_interests`, `user_languages`).
  */
 export async function readMemberChoices<T>(
-  client: SupabaseClient,
-  table: string,
+  client: SupabaseClient<Database>,
+  table: ChoiceTable,
   userId: string,
   read: (rows: unknown) => T[],
 ): Promise<T[]> {
@@ -37,9 +42,9 @@ export async function readMemberChoices<T>(
  * so a failure on the way leaves her earlier choices in place instead of none.
  */
 export async function replaceMemberChoices<T>(
-  client: SupabaseClient,
-  table: string,
-  choices: readonly { name: string; toJson(): Record<string, unknown> }[],
+  client: SupabaseClient<Database>,
+  table: ChoiceTable,
+  choices: readonly { name: string; toJson(): TablesInsert<ChoiceTable> }[],
   userId: string,
   read: (rows: unknown) => T[],
 ): Promise<T[]> {
@@ -72,7 +77,7 @@ export async function replaceMemberChoices<T>(
 
 /** The interests catalogue and the member's chosen interests. */
 export class UserInterestsService {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: SupabaseClient<Database>) {}
 
   /** The whole catalogue, in the backend's order. */
   getInterests(): Promise<Result<Interest[]>> {

@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '@/api/database.types';
+
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { attempt, Result, unwrapData } from '@/core/exceptions';
 import { provider } from '@/core/registry';
@@ -10,7 +12,7 @@ import { readMemberChoices, replaceMemberChoices } from './UserInterestsService'
 
 /** The languages catalogue and the member's chosen languages. */
 export class UserLanguageService {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: SupabaseClient<Database>) {}
 
   /** The whole catalogue, in the backend's order. */
   getLanguages(): Promise<Result<Language[]>> {

@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '@/api/database.types';
+
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { attempt, Result, unwrap, unwrapData } from '@/core/exceptions';
 import { provider } from '@/core/registry';
@@ -20,7 +22,7 @@ const TABLE = 'user_profiles';
  */
 export class UserProfileService {
   constructor(
-    private readonly client: SupabaseClient,
+    private readonly client: SupabaseClient<Database>,
     private readonly prefs: SharedPrefsService,
   ) {}
 

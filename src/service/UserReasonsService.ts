@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '@/api/database.types';
+
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { attempt, Result, unwrapData } from '@/core/exceptions';
 import { provider } from '@/core/registry';
@@ -7,7 +9,7 @@ import { ReasonForJoining } from '@/presentation/models/ReasonForJoining';
 
 /** The catalogue of reasons for joining. */
 export class UserReasonsService {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: SupabaseClient<Database>) {}
 
   /** The whole catalogue, in the backend's order. */
   getReasons(): Promise<Result<ReasonForJoining[]>> {

@@ -10,12 +10,12 @@ const client = createTestSupabaseClient();
 
 describe('backend answers become results', () => {
   test('rows arrive, and the filters the client sent are visible', async () => {
-    server.use(http.get(restUrl('user_profiles'), () => HttpResponse.json([{ id: 'u1' }])));
+    server.use(http.get(restUrl('user_profiles'), () => HttpResponse.json([{ user_id: 'u1' }])));
     const result = await attempt('cause', async () =>
-      unwrapData(await client.from('user_profiles').select('*').eq('id', 'u1')),
+      unwrapData(await client.from('user_profiles').select('*').eq('user_id', 'u1')),
     );
-    expect(result).toEqual({ ok: true, value: [{ id: 'u1' }] });
-    expect(requests[0]!.query.get('id')).toBe('eq.u1');
+    expect(result).toEqual({ ok: true, value: [{ user_id: 'u1' }] });
+    expect(requests[0]!.query.get('user_id')).toBe('eq.u1');
     expect(requests[0]!.query.get('select')).toBe('*');
   });
 
@@ -46,7 +46,7 @@ describe('backend answers become results', () => {
   test('a network failure is a failure too, never a crash', async () => {
     server.use(http.post(restUrl('user_profiles'), () => HttpResponse.error()));
     const result = await attempt('cause', async () =>
-      unwrapData(await client.from('user_profiles').insert({ id: 'u1' }).select()),
+      unwrapData(await client.from('user_profiles').insert({ user_id: 'u1' }).select()),
     );
     expect(result.ok).toBe(false);
   });

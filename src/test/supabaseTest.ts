@@ -1,11 +1,13 @@
 import { createClient, SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '@/api/database.types';
+
 /** The address tests give the real supabase-js client; msw answers it. */
 export const TEST_SUPABASE_URL = 'http://supabase.test';
 export const TEST_SUPABASE_KEY = 'test-anon-key';
 
-export function createTestSupabaseClient(): SupabaseClient {
-  return createClient(TEST_SUPABASE_URL, TEST_SUPABASE_KEY, {
+export function createTestSupabaseClient(): SupabaseClient<Database> {
+  return createClient<Database>(TEST_SUPABASE_URL, TEST_SUPABASE_KEY, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
   });
 }

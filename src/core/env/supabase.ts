@@ -1,20 +1,22 @@
 import { createClient, SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '@/api/database.types';
+
 import { provider } from '@/core/registry';
 
 import type { SessionStorage } from './SecureSessionStorage';
 
 /** The one backend client, created at start-up from the environment's address and key. */
-export let supabase: SupabaseClient;
+export let supabase: SupabaseClient<Database>;
 let sessionStorage: SessionStorage | undefined;
 
 export function initializeSupabase(
   url: string,
   key: string,
   storage: SessionStorage,
-): SupabaseClient {
+): SupabaseClient<Database> {
   sessionStorage = storage;
-  supabase = createClient(url, key, {
+  supabase = createClient<Database>(url, key, {
     auth: {
       storage,
       persistSession: true,
@@ -26,7 +28,7 @@ export function initializeSupabase(
   return supabase;
 }
 
-export const supabaseClientProvider = provider<SupabaseClient>(
+export const supabaseClientProvider = provider<SupabaseClient<Database>>(
   () => {
     if (!supabase) throw new Error('The backend client is used before start-up created it');
     return supabase;

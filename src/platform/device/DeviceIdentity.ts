@@ -1,3 +1,4 @@
+import type { Json } from '@/api/database.types';
 import { provider } from '@/core/registry';
 
 import { createDeviceIdentity } from './createDeviceIdentity';
@@ -7,7 +8,7 @@ export interface DeviceIdentity {
   /** A stable identifier of this device for this app; null where there is none. */
   getDeviceId(): Promise<string | null>;
   /** The platform's description of the device, as one record. */
-  getDeviceInfo(): Promise<Record<string, unknown>>;
+  getDeviceInfo(): Promise<{ [key: string]: Json | undefined }>;
 }
 
 export const deviceIdentityProvider = provider<DeviceIdentity>(() => createDeviceIdentity(), {

@@ -61,7 +61,7 @@ abstract class ChoiceDto {
     readonly isDeleted: boolean | null = null,
   ) {}
 
-  toJson(): Record<string, unknown> {
+  toJson(): { name: string; is_deleted?: boolean } {
     return this.isDeleted === null
       ? { name: this.name }
       : { is_deleted: this.isDeleted, name: this.name };

@@ -1,3 +1,4 @@
+import type { TablesInsert } from '@/api/database.types';
 import { valueEquals } from '@/utils/equality';
 
 /** The fields a write object may carry; one that is absent (or null) is not written. */
@@ -56,7 +57,10 @@ const COLUMNS = [
   ['walkingGoalDays', 'walking_goal_days'],
   ['isInitialOnboardingCompleted', 'is_initial_onboarding_completed'],
   ['isProfileSetupCompleted', 'is_profile_setup_completed'],
-] as const satisfies readonly (readonly [keyof VLUserProfileDtoFields, string])[];
+] as const satisfies readonly (readonly [
+  keyof VLUserProfileDtoFields,
+  keyof TablesInsert<'user_profiles'>,
+])[];
 
 /**
  * The write object of a `user_profiles` row. It writes the user id and only the fields its
@@ -114,7 +118,7 @@ export class VLUserProfileDto implements VLUserProfileDtoFields {
    * The map sent to the backend: `user_id` always, every other column only when set. Dates
    * go out as UTC ISO-8601 texts, the goal as a whole number.
    */
-  toJson(): Record<string, unknown> {
+  toJson(): TablesInsert<'user_profiles'> {
     const json: Record<string, unknown> = {};
     for (const [field, column] of COLUMNS) {
       const value = this[field];
@@ -124,7 +128,8 @@ export class VLUserProfileDto implements VLUserProfileDtoFields {
         json[column] = Math.trunc(value);
       else json[column] = value;
     }
-    return json;
+    // The columns are the schema's (checked on COLUMNS) and each value has its field's type.
+    return json as TablesInsert<'user_profiles'>;
   }
 
   equals(other: unknown): boolean {

@@ -1,4 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { Database } from '@/api/database.types';
 import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
 
@@ -7,7 +9,11 @@ import { TEST_SUPABASE_URL } from '@/test/supabaseTest';
 const base64Url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
 /** Gives a test client the session of member `userId` (the backend confirms the user once). */
-export async function signIn(server: SetupServer, client: SupabaseClient, userId: string) {
+export async function signIn(
+  server: SetupServer,
+  client: SupabaseClient<Database>,
+  userId: string,
+) {
   const accessToken = [
     base64Url({ alg: 'HS256', typ: 'JWT' }),
     base64Url({ sub: userId, role: 'authenticated', exp: Math.floor(Date.now() / 1000) + 86_400 }),

@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '@/api/database.types';
+
 import type { SessionStorage } from '@/core/env/SecureSessionStorage';
 import { sessionStorageProvider, supabaseClientProvider } from '@/core/env/supabase';
 import {
@@ -46,7 +48,7 @@ export interface AuthServiceDependencies {
   notifications: Pick<NotificationService, 'deleteUserNotificationEntry'>;
   /** May be absent: the sign-in then writes no profile row. */
   profiles: Pick<UserProfileService, 'upsert'> | null;
-  client: SupabaseClient;
+  client: SupabaseClient<Database>;
   google: GoogleSignInClient;
   device: DeviceIdentity;
   ipLookup: PublicIpLookup;
