@@ -34,8 +34,20 @@ export class TestDatabase {
         )} owner postgres`,
       ),
     );
-    const pool = (user: string) =>
-      new Pool({ host: address.host, port: address.port, database: name, user, max: 3 });
+    const pool = (user: string) => {
+      const created = new Pool({
+        host: address.host,
+        port: address.port,
+        database: name,
+        user,
+        max: 3,
+      });
+      // An idle connection the server ends (a database dropped with force, a restart) is
+      // reported here; the pool has already let it go, and the next query opens another.
+      // Without a listener the error would be thrown and end the whole test file.
+      created.on('error', () => undefined);
+      return created;
+    };
     return new TestDatabase(name, pool(SUPERUSER), pool('authenticator'));
   }
 
