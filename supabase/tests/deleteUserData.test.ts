@@ -1,5 +1,7 @@
+import { SUPERUSER } from './harness/cluster';
 import { gpsSamples, walkInsert } from './fixtures';
 import { TestDatabase } from './harness/db';
+import { serverAddress, withClient } from './harness/schema';
 
 let db: TestDatabase;
 beforeAll(async () => {
@@ -93,4 +95,31 @@ test('cannot be called without signing in', async () => {
   const ann = await activeMember();
   await expect(db.as('anon').rpc('delete_user_data')).rejects.toMatchObject({ code: '42501' });
   expect((await footprint(ann)).user_profiles).toBe(1);
+});
+
+test('finds her files through the index on the objects’ names, not a scan of the bucket', async () => {
+  const ann = await activeMember();
+  // The plans of the statements inside the procedure, sent back as notices.
+  const plans = await withClient(serverAddress(), db.name, SUPERUSER, async (client) => {
+    const notices: string[] = [];
+    client.on('notice', (notice) => notices.push(notice.message ?? ''));
+    await client.query('begin');
+    await client.query(`load 'auto_explain'`);
+    await client.query(`set local auto_explain.log_min_duration = 0`);
+    await client.query(`set local auto_explain.log_nested_statements = on`);
+    await client.query(`set local auto_explain.log_level = notice`);
+    // A bucket this small would be scanned whatever the condition; the question is whether
+    // the index can serve it.
+    await client.query(`set local enable_seqscan = off`);
+    await client.query(`set local role authenticated`);
+    await client.query(`select set_config('request.jwt.claims', $1, true)`, [
+      JSON.stringify({ sub: ann, role: 'authenticated' }),
+    ]);
+    await client.query('select public.delete_user_data()');
+    await client.query('rollback');
+    return notices;
+  });
+  const objectsDelete = plans.find((plan) => /delete from storage\.objects/i.test(plan));
+  expect(objectsDelete).toMatch(/Index Cond: .*name >=/);
+  expect(objectsDelete).not.toMatch(/Seq Scan/);
 });
