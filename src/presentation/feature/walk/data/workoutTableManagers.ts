@@ -1,4 +1,4 @@
-import { and, asc, count, eq, isNotNull, isNull, ne, or, sql } from 'drizzle-orm';
+import { and, asc, count, eq, isNotNull, isNull, ne, sql } from 'drizzle-orm';
 
 import type { AppDatabase, AppQueryRunner } from '@/data/AppDatabase';
 
@@ -40,21 +40,26 @@ export class WorkoutDataManager {
   }
 
   /**
-   * Saved walks still waiting for their upload, oldest first: the member's own and those
-   * whose recording never learnt who walked them.
+   * The member's saved walks still waiting for their upload, oldest first. A walk without a
+   * member (one an older version began and lost) is nobody's to claim: it is not listed.
    */
   pendingUploads(userId: string): WorkoutDataData[] {
     return this.db
       .select()
       .from(workoutData)
-      .where(
-        and(
-          isNotNull(workoutData.savedAt),
-          or(eq(workoutData.userId, userId), isNull(workoutData.userId)),
-        ),
-      )
+      .where(and(isNotNull(workoutData.savedAt), eq(workoutData.userId, userId)))
       .orderBy(asc(workoutData.id))
       .all();
+  }
+
+  /** How many saved walks wait without a member, uploaded by nobody. */
+  countWithoutMember(): number {
+    const row = this.db
+      .select({ n: count() })
+      .from(workoutData)
+      .where(and(isNotNull(workoutData.savedAt), isNull(workoutData.userId)))
+      .get();
+    return row?.n ?? 0;
   }
 
   /**

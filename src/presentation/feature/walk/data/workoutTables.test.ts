@@ -107,7 +107,7 @@ describe('migrating a file of the first version', () => {
     old.close();
   }
 
-  test('the pending walk keeps its route and waits for its upload', () => {
+  test('the pending walk keeps its route and waits, handed to nobody: it carries no member', () => {
     writeFirstVersionFile();
     const database = openTestDatabase({ file });
     const walks = workoutManagers(database).workoutData;
@@ -120,7 +120,8 @@ describe('migrating a file of the first version', () => {
       uploadStage: null,
       uploadedSampleCount: 0,
     });
-    expect(walks.pendingUploads('u1').map((walk) => walk.id)).toEqual([1]);
+    expect(walks.pendingUploads('u1')).toEqual([]);
+    expect(walks.countWithoutMember()).toBe(1);
     // The unfinished walk is not pending: its recording never ended.
     expect(walks.byId(2)?.savedAt).toBeNull();
 

@@ -58,19 +58,18 @@ export class WorkoutRecorder extends AsyncNotifier<CurrentWorkoutState> {
     return CurrentWorkoutState.initial;
   }
 
-  /** Resets, starts a new worker, and shows the walk as recording from its first second. */
+  /**
+   * Resets, starts a new worker for the signed-in member with the chosen mood, and shows the
+   * walk as recording from its first second.
+   */
   async start({ moodName }: StartWalk): Promise<void> {
     await this.guard(async () => {
+      const user = await this.ref.read(currentUserProvider.future);
       await this.reset();
-      await this._recorderService.startRecording();
       const present = this.require();
-      this.publish(
-        present.copyWith({
-          duration: 1000,
-          recordingState: 'recording',
-          moodBefore: WorkoutMood.fromString(moodName) ?? present.moodBefore,
-        }),
-      );
+      const moodBefore = WorkoutMood.fromString(moodName) ?? present.moodBefore;
+      await this._recorderService.startRecording({ userId: user?.user.id ?? null, moodBefore });
+      this.publish(present.copyWith({ duration: 1000, recordingState: 'recording', moodBefore }));
     });
   }
 

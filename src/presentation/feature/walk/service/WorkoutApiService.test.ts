@@ -433,13 +433,34 @@ describe('no walk lost or mixed', () => {
     expect(printed).toEqual([]);
   });
 
-  test("another member's waiting walk is not uploaded under this member", async () => {
-    savedWalk({ userId: 'u2' });
-    const mine = savedWalk({ userId: null, startTime: new Date('2025-03-03T07:00:00Z') });
+  test("only her own walks go up under a member: another's wait for her, one without a member waits for good", async () => {
+    const hers = savedWalk({ userId: 'u2' });
+    const nobodys = savedWalk({ userId: null, startTime: new Date('2025-03-02T07:00:00Z') });
+    const mine = savedWalk({ userId: 'u1', startTime: new Date('2025-03-03T07:00:00Z') });
+
     await service().retryPendingWalks('u1');
-    expect(backend.activities.map((a) => a.user_id)).toEqual(['u1']);
+    // Asked for by id, as an "onSave" would: still not hers to send.
+    await service().save('u1', hers);
+    await service().save('u1', nobodys);
+    expect(backend.activities.map((a) => [a.user_id, a.start_time])).toEqual([
+      ['u1', '2025-03-03T07:00:00.000Z'],
+    ]);
     expect(workoutManagers(database).workoutData.byId(mine)).toBeUndefined();
-    expect(localRows().walks).toBe(1);
+    expect(printed).toEqual(
+      expect.arrayContaining([
+        `Walk upload: walk ${hers} is another member's; it waits for her.`,
+        `Walk upload: walk ${nobodys} has no member; it waits on this device.`,
+        'Walk upload: 1 walk(s) recorded without a member wait on this device; they are not uploaded.',
+      ]),
+    );
+
+    await service().retryPendingWalks('u2');
+    expect(backend.activities.map((a) => a.user_id)).toEqual(['u1', 'u2']);
+    expect(
+      workoutManagers(database)
+        .workoutData.all()
+        .map((walk) => walk.id),
+    ).toEqual([nobodys]);
   });
 
   test('a walk still being recorded is not uploaded by a retry', async () => {

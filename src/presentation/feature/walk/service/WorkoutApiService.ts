@@ -33,7 +33,7 @@ export const DEFAULT_WALK_UPLOAD_POLICY: WalkUploadPolicy = {
   retryDelaysMs: [1000, 4000],
 };
 
-type Outcome = 'uploaded' | 'failed' | 'missing';
+type Outcome = 'uploaded' | 'failed' | 'missing' | 'not hers';
 
 /** One upload at a time per database: two would both create the same walk's activity. */
 const uploadQueues = new WeakMap<AppDatabase, Promise<unknown>>();
@@ -80,7 +80,8 @@ export class WorkoutApiService {
    */
   save(userId: string, workoutId: number): Promise<void> {
     return serialized(this.database, async () => {
-      if ((await this.uploadWalk(workoutId, userId)) === 'uploaded')
+      const outcome = await this.uploadWalk(workoutId, userId);
+      if (outcome === 'uploaded' || outcome === 'not hers')
         await this.uploadPending(userId, workoutId);
     });
   }
@@ -93,7 +94,13 @@ export class WorkoutApiService {
   private async uploadPending(userId: string, done?: number): Promise<void> {
     let pending: WorkoutDataData[];
     try {
-      pending = workoutManagers(this.database).workoutData.pendingUploads(userId);
+      const walks = workoutManagers(this.database).workoutData;
+      pending = walks.pendingUploads(userId);
+      const unowned = walks.countWithoutMember();
+      if (unowned > 0)
+        printLine(
+          `Walk upload: ${unowned} walk(s) recorded without a member wait on this device; they are not uploaded.`,
+        );
     } catch (error) {
       // Where the device has no local database (the web) there is nothing to retry.
       if (!(error instanceof PlatformUnavailableError)) printLine(causeText(error));
@@ -113,11 +120,16 @@ export class WorkoutApiService {
         printLine(`Walk upload: there is no local walk ${workoutId}; nothing was sent.`);
         return 'missing';
       }
-      let walk = found;
-      if (walk.userId === null) {
-        walks.update(walk.id, { userId });
-        walk = { ...walk, userId };
+      // A walk goes up only under the member who walked it, whoever asks.
+      if (found.userId !== userId) {
+        printLine(
+          found.userId === null
+            ? `Walk upload: walk ${workoutId} has no member; it waits on this device.`
+            : `Walk upload: walk ${workoutId} is another member's; it waits for her.`,
+        );
+        return 'not hers';
       }
+      let walk = found;
       const activityId = walk.remoteActivityId ?? (await this.createActivity(walk));
       if (activityId === null) return 'failed';
       walk = walks.byId(workoutId)!;

@@ -2,6 +2,7 @@ import type { ProviderContainer } from '@/core/registry';
 import { AppDatabase } from '@/data/AppDatabase';
 import type { MessagePayload } from '@/platform/backgroundService/BackgroundServiceRunner';
 import { PlatformUnavailableError } from '@/platform/unavailable';
+import { fakePosition } from '@/platform/location/FakeLocationPlatform';
 import { setupMsw } from '@/test/msw';
 
 import { WorkoutMood } from '../model/WorkoutMood';
@@ -59,6 +60,9 @@ async function seconds(n: number, steps = true): Promise<void> {
   }
 }
 
+/** Member u1 starts a walk in a good mood. */
+const walker = { userId: 'u1', moodBefore: WorkoutMood.good };
+
 function answers(onSaved: () => void = () => {}): StopRecordingArguments {
   return {
     title: 'Evening loop',
@@ -70,8 +74,9 @@ function answers(onSaved: () => void = () => {}): StopRecordingArguments {
   };
 }
 
+/** The commands and answers, without the start and the reports. */
 function names(messages: { name: string }[]): string[] {
-  return messages.map((m) => m.name).filter((name) => name !== 'update');
+  return messages.map((m) => m.name).filter((name) => name !== 'update' && name !== 'start');
 }
 
 function localWalks() {
@@ -80,7 +85,7 @@ function localWalks() {
 
 test('before start-up has configured it, every command is skipped', async () => {
   const { runner, service } = app();
-  await service.startRecording();
+  await service.startRecording(walker);
   await service.pauseRecording();
   await service.reset();
   await service.stopRecording(answers());
@@ -112,7 +117,7 @@ test('start-up configures the runner once and starts no worker', async () => {
 test('a double finish sends one "end", uploads once, refreshes once, then stops the worker', async () => {
   const { runner, service } = app();
   await service.initBackgroundService();
-  await service.startRecording();
+  await service.startRecording(walker);
   await settle();
   device.pedometer.emit(0);
   await seconds(5);
@@ -121,7 +126,11 @@ test('a double finish sends one "end", uploads once, refreshes once, then stops 
   await service.stopRecording(answers(onSaved));
   await until(() => !runner.running);
   expect(names(runner.toWorker)).toEqual(['end', 'stop']);
-  expect(runner.toWorker[0]!.payload).toEqual({
+  expect(runner.toWorker[0]).toEqual({
+    name: 'start',
+    payload: { userId: 'u1', moodBefore: 'GOOD' },
+  });
+  expect(runner.toWorker[1]!.payload).toEqual({
     title: 'Evening loop',
     description: '',
     moodBefore: 'GOOD',
@@ -183,13 +192,13 @@ test('a new walk while an earlier worker still runs ends that worker first', asy
 test('an upload that ends after a new walk has started leaves the new walk recording', async () => {
   const { runner, service } = app();
   await service.initBackgroundService();
-  await service.startRecording();
+  await service.startRecording(walker);
   await settle();
   await seconds(2, false);
   const release = backend.hold();
   await service.stopRecording(answers());
   await until(() => runner.toApp.some((m) => m.name === 'onSave'));
-  await service.startRecording();
+  await service.startRecording(walker);
   await settle();
   expect(runner.starts).toBe(2);
   release();
@@ -207,13 +216,13 @@ test('an upload that ends after a new walk has started leaves the new walk recor
 test('an earlier worker that does not answer "stop" is ended by force', async () => {
   const { runner, service } = app();
   await service.initBackgroundService();
-  await service.startRecording();
+  await service.startRecording(walker);
   await settle();
   const deliver = runner.invoke.bind(runner);
   jest.spyOn(runner, 'invoke').mockImplementation((name: string, payload?: MessagePayload) => {
     if (name !== 'stop') deliver(name, payload);
   });
-  const starting = service.startRecording();
+  const starting = service.startRecording(walker);
   await settle();
   expect(runner.starts).toBe(1);
   device.clock.advance(WORKER_STOP_TIMEOUT_MS);
@@ -226,7 +235,7 @@ describe('the app dies and starts again', () => {
   async function recordAndFinish(killAt: 'onSave' | 'walking') {
     const { runner, service } = app();
     await service.initBackgroundService();
-    await service.startRecording();
+    await service.startRecording(walker);
     await settle();
     device.pedometer.emit(0);
     await seconds(4);
@@ -267,7 +276,7 @@ describe('the app dies and starts again', () => {
     const runner = device.runner();
     const first = app(runner);
     await first.service.initBackgroundService();
-    await first.service.startRecording();
+    await first.service.startRecording(walker);
     await settle();
     await seconds(3);
     // The app sent "end" and died before the answer; the worker lives on.
@@ -304,7 +313,7 @@ test("a worker that stored nothing (the web): the member's waiting walks go up, 
   });
   const { runner, service } = app(device.runner({ workerDatabase: () => noDatabase }));
   await service.initBackgroundService();
-  await service.startRecording();
+  await service.startRecording(walker);
   await settle();
   await seconds(2, false);
   const onSaved = jest.fn();
@@ -323,4 +332,52 @@ test('the permissions are asked in the foreground, before any worker runs', asyn
   expect(await service.requestPermissions()).toEqual({ activity: true, location: true });
   expect([device.pedometer.requestCount, device.location.requestCount]).toEqual([1, 1]);
   expect(runner.starts).toBe(0);
+});
+
+test("a walk cut short stays its walker's: killed mid-walk, nobody signed in at the restart, then another member; it goes up once, whole, when she is back", async () => {
+  const first = app(device.runner(), { userId: 'A' });
+  await first.service.initBackgroundService();
+  first.registry.listen(workoutRecorderProvider, () => {});
+  await first.registry
+    .read(workoutRecorderProvider.notifier)
+    .start({ goal: WALK_DURATION_GOAL_MS, moodName: 'BAD' });
+  await settle();
+  device.pedometer.emit(0);
+  for (let second = 1; second <= 12; second++) {
+    device.clock.advance(1000);
+    device.pedometer.emit(second * 3);
+    if (second % 4 === 0)
+      device.location.emit(fakePosition(48 + second / 1e4, 2, device.clock.now()));
+    await settle();
+  }
+  first.runner.kill();
+
+  for (const userId of [null, 'B']) {
+    device.restart();
+    const next = app(device.runner(), { userId });
+    await next.service.initBackgroundService();
+    startPendingWalkUploads(next.registry);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  }
+  expect(backend.activities).toEqual([]);
+  expect(localWalks()).toEqual([
+    expect.objectContaining({ userId: 'A', moodBefore: 'BAD', distance: 27 * 0.7 }),
+  ]);
+
+  device.restart();
+  const back = app(device.runner(), { userId: 'A' });
+  await back.service.initBackgroundService();
+  startPendingWalkUploads(back.registry);
+  await until(() => localWalks().length === 0);
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  expect(backend.activities).toEqual([
+    expect.objectContaining({
+      user_id: 'A',
+      mood_before_activity: 'Bad',
+      distance_covered: '0.0189',
+      duration_ms: '11000',
+    }),
+  ]);
+  expect(backend.route.map((fix) => fix.latitude)).toEqual(['48.0004', '48.0008', '48.0012']);
+  expect(backend.completions).toHaveLength(1);
 });

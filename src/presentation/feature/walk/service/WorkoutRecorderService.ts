@@ -19,6 +19,8 @@ import {
   readSavedWorkoutId,
   readUpdate,
   RecorderMessage,
+  startPayload,
+  type StartAnswers,
   type WorkoutRecorderUpdate,
 } from '../worker/recorderMessages';
 import { WORKOUT_SERVICE_CONFIGURATION } from '../worker/workoutServiceConfiguration';
@@ -90,10 +92,11 @@ export class WorkoutRecorderService {
   }
 
   /**
-   * Starts a new worker, which starts recording at once. A worker still running (its walk
-   * reset beforehand by the recorder) is stopped first: a worker records one walk only.
+   * Starts a new worker and tells it who walks and the mood she chose, with which it starts
+   * recording. A worker still running (its walk reset beforehand by the recorder) is stopped
+   * first: a worker records one walk only.
    */
-  async startRecording(): Promise<void> {
+  async startRecording(start: StartAnswers = { userId: null, moodBefore: null }): Promise<void> {
     const runner = this.runner;
     if (!runner) return;
     if (await runner.isRunning()) {
@@ -102,6 +105,7 @@ export class WorkoutRecorderService {
     }
     this.worker += 1;
     await this.startBackgroundService();
+    runner.invoke(RecorderMessage.start, startPayload(start));
   }
 
   async startBackgroundService(): Promise<void> {

@@ -43,6 +43,13 @@ export interface WorkoutSessionDependencies {
   location: LocationPlatform;
 }
 
+/** Who walks and the mood she chose before, as the walk's row keeps them from the start. */
+export interface WorkoutOpening {
+  userId?: string | null;
+  /** Upper-case mood name. */
+  moodBefore?: string | null;
+}
+
 /** The member's closing texts and moods (upper-case names), and who walked. */
 export interface WorkoutClosing {
   title?: string | null;
@@ -98,6 +105,8 @@ export class WorkoutSessionController {
   private cancelCheckpoints: (() => void) | undefined;
   private recordingState: WorkoutRecordingState = 'idle';
   private saved = false;
+  /** When the walk's figures last reached its row. */
+  private lastCheckpoint = 0;
 
   constructor(
     readonly locationPermitted: boolean,
@@ -144,13 +153,19 @@ export class WorkoutSessionController {
     };
   }
 
-  /** Begins the walk: its row, the step counter, the position stream. Once per session. */
-  async start(): Promise<void> {
+  /**
+   * Begins the walk: its row (with its member and first mood, so that a walk cut short keeps
+   * both), the step counter, the position stream. Once per session.
+   */
+  async start(opening: WorkoutOpening = {}): Promise<void> {
     if (this.saver) throw new Error('This walk session has already started');
     const now = this.deps.clock.now();
     this.startTime = now;
     this.recordingState = 'recording';
-    const record = createWorkoutCompanion(now);
+    this.lastCheckpoint = now.getTime();
+    const record: WorkoutDataCompanion = { ...createWorkoutCompanion(now) };
+    if (opening.userId) record.userId = opening.userId;
+    if (opening.moodBefore) record.moodBefore = opening.moodBefore;
     this.saver = new WorkoutSaver(this.deps.database, record);
     try {
       // Only one walk records at a time: a walk still open here lost its recorder.
@@ -218,13 +233,21 @@ export class WorkoutSessionController {
     await this.guard('release the step counter', () => this.deps.steps.dispose());
   }
 
-  /** Takes the member's closing answers; only those given (and not null) change the walk. */
+  /**
+   * Takes the member's closing answers; only those given (and not null) change the walk. The
+   * walk stays with the member who started it: a finish that names another keeps her.
+   */
   async updateMood(closing: WorkoutClosing): Promise<void> {
     const saver = this.saver;
     if (!saver) return;
     const changes = Object.fromEntries(
       Object.entries(closing).filter(([, value]) => value !== null && value !== undefined),
     ) as Partial<WorkoutDataCompanion>;
+    const owner = saver.workout.userId;
+    if (owner && changes.userId && changes.userId !== owner) {
+      AppLogger.error('Walk session: the walk was finished under another member; it stays hers');
+      delete changes.userId;
+    }
     await this.guard('store the closing answers', () =>
       saver.updateWorkout({ ...saver.workout, ...changes }),
     );
@@ -254,9 +277,15 @@ export class WorkoutSessionController {
     this.cancelSensors();
   }
 
-  /** Stores a fix of the position stream while recording; a fix without a place is dropped. */
+  /**
+   * Stores a fix of the position stream while recording; a fix without a place is dropped.
+   * Fixes keep coming in the background, where the phone may pause the checkpoint timer:
+   * a fix also writes the checkpoint when the last one is 10 seconds old.
+   */
   async onLocationAvailable(fix: Position): Promise<void> {
     const saver = this.saver;
+    if (this.deps.clock.now().getTime() - this.lastCheckpoint >= CHECKPOINT_INTERVAL_MS)
+      this.checkpoint();
     if (this.recordingState !== 'recording' || !this.locationPermitted || !saver) return;
     if (!isStorableFix(fix)) return;
     const from = this.startTime ?? this.deps.clock.now();
@@ -305,6 +334,7 @@ export class WorkoutSessionController {
     const saver = this.saver;
     if (!saver || (this.recordingState !== 'recording' && this.recordingState !== 'paused')) return;
     const now = this.deps.clock.now();
+    this.lastCheckpoint = now.getTime();
     const running = this.pauseStart ? now.getTime() - this.pauseStart.getTime() : 0;
     void this.guard('store a checkpoint', () =>
       saver.checkpoint({

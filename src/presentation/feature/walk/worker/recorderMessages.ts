@@ -6,6 +6,12 @@ import type { WorkoutClosing } from '../service/WorkoutSessionController';
 
 /** The names of the messages between the walk recorder's worker and the app. */
 export const RecorderMessage = {
+  /**
+   * App to worker, right after starting it: who walks and the mood she chose. The worker
+   * starts the walk only with them, so its row has its member and first mood from its first
+   * write.
+   */
+  start: 'start',
   /** App to worker, no payload. */
   pause: 'pause',
   resume: 'resume',
@@ -55,6 +61,35 @@ export function readUpdate(payload: MessagePayload): WorkoutRecorderUpdate {
     state: WorkoutRecordingState.fromString(state),
     duration: wholeNumber(payload, 'duration'),
   };
+}
+
+/** The "start" payload: the walking member and the mood chosen before the walk. */
+export interface StartAnswers {
+  userId: string | null;
+  moodBefore: WorkoutMood | null;
+}
+
+export function startPayload(answers: StartAnswers): MessagePayload {
+  return { userId: answers.userId, moodBefore: answers.moodBefore?.name ?? null };
+}
+
+/**
+ * The member and mood of a "start" payload. A value of the wrong kind, or a mood that is
+ * none of the moods' names, is left out and named in `dropped`.
+ */
+export function readStart(payload: MessagePayload | null): {
+  userId: string | null;
+  moodBefore: string | null;
+  dropped: string[];
+} {
+  const dropped: string[] = [];
+  const userId = payload?.userId ?? null;
+  const mood = payload?.moodBefore ?? null;
+  const validUser = typeof userId === 'string' && userId !== '' ? userId : null;
+  if (userId !== null && validUser === null) dropped.push('userId');
+  const validMood = typeof mood === 'string' && WorkoutMood.fromString(mood) ? mood : null;
+  if (mood !== null && validMood === null) dropped.push('moodBefore');
+  return { userId: validUser, moodBefore: validMood, dropped };
 }
 
 /** The "end" payload: the member's texts, the two moods' names and who walked. */

@@ -26,9 +26,13 @@ afterEach(() => {
   device.dispose();
 });
 
-async function startWorker(target = runner): Promise<void> {
+async function startWorker(
+  target = runner,
+  start: Record<string, string | number | null> = { userId: null, moodBefore: null },
+): Promise<void> {
   await target.configure(WORKOUT_SERVICE_CONFIGURATION);
   await target.startService();
+  target.invoke('start', start);
   await settle();
 }
 
@@ -178,6 +182,7 @@ test('a second "end" for a saved walk saves and answers nothing more', async () 
 test('a command sent while the walk starts is carried out once it has started', async () => {
   await runner.configure(WORKOUT_SERVICE_CONFIGURATION);
   void runner.startService();
+  runner.invoke('start', { userId: 'u1', moodBefore: 'GOOD' });
   runner.invoke('pause');
   await settle();
   await seconds(1);
@@ -253,5 +258,61 @@ describe('bad input', () => {
     await seconds(1);
     expect(lastUpdate()).toMatchObject({ state: 'paused' });
     expect(logged.filter((line) => line.includes('dropped'))).toHaveLength(3);
+  });
+});
+
+describe('the walk knows its member and first mood from its first write', () => {
+  test('the row written at the start carries them; a finish that names another member keeps her', async () => {
+    await startWorker(runner, { userId: 'u1', moodBefore: 'BAD' });
+    expect(walks()).toEqual([
+      expect.objectContaining({ userId: 'u1', moodBefore: 'BAD', savedAt: null }),
+    ]);
+    await seconds(2);
+    await send('end', { title: 'Walk', moodBefore: 'BAD', moodAfter: 'GOOD', userId: 'u2' });
+    expect(walks()[0]).toMatchObject({ userId: 'u1', moodAfter: 'GOOD' });
+    expect(walks()[0]!.savedAt).not.toBeNull();
+  });
+
+  test('without a "start" the worker waits 5 s, then records a walk of nobody', async () => {
+    await runner.configure(WORKOUT_SERVICE_CONFIGURATION);
+    await runner.startService();
+    await seconds(4);
+    expect(walks()).toEqual([]);
+    await seconds(1);
+    expect(walks()).toEqual([expect.objectContaining({ userId: null, moodBefore: null })]);
+    expect(logged).toContainEqual(expect.stringContaining('no "start" came'));
+  });
+
+  test('values of the wrong kind in "start" are left out', async () => {
+    await startWorker(runner, { userId: 7, moodBefore: 'HAPPY' });
+    expect(walks()).toEqual([expect.objectContaining({ userId: null, moodBefore: null })]);
+    expect(logged).toContainEqual(expect.stringContaining('left out: userId,moodBefore'));
+  });
+});
+
+test('with the timers stopped in the background, the fixes still write the checkpoint, at most every 10 s', async () => {
+  await startWorker(runner, { userId: 'u1', moodBefore: 'GOOD' });
+  const start = device.clock.now().getTime();
+  device.pedometer.emit(0);
+  const checkpoints = new Set<number>();
+  // 40 s with the timers paused: a fix every 4 s, ten steps more before each.
+  for (let i = 1; i <= 10; i++) {
+    device.clock.jump(4000);
+    device.pedometer.emit(i * 10);
+    device.location.emit(fakePosition(48 + i / 1e4, 2, device.clock.now()));
+    await settle();
+    const at = walks()[0]!.checkpointAt;
+    if (at) checkpoints.add(at.getTime() - start);
+  }
+  expect([...checkpoints]).toEqual([12_000, 24_000, 36_000]);
+  expect(walks()[0]).toMatchObject({ distance: 90 * 0.7, duration: 37_000 });
+
+  // The app is killed there: the walk ends at its last checkpoint with its figures.
+  runner.kill();
+  workoutManagers(device.openDatabase()).workoutData.closeInterrupted(device.clock.now());
+  expect(walks()[0]).toMatchObject({
+    distance: 90 * 0.7,
+    duration: 37_000,
+    endTime: new Date(start + 36_000),
   });
 });

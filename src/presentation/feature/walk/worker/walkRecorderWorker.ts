@@ -12,11 +12,19 @@ import {
   workoutSessionFactoryProvider,
   type WorkoutSessionController,
 } from '../service/WorkoutSessionController';
-import { readEnd, RecorderMessage } from './recorderMessages';
+import { readEnd, readStart, RecorderMessage } from './recorderMessages';
 import { createWorkerRegistry } from './workerRegistry';
 
 /** How often the worker reports the walk to the app. */
 export const UPDATE_INTERVAL_MS = 1000;
+
+/** How long the worker waits for its "start" before it records a walk of nobody's. */
+export const START_WAIT_MS = 5000;
+
+interface WalkOwner {
+  userId: string | null;
+  moodBefore: string | null;
+}
 
 /** The walk recorder's worker: the runner runs this in every worker it starts. */
 export async function onBackgroundServiceStart(service: BackgroundServiceInstance): Promise<void> {
@@ -60,6 +68,7 @@ export class WalkRecorderWorker {
       [RecorderMessage.end]: (payload) => this.end(payload),
       [RecorderMessage.stop]: () => this.stop(),
     };
+    const owner = this.waitForStart();
     for (const [name, handler] of Object.entries(handlers)) {
       this.unsubscribes.push(
         this.service.on(name, (payload) => this.enqueue(name, () => handler(payload))),
@@ -70,7 +79,7 @@ export class WalkRecorderWorker {
         await this.locationPermitted(),
       );
       this.session = session;
-      await session.start();
+      await session.start(await owner);
       this.cancelTick = this.registry
         .read(clockProvider)
         .setInterval(() => this.tick(), UPDATE_INTERVAL_MS);
@@ -81,6 +90,32 @@ export class WalkRecorderWorker {
     } finally {
       started();
     }
+  }
+
+  /**
+   * The member and first mood of the "start" that follows the worker's start. Without one
+   * in time the walk is still recorded, but belongs to nobody: it is never uploaded under
+   * whoever is signed in later.
+   */
+  private waitForStart(): Promise<WalkOwner> {
+    return new Promise((resolve) => {
+      let cancelTimeout = () => {};
+      const off = this.service.on(RecorderMessage.start, (payload) => {
+        off();
+        cancelTimeout();
+        const { userId, moodBefore, dropped } = readStart(payload);
+        if (dropped.length > 0)
+          AppLogger.error(
+            `Walk recorder: "start" values of the wrong kind were left out: ${dropped}`,
+          );
+        resolve({ userId, moodBefore });
+      });
+      cancelTimeout = this.registry.read(clockProvider).setTimeout(() => {
+        off();
+        AppLogger.error('Walk recorder: no "start" came; the walk is recorded without its member');
+        resolve({ userId: null, moodBefore: null });
+      }, START_WAIT_MS);
+    });
   }
 
   private enqueue(name: string, task: () => unknown): void {
