@@ -5,7 +5,7 @@ import { GeneralLogFilter, Logger, PrettyPrinter } from '@/utils/AppLogger';
 import { StateLogger, stateFailureMessage } from './loggerProvider';
 
 describe('StateLogger', () => {
-  test('logs a failing holder in the fixed layout, under its name or its type name', async () => {
+  test('logs a failing holder in the fixed layout, under its name, for a provider and a controller alike', async () => {
     const messages: string[] = [];
     const container = new ProviderContainer({
       observers: [new StateLogger((m) => messages.push(m))],
@@ -21,9 +21,9 @@ describe('StateLogger', () => {
         throw new Error('offline');
       }
     }
-    const unnamed = asyncNotifierProvider(() => new Stats());
+    const stats = asyncNotifierProvider(() => new Stats(), { name: 'statsProvider' });
     expect(() => container.read(named)).toThrow();
-    await container.read(unnamed.future).catch(() => {});
+    await container.read(stats.future).catch(() => {});
 
     const [first, second] = messages;
     expect(first!.split('\n').slice(0, 3)).toEqual([
@@ -32,7 +32,7 @@ describe('StateLogger', () => {
       '      error: No profile,',
     ]);
     expect(first!.endsWith('\n    }\n    ')).toBe(true);
-    expect(second).toContain('      provider: AsyncNotifierProvider<Stats>,');
+    expect(second).toContain('      provider: statsProvider,');
     expect(second).toContain('      error: Error: offline,');
   });
 

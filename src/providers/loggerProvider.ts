@@ -24,12 +24,14 @@ export function stateFailureMessage(
 export class StateLogger implements ProviderObserver {
   constructor(private readonly log: (message: string) => void = AppLogger.error) {}
 
+  // Every holder carries its name (the registry requires one), which the release bundle
+  // keeps, unlike class names, so no holder needs a type name to stand in.
   providerDidFail(
-    provider: { name?: string; typeName: string },
+    provider: { name: string },
     error: unknown,
     stackTrace: string | undefined,
   ): void {
-    this.log(stateFailureMessage(provider.name ?? provider.typeName, error, stackTrace));
+    this.log(stateFailureMessage(provider.name, error, stackTrace));
   }
 }
 

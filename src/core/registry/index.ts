@@ -1,8 +1,9 @@
 /**
  * The registry of state holders.
  *
- * - A provider describes a holder; a `ProviderContainer` (the registry) creates it on first
- *   read or watch and keeps its state. Families (`xxxFamily(...)(argument)`) give one holder
+ * - A provider describes a holder and carries a `name` (observers and failure logs show it;
+ *   class names don't survive the release bundle's minifier); a `ProviderContainer` (the
+ *   registry) creates it on first read or watch and keeps its state. Families (`xxxFamily(...)(argument)`) give one holder
  *   per argument, arguments compared by value.
  * - Holders are disposed when nothing watches them any more (deferred to the next turn),
  *   unless created with `keepAlive: true` or held by `ref.keepAlive()`. `ref.onDispose`
@@ -15,89 +16,77 @@
  *   `useRegistry().read(provider.notifier)`.
  * - Tests create a `ProviderContainer({ overrides: [...] })` with fakes.
  */
-import {
-  AsyncNotifier,
-  AsyncNotifierProvider,
-  createFamily,
-  Family,
-  FutureProvider,
-  Notifier,
-  NotifierProvider,
-  Provider,
-  ProviderOptions,
-  Ref,
-  StreamProvider,
-  Subscribable,
-} from './container';
+import { FutureProvider, StreamProvider, Subscribable } from './async';
+import { createFamily, Family } from './family';
+import { AsyncNotifier, AsyncNotifierProvider, Notifier, NotifierProvider } from './notifier';
+import { Provider } from './provider';
+import type { ProviderOptions, Ref } from './types';
 
 export * from './AsyncValue';
+export { FutureProvider, StreamProvider } from './async';
+export type { Subscribable } from './async';
+export { ProviderContainer } from './container';
+export type { ContainerOptions } from './container';
+export type { AnyFamily, Family } from './family';
 export {
   AsyncNotifier,
   AsyncNotifierProvider,
   FamilyAsyncNotifier,
   FamilyNotifier,
-  FutureProvider,
   Notifier,
   NotifierProvider,
-  Provider,
-  ProviderBase,
-  ProviderContainer,
-  StreamProvider,
-} from './container';
+} from './notifier';
+export type { ProviderObserver } from './observers';
+export { Provider, ProviderBase } from './provider';
 export type {
-  AnyFamily,
-  ContainerOptions,
-  Family,
   KeepAliveLink,
   Listenable,
   Override,
-  ProviderObserver,
   ProviderOptions,
   ProviderSubscription,
   Ref,
-  Subscribable,
-} from './container';
+} from './types';
 
 type StateOf<N> = N extends Notifier<infer T, any> ? T : never;
 type AsyncStateOf<N> = N extends AsyncNotifier<infer T, any> ? T : never;
 type ArgOf<N> =
   N extends Notifier<any, infer A> ? A : N extends AsyncNotifier<any, infer A> ? A : never;
 
-export function provider<T>(build: (ref: Ref) => T, options?: ProviderOptions): Provider<T> {
+export function provider<T>(build: (ref: Ref) => T, options: ProviderOptions): Provider<T> {
   return new Provider(build, options);
 }
 
 export function futureProvider<T>(
   build: (ref: Ref) => Promise<T> | T,
-  options?: ProviderOptions,
+  options: ProviderOptions,
 ): FutureProvider<T> {
   return new FutureProvider(build, options);
 }
 
 export function streamProvider<T>(
   build: (ref: Ref) => Subscribable<T>,
-  options?: ProviderOptions,
+  options: ProviderOptions,
 ): StreamProvider<T> {
   return new StreamProvider(build, options);
 }
 
 export function notifierProvider<N extends Notifier<StateOf<N>>>(
   create: () => N,
-  options?: ProviderOptions,
+  options: ProviderOptions,
 ): NotifierProvider<N, StateOf<N>> {
   return new NotifierProvider<N, StateOf<N>>(create, options);
 }
 
 export function asyncNotifierProvider<N extends AsyncNotifier<AsyncStateOf<N>>>(
   create: () => N,
-  options?: ProviderOptions,
+  options: ProviderOptions,
 ): AsyncNotifierProvider<N, AsyncStateOf<N>> {
   return new AsyncNotifierProvider<N, AsyncStateOf<N>>(create, options);
 }
 
 export function providerFamily<T, A>(
   build: (ref: Ref, argument: A) => T,
-  options: ProviderOptions = {},
+  options: ProviderOptions,
 ): Family<Provider<T>, A, (ref: Ref, argument: A) => T> {
   return createFamily<Provider<T>, A, (ref: Ref, argument: A) => T>(
     options,
@@ -108,7 +97,7 @@ export function providerFamily<T, A>(
 
 export function futureProviderFamily<T, A>(
   build: (ref: Ref, argument: A) => Promise<T> | T,
-  options: ProviderOptions = {},
+  options: ProviderOptions,
 ): Family<FutureProvider<T>, A, (ref: Ref, argument: A) => Promise<T> | T> {
   return createFamily<FutureProvider<T>, A, (ref: Ref, argument: A) => Promise<T> | T>(
     options,
@@ -119,7 +108,7 @@ export function futureProviderFamily<T, A>(
 
 export function streamProviderFamily<T, A>(
   build: (ref: Ref, argument: A) => Subscribable<T>,
-  options: ProviderOptions = {},
+  options: ProviderOptions,
 ): Family<StreamProvider<T>, A, (ref: Ref, argument: A) => Subscribable<T>> {
   return createFamily<StreamProvider<T>, A, (ref: Ref, argument: A) => Subscribable<T>>(
     options,
@@ -130,7 +119,7 @@ export function streamProviderFamily<T, A>(
 
 export function notifierProviderFamily<N extends Notifier<StateOf<N>, ArgOf<N>>>(
   create: () => N,
-  options: ProviderOptions = {},
+  options: ProviderOptions,
 ): Family<NotifierProvider<N, StateOf<N>, ArgOf<N>>, ArgOf<N>, (argument: ArgOf<N>) => N> {
   type P = NotifierProvider<N, StateOf<N>, ArgOf<N>>;
   return createFamily<P, ArgOf<N>, (argument: ArgOf<N>) => N>(
@@ -142,7 +131,7 @@ export function notifierProviderFamily<N extends Notifier<StateOf<N>, ArgOf<N>>>
 
 export function asyncNotifierProviderFamily<N extends AsyncNotifier<AsyncStateOf<N>, ArgOf<N>>>(
   create: () => N,
-  options: ProviderOptions = {},
+  options: ProviderOptions,
 ): Family<
   AsyncNotifierProvider<N, AsyncStateOf<N>, ArgOf<N>>,
   ArgOf<N>,
@@ -177,7 +166,7 @@ export class StateController<T> extends Notifier<T> {
 
 export function stateProvider<T>(
   initial: (ref: Ref) => T,
-  options?: ProviderOptions,
+  options: ProviderOptions,
 ): NotifierProvider<StateController<T>, T> {
   return new NotifierProvider<StateController<T>, T>(() => new StateController(initial), options);
 }

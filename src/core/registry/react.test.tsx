@@ -20,7 +20,7 @@ class Counter extends Notifier<{ count: number; label: string }> {
     this.state = { ...this.state, count: this.state.count + 1 };
   }
 }
-const counterProvider = notifierProvider(() => new Counter());
+const counterProvider = notifierProvider(() => new Counter(), { name: 'counterProvider' });
 
 let renders = 0;
 function LabelView() {
@@ -58,4 +58,48 @@ test('screens re-render on the parts they watch and release the holder when unmo
   act(() => jest.runOnlyPendingTimers());
   expect(Counter.disposed).toBe(1);
   jest.useRealTimers();
+});
+
+test('a watched value is compared by identity, never deeply on each read', () => {
+  // A long list whose deep comparison would grow with its length: `equals` counts calls.
+  let comparisons = 0;
+  class Rows {
+    constructor(readonly ids: readonly number[]) {}
+    equals(other: unknown): boolean {
+      comparisons++;
+      return other instanceof Rows && other.ids.join() === this.ids.join();
+    }
+  }
+  class RowsController extends Notifier<Rows> {
+    build() {
+      return new Rows([1, 2, 3]);
+    }
+    add(id: number) {
+      this.state = new Rows([...this.state.ids, id]);
+    }
+  }
+  const rowsProvider = notifierProvider(() => new RowsController(), { name: 'rowsProvider' });
+  let listRenders = 0;
+  function List() {
+    listRenders++;
+    return <Text>{`rows ${useWatch(rowsProvider).ids.length}`}</Text>;
+  }
+  const container = new ProviderContainer();
+  const view = render(
+    <RegistryScope container={container}>
+      <List />
+    </RegistryScope>,
+  );
+  view.rerender(
+    <RegistryScope container={container}>
+      <List />
+    </RegistryScope>,
+  );
+  const before = comparisons;
+  act(() => container.read(rowsProvider.notifier).add(4));
+  expect(screen.getByText('rows 4')).toBeTruthy();
+  // The registry compares once when the state is published; the screen's reads don't.
+  expect(comparisons - before).toBe(1);
+  expect(listRenders).toBe(3);
+  view.unmount();
 });

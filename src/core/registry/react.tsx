@@ -9,7 +9,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import type { Listenable, ProviderContainer } from './container';
+import type { ProviderContainer } from './container';
+import type { Listenable } from './types';
 import { valueEquals } from '@/utils/equality';
 
 const RegistryContext = createContext<ProviderContainer | null>(null);
@@ -38,9 +39,12 @@ export function useRegistry(): ProviderContainer {
 export function useWatch<T>(listenable: Listenable<T>): T {
   const container = useRegistry();
   // Providers and views are descriptors that may come as new objects each render (an inline
-  // `select`, a family member): the holder behind them is watched, the latest view is read,
-  // and an equal value keeps its previous identity so nothing re-renders for it.
+  // `select`, a family member): the holder behind them is watched and the latest view read.
+  // A holder's value is immutable and kept by the registry, so reading it twice gives the
+  // same object and identity decides. A selected part is made anew on each read: it is
+  // compared by value, and a part equal to the last keeps that one's identity.
   const cache = useRef<{ value: T } | undefined>(undefined);
+  const selected = isSelection(listenable);
   const source = sourceOf(listenable);
   const key = keyOfListenable(source);
   const subscribe = useCallback(
@@ -55,11 +59,16 @@ export function useWatch<T>(listenable: Listenable<T>): T {
   );
   const getSnapshot = () => {
     const value = container.read(listenable);
+    if (!selected) return value;
     if (cache.current && valueEquals(cache.current.value, value)) return cache.current.value;
     cache.current = { value };
     return value;
   };
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+function isSelection(listenable: Listenable<unknown>): boolean {
+  return (listenable as { viewKind?: unknown }).viewKind === 'select';
 }
 
 /** A selected view is watched through the holder it selects from. */
@@ -99,7 +108,8 @@ function keyOfListenable(listenable: Listenable<unknown>): string {
   const parent =
     (listenable as { parent?: Listenable<unknown> }).parent ??
     (listenable as { provider?: Listenable<unknown> }).provider;
-  if (parent) return `${keyOfListenable(parent)}/${listenable.constructor.name}`;
+  const kind = (listenable as { viewKind?: unknown }).viewKind;
+  if (parent) return `${keyOfListenable(parent)}/${String(kind)}`;
   let own = viewKeys.get(listenable);
   if (!own) {
     own = `v${++nextViewKey}`;

@@ -42,12 +42,15 @@ describe('creation and disposal', () => {
     const built: number[] = [];
     const disposed: number[] = [];
     let n = 0;
-    const counter = provider((ref) => {
-      const id = ++n;
-      built.push(id);
-      ref.onDispose(() => disposed.push(id));
-      return id;
-    });
+    const counter = provider(
+      (ref) => {
+        const id = ++n;
+        built.push(id);
+        ref.onDispose(() => disposed.push(id));
+        return id;
+      },
+      { name: 'counter' },
+    );
     const { container, flush } = createContainer();
     expect(built).toEqual([]);
 
@@ -65,12 +68,15 @@ describe('creation and disposal', () => {
   });
 
   test('a keep-alive holder survives without watchers; ref.keepAlive holds an auto-disposed one', () => {
-    const kept = provider(() => ({}), { keepAlive: true });
+    const kept = provider(() => ({}), { name: 'kept', keepAlive: true });
     let link: { close(): void } | undefined;
-    const held = provider((ref) => {
-      link = ref.keepAlive();
-      return {};
-    });
+    const held = provider(
+      (ref) => {
+        link = ref.keepAlive();
+        return {};
+      },
+      { name: 'held' },
+    );
     const { container, flush } = createContainer();
     const first = container.read(kept);
     container.read(held);
@@ -84,10 +90,13 @@ describe('creation and disposal', () => {
 
   test('family members are keyed by value equality of their argument', () => {
     let builds = 0;
-    const byFilter = providerFamily((_, filter: { crewId: string; page: number }) => {
-      builds++;
-      return `${filter.crewId}#${filter.page}`;
-    });
+    const byFilter = providerFamily(
+      (_, filter: { crewId: string; page: number }) => {
+        builds++;
+        return `${filter.crewId}#${filter.page}`;
+      },
+      { name: 'byFilter' },
+    );
     const { container } = createContainer();
     const a = container.listen(byFilter({ crewId: 'c1', page: 1 }), () => {});
     expect(container.read(byFilter({ page: 1, crewId: 'c1' }))).toBe('c1#1');
@@ -99,8 +108,8 @@ describe('creation and disposal', () => {
 
 describe('dependencies, selection and invalidation', () => {
   test('a holder that watches another rebuilds when it changes, and tells its listeners', () => {
-    const count = stateProvider(() => 1);
-    const doubled = provider((ref) => ref.watch(count) * 2);
+    const count = stateProvider(() => 1, { name: 'count' });
+    const doubled = provider((ref) => ref.watch(count) * 2, { name: 'doubled' });
     const { container } = createContainer();
     const seen: number[] = [];
     container.listen(doubled, (_, next) => seen.push(next));
@@ -110,7 +119,7 @@ describe('dependencies, selection and invalidation', () => {
   });
 
   test('a selected view notifies only when its part changes', () => {
-    const walk = stateProvider(() => ({ state: 'idle', seconds: 0 }));
+    const walk = stateProvider(() => ({ state: 'idle', seconds: 0 }), { name: 'walk' });
     const { container } = createContainer();
     const states: string[] = [];
     container.listen(
@@ -134,7 +143,7 @@ describe('dependencies, selection and invalidation', () => {
         this.ref.notifyListeners();
       }
     }
-    const holder = notifierProvider(() => new Holder());
+    const holder = notifierProvider(() => new Holder(), { name: 'holder' });
     const { container } = createContainer();
     const calls: unknown[] = [];
     container.listen(holder, (_, next) => calls.push(next));
@@ -144,7 +153,7 @@ describe('dependencies, selection and invalidation', () => {
 
   test('invalidate rebuilds a watched holder at once and an unwatched one on next read', () => {
     let n = 0;
-    const value = provider(() => ++n, { keepAlive: true });
+    const value = provider(() => ++n, { name: 'value', keepAlive: true });
     const { container } = createContainer();
     expect(container.read(value)).toBe(1);
     container.invalidate(value);
@@ -159,7 +168,10 @@ describe('dependencies, selection and invalidation', () => {
 
   test('invalidating a family rebuilds every member', () => {
     let n = 0;
-    const item = providerFamily((_, id: string) => `${id}${++n}`, { keepAlive: true });
+    const item = providerFamily((_, id: string) => `${id}${++n}`, {
+      name: 'item',
+      keepAlive: true,
+    });
     const { container } = createContainer();
     container.read(item('a'));
     container.read(item('b'));
@@ -169,8 +181,8 @@ describe('dependencies, selection and invalidation', () => {
 
   test('a dependency cycle fails instead of hanging', () => {
     let b: ReturnType<typeof provider<number>>;
-    const a = provider((ref): number => ref.watch(b) + 1);
-    b = provider((ref): number => ref.watch(a) + 1);
+    const a = provider((ref): number => ref.watch(b) + 1, { name: 'a' });
+    b = provider((ref): number => ref.watch(a) + 1, { name: 'b' });
     const { container } = createContainer();
     expect(() => container.read(a)).toThrow(/depends on itself/);
   });
@@ -190,7 +202,7 @@ describe('asynchronous holders', () => {
   }
 
   test('loading, then data; a rebuild and a failure keep the last data inside', async () => {
-    const profile = asyncNotifierProvider(() => new Profile());
+    const profile = asyncNotifierProvider(() => new Profile(), { name: 'profile' });
     const { container } = createContainer();
     const states: AsyncValue<string>[] = [];
     Profile.next = deferred();
@@ -221,7 +233,7 @@ describe('asynchronous holders', () => {
     const first = deferred<number>();
     const second = deferred<number>();
     const queue = [first, second];
-    const value = futureProvider(() => queue.shift()!.promise);
+    const value = futureProvider(() => queue.shift()!.promise, { name: 'value' });
     const { container } = createContainer();
     container.listen(value, () => {});
     container.invalidate(value);
@@ -239,7 +251,7 @@ describe('asynchronous holders', () => {
         return [1];
       }
     }
-    const loader = asyncNotifierProvider(() => new Loader());
+    const loader = asyncNotifierProvider(() => new Loader(), { name: 'loader' });
     const { container } = createContainer();
     const kinds: string[] = [];
     container.listen(loader, (_, next) => kinds.push(next.kind));
@@ -250,7 +262,7 @@ describe('asynchronous holders', () => {
 
   test('a pending future keeps an auto-disposed holder alive until it settles', async () => {
     const gate = deferred<string>();
-    const slow = futureProvider(() => gate.promise);
+    const slow = futureProvider(() => gate.promise, { name: 'slow' });
     const { container, flush } = createContainer();
     const pending = container.read(slow.future);
     flush();
@@ -268,13 +280,13 @@ describe('asynchronous holders', () => {
         return `crew ${id} (${this.arg})`;
       }
     }
-    const crew = asyncNotifierProviderFamily(() => new Crew());
+    const crew = asyncNotifierProviderFamily(() => new Crew(), { name: 'crew' });
     const { container } = createContainer();
     expect(await container.read(crew('7').future)).toBe('crew 7 (7)');
   });
 
   test('an operation ending after disposal neither throws nor publishes', async () => {
-    const profile = asyncNotifierProvider(() => new Profile());
+    const profile = asyncNotifierProvider(() => new Profile(), { name: 'profile' });
     const { container, flush } = createContainer();
     Profile.next = deferred();
     Profile.next.resolve('Ada');
@@ -291,10 +303,13 @@ describe('asynchronous holders', () => {
 
 describe('overrides and observers', () => {
   test('value, build, controller and family overrides replace the real holders', async () => {
-    const apiUrl = provider<string>(() => {
-      throw new Error('not configured');
-    });
-    const greeting = provider((ref) => `hello ${ref.watch(apiUrl)}`);
+    const apiUrl = provider<string>(
+      () => {
+        throw new Error('not configured');
+      },
+      { name: 'apiUrl' },
+    );
+    const greeting = provider((ref) => `hello ${ref.watch(apiUrl)}`, { name: 'greeting' });
     class Real extends Notifier<string> {
       build() {
         return 'real';
@@ -305,9 +320,9 @@ describe('overrides and observers', () => {
         return 'fake';
       }
     }
-    const holder = notifierProvider(() => new Real());
-    const item = providerFamily((_, id: number) => id);
-    const remote = futureProvider(async () => 'remote');
+    const holder = notifierProvider(() => new Real(), { name: 'holder' });
+    const item = providerFamily((_, id: number) => id, { name: 'item' });
+    const remote = futureProvider(async () => 'remote', { name: 'remote' });
 
     const { container } = createContainer({
       overrides: [
@@ -323,10 +338,10 @@ describe('overrides and observers', () => {
     expect(await container.read(remote.future)).toBe('local');
   });
 
-  test('the observer hears of failing holders by name or type name', async () => {
+  test('the observer hears of failing holders by their name', async () => {
     const failures: string[] = [];
     const observer: ProviderObserver = {
-      providerDidFail: (p, error) => failures.push(`${p.name ?? p.typeName}: ${String(error)}`),
+      providerDidFail: (p, error) => failures.push(`${p.name}: ${String(error)}`),
     };
     const named = provider<number>(
       () => {
@@ -339,14 +354,11 @@ describe('overrides and observers', () => {
         throw new Error('async');
       }
     }
-    const stats = asyncNotifierProvider(() => new Stats());
+    const stats = asyncNotifierProvider(() => new Stats(), { name: 'statsProvider' });
     const { container } = createContainer({ observers: [observer] });
     expect(() => container.read(named)).toThrow('sync');
     await container.read(stats.future).catch(() => {});
-    expect(failures).toEqual([
-      'namedProvider: Error: sync',
-      'AsyncNotifierProvider<Stats>: Error: async',
-    ]);
+    expect(failures).toEqual(['namedProvider: Error: sync', 'statsProvider: Error: async']);
   });
 });
 
@@ -360,7 +372,7 @@ test('a controller publishing loading or an error keeps its last data inside', a
       this.state = AsyncValue.error(new Error('offline'));
     }
   }
-  const crew = asyncNotifierProvider(() => new Crew());
+  const crew = asyncNotifierProvider(() => new Crew(), { name: 'crew' });
   const { container } = createContainer();
   const seen: AsyncValue<string>[] = [];
   container.listen(crew, (_, next) => seen.push(next));

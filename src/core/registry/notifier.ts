@@ -1,0 +1,256 @@
+import { valueEquals } from '@/utils/equality';
+
+import { AsyncData, AsyncValue } from './AsyncValue';
+import { AsyncElement, FutureListenable } from './async';
+import type { ProviderContainer } from './container';
+import { Element, RefImpl } from './element';
+import { ProviderBase } from './provider';
+import type {
+  AnyElement,
+  AnyProvider,
+  FamilyInfo,
+  InternalSubscription,
+  Listenable,
+  Override,
+  ProviderOptions,
+  Ref,
+} from './types';
+
+/* Controllers whose operations publish new state. */
+
+abstract class NotifierCore<S, A> {
+  /** @internal */
+  _element: Element<S> | undefined;
+  /** @internal */
+  _ref: RefImpl | undefined;
+  /** @internal */
+  _argument: A | undefined;
+
+  get ref(): Ref {
+    if (!this._ref) throw new Error(`${this.constructor.name} is not attached to a registry`);
+    return this._ref;
+  }
+
+  /** The family argument this holder was created for. */
+  get arg(): A {
+    return this._argument as A;
+  }
+
+  /** Whether this holder may still publish (not disposed or rebuilt since the build began). */
+  get mounted(): boolean {
+    return this._ref?.mounted ?? false;
+  }
+
+  /** Decides whether a new state reaches the listeners; by default when not value-equal. */
+  updateShouldNotify(previous: S, next: S): boolean {
+    return !valueEquals(previous, next);
+  }
+}
+
+/** A synchronous controller: `build` gives the first state, operations set `state`. */
+export abstract class Notifier<T, A = undefined> extends NotifierCore<T, A> {
+  abstract build(arg: A): T;
+
+  get state(): T {
+    if (!this._element) throw new Error(`${this.constructor.name} is not attached to a registry`);
+    return this._element.readValue();
+  }
+
+  set state(value: T) {
+    this._element?.setValue(value);
+  }
+}
+
+/** An asynchronous controller: its state is an `AsyncValue` that keeps the last data. */
+export abstract class AsyncNotifier<T, A = undefined> extends NotifierCore<AsyncValue<T>, A> {
+  abstract build(arg: A): Promise<T> | T;
+
+  get state(): AsyncValue<T> {
+    if (!this._element) throw new Error(`${this.constructor.name} is not attached to a registry`);
+    return this._element.readValue();
+  }
+
+  /** Publishing loading or an error keeps the last data inside the new state. */
+  set state(value: AsyncValue<T>) {
+    const element = this._element;
+    if (!element) return;
+    const previous = element.peek();
+    element.setValue(value.kind === 'data' ? value : value.copyWithPrevious(previous));
+  }
+
+  /** The data of the present or pending build. */
+  get future(): Promise<T> {
+    return (this._element as unknown as AsyncElement<T>).future();
+  }
+
+  /** Replaces the data with what `change` makes of the present data. */
+  async update(change: (previous: T) => Promise<T> | T): Promise<T> {
+    const next = await change(await this.future);
+    this.state = new AsyncData(next);
+    return next;
+  }
+}
+
+/** The family forms carry their argument as `arg` and receive it in `build`. */
+export abstract class FamilyNotifier<T, A> extends Notifier<T, A> {}
+export abstract class FamilyAsyncNotifier<T, A> extends AsyncNotifier<T, A> {}
+
+export abstract class NotifierProviderBase<N, S> extends ProviderBase<S> {
+  /** The controller itself, for calling its operations. */
+  get notifier(): Listenable<N> {
+    return new NotifierListenable<N, S>(this);
+  }
+
+  /** @internal */
+  abstract _createNotifier(): N;
+
+  /** Replaces the controller in a registry created with this override. */
+  overrideWith(create: () => N): Override {
+    return {
+      _target: this as AnyProvider,
+      _factory: (container, provider) =>
+        this._createElementWith(container, provider, create) as AnyElement,
+    };
+  }
+
+  _createElement(container: ProviderContainer): Element<S> {
+    return this._createElementWith(container, this as AnyProvider, () => this._createNotifier());
+  }
+
+  /** @internal */
+  abstract _createElementWith(
+    container: ProviderContainer,
+    provider: AnyProvider,
+    create: () => N,
+  ): Element<S>;
+}
+
+class NotifierListenable<N, S> implements Listenable<N> {
+  readonly viewKind = 'notifier';
+
+  constructor(readonly provider: NotifierProviderBase<N, S>) {}
+
+  _subscribe(container: ProviderContainer): InternalSubscription<N> {
+    const element = container._elementFor(this.provider) as unknown as {
+      notifier(): N;
+    } & Element<S>;
+    const inner = element.addListener(() => {});
+    return {
+      read: () => element.notifier(),
+      close: () => inner.close(),
+    };
+  }
+}
+
+function attach<S, A>(
+  notifier: NotifierCore<S, A>,
+  element: Element<S>,
+  ref: RefImpl,
+  argument: A,
+) {
+  notifier._element = element;
+  notifier._ref = ref;
+  notifier._argument = argument;
+}
+
+export class NotifierProvider<
+  N extends Notifier<T, A>,
+  T,
+  A = undefined,
+> extends NotifierProviderBase<N, T> {
+  constructor(
+    private readonly create: () => N,
+    options: ProviderOptions,
+    familyInfo?: FamilyInfo,
+  ) {
+    super(options, familyInfo);
+  }
+
+  get typeName(): string {
+    return 'NotifierProvider';
+  }
+
+  _createNotifier(): N {
+    return this.create();
+  }
+
+  _createElementWith(
+    container: ProviderContainer,
+    provider: AnyProvider,
+    create: () => N,
+  ): Element<T> {
+    const argument = provider.argument as A;
+    return new (class extends Element<T> {
+      private instance: N | undefined;
+
+      notifier(): N {
+        this.ensureBuilt();
+        return this.instance!;
+      }
+
+      protected create(ref: RefImpl): void {
+        this.instance ??= create();
+        attach(this.instance, this, ref, argument);
+        this.setValue(this.instance.build(argument));
+      }
+
+      protected override equalValues(a: T, b: T): boolean {
+        return this.instance ? !this.instance.updateShouldNotify(a, b) : super.equalValues(a, b);
+      }
+    })(container, provider);
+  }
+}
+
+export class AsyncNotifierProvider<
+  N extends AsyncNotifier<T, A>,
+  T,
+  A = undefined,
+> extends NotifierProviderBase<N, AsyncValue<T>> {
+  constructor(
+    private readonly create: () => N,
+    options: ProviderOptions,
+    familyInfo?: FamilyInfo,
+  ) {
+    super(options, familyInfo);
+  }
+
+  get typeName(): string {
+    return 'AsyncNotifierProvider';
+  }
+
+  /** Resolves with the data of the present or pending build. */
+  get future(): Listenable<Promise<T>> {
+    return new FutureListenable<T>(this);
+  }
+
+  _createNotifier(): N {
+    return this.create();
+  }
+
+  _createElementWith(
+    container: ProviderContainer,
+    provider: AnyProvider,
+    create: () => N,
+  ): Element<AsyncValue<T>> {
+    const argument = provider.argument as A;
+    return new (class extends AsyncElement<T> {
+      private instance: N | undefined;
+
+      notifier(): N {
+        this.ensureBuilt();
+        return this.instance!;
+      }
+
+      protected create(ref: RefImpl): void {
+        this.instance ??= create();
+        const instance = this.instance;
+        attach(instance, this, ref, argument);
+        this.runAsyncBuild(() => instance.build(argument));
+      }
+
+      protected override equalValues(a: AsyncValue<T>, b: AsyncValue<T>): boolean {
+        return this.instance ? !this.instance.updateShouldNotify(a, b) : super.equalValues(a, b);
+      }
+    })(container, provider);
+  }
+}
