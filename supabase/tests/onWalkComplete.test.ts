@@ -87,6 +87,11 @@ test.each([
   ['a missing duration', () => body(annsWalk, { duration: undefined })],
   ['a start time that is no date-time', () => body(annsWalk, { startTime: 'yesterday' })],
   ['an impossible end time', () => body(annsWalk, { endTime: '2025-02-30T10:00:00' })],
+  ['second 75', () => body(annsWalk, { startTime: '2025-03-01T08:15:75' })],
+  ['hour 24', () => body(annsWalk, { startTime: '2025-03-01T24:00:00' })],
+  ['offset +05:99', () => body(annsWalk, { endTime: '2025-03-01T08:51:12+05:99' })],
+  ['offset +25:00', () => body(annsWalk, { endTime: '2025-03-01T08:51:12+25:00' })],
+  ['a date-time that is no text', () => body(annsWalk, { endTime: 1740816672000 })],
 ])('answers 400 for a body with %s', async (_what, raw) => {
   const response = await call(raw());
   expect(response.status).toBe(400);
@@ -98,6 +103,8 @@ test('reads the times as given, with or without a zone', () => {
     '2025-03-01T08:15',
     '2025-03-01T08:15:02Z',
     '2025-03-01T08:15:02.250+01:00',
+    '2025-03-01T23:59:59.999999-0930',
+    '2024-02-29T08:15:02+14',
   ]) {
     expect(parseWalkCompleteBody(body(annsWalk, { startTime: time }))).toMatchObject({
       ok: true,

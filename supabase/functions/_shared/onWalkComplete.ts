@@ -20,8 +20,8 @@ export interface WalkCompleteRequest {
   method: string;
   /** The Authorization header, if any. */
   authorization: string | null;
-  /** The raw request body. */
-  body: string;
+  /** The raw request body, or null when it was longer than `MAX_BODY_BYTES`. */
+  body: string | null;
 }
 
 export interface WalkCompleteResponse {
@@ -36,32 +36,70 @@ export interface WalkCompleteDeps {
   findActivityOwner(activityId: string): Promise<string | null>;
 }
 
+/** The app's body is some 200 bytes; anything near this is not the app's. */
+export const MAX_BODY_BYTES = 16 * 1024;
+
+/**
+ * The body as text, or null once it passes `limit` bytes: reading stops there, so a huge or
+ * endless body costs no more than the limit, whatever its Content-Length says.
+ */
+export async function readBody(request: Request, limit = MAX_BODY_BYTES): Promise<string | null> {
+  const declared = Number(request.headers.get('Content-Length') ?? 0);
+  if (declared > limit) return null;
+  if (!request.body) return '';
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
 export type ParseResult<T> = { ok: true; value: T } | { ok: false; error: string };
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-// ISO-8601 date-time, with or without seconds, fraction and zone.
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}(:?\d{2})?)?$/;
+// ISO-8601 date-time, with or without seconds, fraction and zone; every field is range-checked
+// below, so that a time no clock shows (second 75, offset +05:99) is refused, not reinterpreted.
+const DATE_TIME =
+  /^(?<year>\d{4})-(?<month>\d{2})-(?<day>\d{2})T(?<hour>\d{2}):(?<minute>\d{2})(?::(?<second>\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](?<offsetHour>\d{2})(?::?(?<offsetMinute>\d{2}))?)?$/;
+/** The widest offsets in use on Earth: UTC-12:00 to UTC+14:00. */
+const MAX_OFFSET_HOURS = 14;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isDateTime(value: string): boolean {
-  if (!DATE_TIME.test(value)) return false;
-  const [date = '', time = ''] = value.split('T');
-  const [year, month, day] = date.split('-').map(Number);
-  const [hours, minutes] = time.slice(0, 5).split(':').map(Number);
-  if (year === undefined || month === undefined || day === undefined) return false;
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const fields = DATE_TIME.exec(value)?.groups;
+  if (!fields) return false;
+  const number = (name: string) => Number(fields[name] ?? 0);
+  const [year, month, day] = [number('year'), number('month'), number('day')];
+  if (month < 1 || month > 12) return false;
+  // setUTCFullYear, unlike Date.UTC, does not read years 0-99 as 1900-1999.
+  const daysInMonth = new Date(new Date(0).setUTCFullYear(year, month, 0)).getUTCDate();
+  const offsetMinutes = number('offsetHour') * 60 + number('offsetMinute');
   return (
-    month >= 1 &&
-    month <= 12 &&
     day >= 1 &&
     day <= daysInMonth &&
-    hours !== undefined &&
-    hours <= 23 &&
-    minutes !== undefined &&
-    minutes <= 59
+    number('hour') <= 23 &&
+    number('minute') <= 59 &&
+    number('second') <= 59 &&
+    number('offsetMinute') <= 59 &&
+    offsetMinutes <= MAX_OFFSET_HOURS * 60
   );
 }
 
@@ -125,6 +163,7 @@ export async function handleWalkComplete(
   deps: WalkCompleteDeps,
 ): Promise<WalkCompleteResponse> {
   if (request.method !== 'POST') return fail(405, 'Use POST');
+  if (request.body === null) return fail(413, 'The body is too large');
   const token = bearerToken(request.authorization);
   const caller = token ? await deps.authenticate(token) : null;
   if (!caller) return fail(401, 'Sign in first');

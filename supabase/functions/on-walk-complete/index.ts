@@ -3,7 +3,7 @@
 // challenge progress for the walk will hang off the same check.
 import { createClient } from 'npm:@supabase/supabase-js@2';
 
-import { handleWalkComplete } from '../_shared/onWalkComplete.ts';
+import { handleWalkComplete, readBody } from '../_shared/onWalkComplete.ts';
 
 const cors = {
   'Access-Control-Allow-Origin': '*',
@@ -19,14 +19,12 @@ const admin = createClient(
   { auth: { persistSession: false, autoRefreshToken: false } },
 );
 
-Deno.serve(async (req: Request) => {
-  if (req.method === 'OPTIONS') return new Response('ok', { headers: cors });
-
-  const result = await handleWalkComplete(
+async function answer(req: Request) {
+  return handleWalkComplete(
     {
       method: req.method,
       authorization: req.headers.get('Authorization'),
-      body: await req.text(),
+      body: await readBody(req),
     },
     {
       async authenticate(token) {
@@ -43,7 +41,14 @@ Deno.serve(async (req: Request) => {
         return data ? (data.user_id as string) : null;
       },
     },
-  ).catch((error: unknown) => {
+  );
+}
+
+Deno.serve(async (req: Request) => {
+  if (req.method === 'OPTIONS') return new Response('ok', { headers: cors });
+
+  // Whatever fails in here is logged; the caller gets a fixed text, never the error itself.
+  const result = await answer(req).catch((error: unknown) => {
     console.error('on-walk-complete failed:', error);
     return { status: 500, body: { error: 'Something went wrong' } };
   });

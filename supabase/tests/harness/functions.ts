@@ -1,0 +1,172 @@
+// Serves a server function as the platform does: its own entry file under Deno (the `deno`
+// package's binary), with the platform's address and service key in its environment. The
+// platform itself is stood in for by a small Node server that answers what the functions
+// call: the auth server's "whose token is this" and REST reads, run on a test database as
+// the token's role. Tokens are HS256 JWTs signed with a key of the test run.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Caller, TestDatabase } from './db';
+import { type Filters, eq } from './rest';
+import { supabaseDir } from './schema';
+
+const secret = randomBytes(32);
+const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
+const signature = (unsigned: string) => createHmac('sha256', secret).update(unsigned).digest();
+
+/** A token as the auth server issues it: a member's session, the anon or the service key. */
+export function signToken(claims: Record<string, unknown>): string {
+  const unsigned = `${base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${base64url(
+    JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600, ...claims }),
+  )}`;
+  return `${unsigned}.${signature(unsigned).toString('base64url')}`;
+}
+
+export const memberToken = (userId: string) =>
+  signToken({ sub: userId, role: 'authenticated', aud: 'authenticated' });
+
+function verifyToken(token: string): Record<string, unknown> | null {
+  const [header, payload, signed] = token.split('.');
+  if (!header || !payload || !signed) return null;
+  const expected = signature(`${header}.${payload}`);
+  const given = Buffer.from(signed, 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<
+    string,
+    unknown
+  >;
+  return typeof claims.exp === 'number' && claims.exp * 1000 > Date.now() ? claims : null;
+}
+
+const bearer = (req: http.IncomingMessage) =>
+  /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '';
+
+function send(res: http.ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+}
+
+export interface Platform {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The auth and REST endpoints of the platform, over the given test database. */
+export async function startPlatform(db: TestDatabase): Promise<Platform> {
+  const server = http.createServer((req, res) => {
+    void answer(db, req, res).catch((error: unknown) =>
+      send(res, 500, { message: error instanceof Error ? error.message : String(error) }),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+async function answer(db: TestDatabase, req: http.IncomingMessage, res: http.ServerResponse) {
+  const url = new URL(req.url ?? '/', 'http://platform');
+  // The gateway lets nothing through without a key of this project.
+  if (!verifyToken(String(req.headers.apikey ?? ''))) {
+    return send(res, 401, { message: 'Invalid API key' });
+  }
+  const claims = verifyToken(bearer(req));
+  if (req.method === 'GET' && url.pathname === '/auth/v1/user') {
+    const [user] =
+      typeof claims?.sub === 'string'
+        ? await db.sql('select id, aud, role, email, created_at from auth.users where id = $1', [
+            claims.sub,
+          ])
+        : [];
+    if (!user) return send(res, 403, { code: 403, error_code: 'bad_jwt', msg: 'invalid JWT' });
+    return send(res, 200, { ...user, app_metadata: {}, user_metadata: {} });
+  }
+  const table = /^\/rest\/v1\/(\w+)$/.exec(url.pathname)?.[1];
+  if (req.method === 'GET' && table) {
+    if (!claims) return send(res, 401, { message: 'JWT invalid' });
+    const caller: Caller =
+      claims.role === 'authenticated' ? String(claims.sub) : (claims.role as Caller);
+    const filters: Filters = {};
+    for (const [column, value] of url.searchParams) {
+      if (column === 'select') continue;
+      if (!value.startsWith('eq.')) return send(res, 400, { message: `unsupported: ${value}` });
+      filters[column] = eq(value.slice(3));
+    }
+    const select = url.searchParams.get('select') ?? '*';
+    return send(res, 200, await db.as(caller).select(table, select, { filters }));
+  }
+  send(res, 404, { message: `no route ${req.method} ${url.pathname}` });
+}
+
+export interface ServedFunction {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Runs `supabase/functions/<name>/index.ts` under Deno on a free local port. */
+export async function serveFunction(
+  name: string,
+  env: Record<string, string>,
+): Promise<ServedFunction> {
+  const root = path.resolve(supabaseDir, '..');
+  const child = spawn(
+    path.join(root, 'node_modules', '.bin', 'deno'),
+    [
+      'run',
+      '--no-prompt',
+      '--allow-net=127.0.0.1',
+      '--allow-env',
+      path.join(supabaseDir, 'functions', name, 'index.ts'),
+    ],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        DENO_DIR: path.join(os.tmpdir(), 'velmora-deno-cache'),
+        DENO_NO_UPDATE_CHECK: '1',
+        NO_COLOR: '1',
+        // Deno.serve() then binds a free port and prints it.
+        DENO_SERVE_ADDRESS: 'tcp:127.0.0.1:0',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => fail(new Error('Deno did not start within 60 s')), 60_000);
+    const fail = (error: Error) => {
+      clearTimeout(timer);
+      child.kill('SIGKILL');
+      reject(new Error(`${error.message}\n${output}`));
+    };
+    child.once('error', fail);
+    child.once('exit', (code) => fail(new Error(`Deno exited (${code}) before listening`)));
+    // Deno prints where it listens on stderr.
+    const read = (chunk: Buffer) => {
+      output += String(chunk);
+      const address = /Listening on (http:\/\/[\d.]+:\d+)/.exec(output)?.[1];
+      if (address) {
+        clearTimeout(timer);
+        child.removeAllListeners('exit');
+        resolve(address);
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+  });
+  return { url, stop: () => stop(child) };
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
