@@ -3,7 +3,7 @@
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
 import { UserActivities } from '@/api/models/UserActivities';
-import { AppLocalizationsEn } from '@/core/l10n';
+import { en } from '@/core/l10n';
 
 import {
   UserActivitiesExtension as Walk,
@@ -97,7 +97,7 @@ describe('distances', () => {
     ${0.123}        | ${'mi'}     | ${'0.12 mi'}
     ${0.001}        | ${'mi'}     | ${'0 mi'}
   `('getDisplayDistance of $distanceCovered $distanceUom is "$text"', (row) => {
-    const text = Walk.getDisplayDistance(walk('w', row), new AppLocalizationsEn());
+    const text = Walk.getDisplayDistance(walk('w', row), en);
     expect(text).toBe(row.text);
   });
 

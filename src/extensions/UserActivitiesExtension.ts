@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '@/core/l10n/AppLocalizations';
-import { AppLocalizationsEn } from '@/core/l10n/AppLocalizationsEn';
+import type { AppTexts } from '@/core/l10n';
+import { en } from '@/core/l10n/en';
 
 import { DurationExtension } from './DurationExtension';
 
@@ -21,8 +21,6 @@ const INT64_MAX = 2n ** 63n - 1n;
 const INT64_MIN = -(2n ** 63n);
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
-
-const english = new AppLocalizationsEn();
 
 function toDate(value: Date | string): Date {
   return value instanceof Date ? value : new Date(value);
@@ -75,7 +73,7 @@ export const UserActivitiesExtension = {
   },
 
   /** "0 mi", "1 mi", "2.5 mi", "3.0 mi": miles rounded to two decimals. */
-  getDisplayDistance(walk: WalkMeasures, catalogue: AppLocalizations = english): string {
+  getDisplayDistance(walk: WalkMeasures, catalogue: AppTexts = en): string {
     const miles = Number(UserActivitiesExtension.localeDistance(walk).toFixed(2));
     return catalogue.miles(miles);
   },

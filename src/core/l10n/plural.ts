@@ -38,3 +38,8 @@ export function realText(value: number): string {
   const text = String(value);
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }
+
+/** A count that is not a number gives an empty text rather than "NaN" on a screen. */
+export function counted(count: number, build: (n: string) => string): string {
+  return Number.isFinite(count) ? build(countText(count)) : '';
+}

@@ -1,5 +1,5 @@
 import { SvgAsset } from '@/extensions/ImageAssets';
-import type { AppLocalizations } from '@/core/l10n';
+import type { AppTexts } from '@/core/l10n';
 import {
   AudioRoute,
   CrewsRoute,
@@ -12,7 +12,7 @@ import {
 /** One item of the bottom bar. */
 export interface NavigationTab {
   readonly icon: SvgAsset;
-  label(texts: AppLocalizations): string;
+  label(texts: AppTexts): string;
   /** Opens the tab; also when it is already selected. */
   open(navigation: Navigation): void;
 }

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '@/core/l10n';
+import type { AppTexts } from '@/core/l10n';
 import { PngAsset } from '@/extensions/ImageAssets';
 
 /** One introduction slide; `index` counts from 1. */
@@ -9,7 +9,7 @@ export interface IntroductionSliderItem {
 }
 
 /** The three slides, in their order. */
-export function introductionSliderItems(texts: AppLocalizations): IntroductionSliderItem[] {
+export function introductionSliderItems(texts: AppTexts): IntroductionSliderItem[] {
   return [
     {
       index: 1,

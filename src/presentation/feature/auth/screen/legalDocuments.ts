@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '@/core/l10n';
+import type { AppTexts } from '@/core/l10n';
 import type { DocumentAsset } from '@/platform/documents/DocumentViewer';
 
 /** One of the four documents the member agrees to; its link text is also its sheet's title. */
@@ -23,7 +23,7 @@ const document = (title: string, fileName: string): LegalDocument => ({
 });
 
 /** The documents in the order the consent line names them. */
-export function legalDocuments(texts: AppLocalizations): LegalDocument[] {
+export function legalDocuments(texts: AppTexts): LegalDocument[] {
   return [
     document(texts.termsOfService, 'terms_of_service.pdf'),
     document(texts.privacyPolicy, 'privacy_policy.pdf'),

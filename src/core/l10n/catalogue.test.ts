@@ -1,10 +1,9 @@
-import { AppLocalizationsEn, l10n } from '@/core/l10n';
-
-const en = new AppLocalizationsEn();
+import { en, l10n } from '@/core/l10n';
+import { enByFeature } from '@/core/l10n/en';
 
 describe('English catalogue', () => {
   it('is what code outside screens gets, under the locale name "en"', () => {
-    expect(l10n()).toBeInstanceOf(AppLocalizationsEn);
+    expect(l10n()).toBe(en);
     expect(l10n().localeName).toBe('en');
     expect(l10n().somethingWentWrong).toBe(
       'Something went wrong, there was a problem processing your request.',
@@ -36,7 +35,7 @@ describe('English catalogue', () => {
     ${'comments'}             | ${NaN} | ${''}
   `('$entry($count) is "$text"', ({ entry, count, text }) => {
     const build = (en as unknown as Record<string, (n: number) => string>)[entry]!;
-    expect(build.call(en, count)).toBe(text);
+    expect(build(count)).toBe(text);
   });
 
   it.each`
@@ -80,5 +79,24 @@ describe('English catalogue', () => {
     expect(en.distanceCoveredData('12.5')).toBe('12.5 miles');
     expect(en.totalDaysWalkedData(30)).toBe('30 days');
     expect(en.totalWalkingTimeData('2h 5m')).toBe('2h 5m of walking');
+  });
+
+  it('holds each text of every feature once', () => {
+    const owners = new Map<string, string>();
+    for (const [feature, texts] of Object.entries(enByFeature)) {
+      for (const [key, text] of Object.entries(texts)) {
+        expect({ key, declaredBy: owners.get(key) ?? feature }).toEqual({
+          key,
+          declaredBy: feature,
+        });
+        owners.set(key, feature);
+        expect(en[key as keyof typeof en]).toBe(text);
+      }
+    }
+    expect(Object.keys(en).sort()).toEqual(['localeName', ...owners.keys()].sort());
+  });
+
+  it('cannot be changed by a screen', () => {
+    expect(Object.isFrozen(en)).toBe(true);
   });
 });

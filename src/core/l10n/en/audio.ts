@@ -1,0 +1,4 @@
+/** Live audio rooms. */
+export const audio = {
+  createRoomTag: (tag: string) => 'Create `' + tag + '` tag',
+};

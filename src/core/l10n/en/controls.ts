@@ -1,0 +1,20 @@
+/** Texts of the shared controls: fields, pickers, counters and the invitation buttons. */
+export const controls = {
+  /** Hint of the search fields of the choice pickers. */
+  search: 'Search',
+  /** Unit under the counter of the goal set-up. */
+  days: 'days',
+  /** Title of the date wheel. */
+  selectDate: 'Select date',
+  /** Accessibility labels of the icon-only buttons of fields and counters. */
+  clear: 'Clear',
+  chooseDate: 'Choose a date',
+  decrease: 'Decrease',
+  increase: 'Increase',
+
+  shareApp: 'Share app',
+  sendInviteViaText: 'Send invite via text',
+  shareViaEmail: 'Share via email',
+  inviteSubject: 'Check out the Velmora app',
+  shareWalkText: 'Every walk I take is a reminder: I am worthy of wellness and joy.',
+};

@@ -1,0 +1,42 @@
+import { auth } from './auth';
+import { audio } from './audio';
+import { common } from './common';
+import { controls } from './controls';
+import { crews } from './crews';
+import { home } from './home';
+import { insights } from './insights';
+import { routing } from './routing';
+import { shell } from './shell';
+import { splash } from './splash';
+
+/**
+ * The English texts by feature. A feature adds `<feature>.ts` beside these and lists it here;
+ * a key that two features both declare fails the catalogue's test.
+ */
+export const enByFeature = {
+  common,
+  shell,
+  routing,
+  controls,
+  auth,
+  splash,
+  home,
+  insights,
+  crews,
+  audio,
+};
+
+/** The English catalogue: every feature's texts in one flat object. */
+export const en = Object.freeze({
+  localeName: 'en',
+  ...common,
+  ...shell,
+  ...routing,
+  ...controls,
+  ...auth,
+  ...splash,
+  ...home,
+  ...insights,
+  ...crews,
+  ...audio,
+});

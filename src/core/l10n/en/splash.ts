@@ -1,0 +1,4 @@
+export const splash = {
+  splashQuote: 'You are on the eve of a\ncomplete victory',
+  splashWelcome: 'Welcome to the\nVantrel',
+};
