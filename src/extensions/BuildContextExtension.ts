@@ -1,5 +1,4 @@
 import { Env } from '@/core/env/Env';
-import { l10n } from '@/core/l10n';
 
 /** Layout breakpoints by window width, in logical pixels. */
 export const Breakpoints = {
@@ -23,7 +22,7 @@ export function breakpointOf(width: number): BreakpointName {
 
 export const WELCOME_VIDEO_FILE = 'vl_vantrel_welcome_video.mp4';
 
-/** What a screen knows of its window; `useBuildContext()` gives it bound to the window. */
+/** What a screen knows of its window; `useScreenLayout()` gives it bound to the window. */
 export interface LayoutContext {
   width: number;
   height: number;
@@ -38,7 +37,6 @@ export const BuildContextExtension = {
   responsiveDouble(context: LayoutContext, value: number, md?: number): number {
     return context.width >= Breakpoints.md && md !== undefined ? md : value;
   },
-  l10n,
   /** The static files' base address followed directly by `path` (no separator added). */
   buildStaticFilesUrl(path: string): string {
     return Env.supabaseStaticFilesBucketUrl + path;

@@ -18,7 +18,7 @@ export function NotFoundScreen() {
       title={texts.pageNotFound}
       lines={[texts.pageNotFoundMessage]}
       action={
-        <VLElevatedButton title={texts.goBackHome} onPressed={() => new SplashRoute().go(router)} />
+        <VLElevatedButton title={texts.goBackHome} onPress={() => new SplashRoute().go(router)} />
       }
     />
   );

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { ResponsiveBreakpoints } from '@/extensions/useBuildContext';
+import { ResponsiveBreakpoints } from '@/extensions/useScreenLayout';
 import { VLThemeScope } from '@/presentation/theme/VLThemeScope';
 
 import { VLOverlayHost } from './dialogs/VLOverlayHost';

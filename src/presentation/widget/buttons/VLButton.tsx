@@ -13,55 +13,43 @@ import { useWidgetStates } from './useWidgetStates';
 /** The colour set of a pill button. */
 export interface VLButtonDecorator {
   readonly foregroundColor: Color;
-  readonly iconColor: Color;
-  getBackgroundColor(states: WidgetStates): Color;
-}
-
-export class VLButtonPrimaryDecorator implements VLButtonDecorator {
-  readonly foregroundColor: Color;
   readonly backgroundColor: Color;
+  readonly iconColor: Color;
   readonly pressedColor: Color;
   readonly hoveredColor: Color;
-  readonly iconColor: Color;
+}
 
-  constructor(colors: {
-    foregroundColor: Color;
-    backgroundColor: Color;
-    iconColor: Color;
-    pressedColor?: Color;
-    hoveredColor?: Color;
-  }) {
-    this.foregroundColor = colors.foregroundColor;
-    this.backgroundColor = colors.backgroundColor;
-    this.iconColor = colors.iconColor;
-    this.pressedColor = colors.pressedColor ?? vlColors.orange;
-    this.hoveredColor = colors.hoveredColor ?? vlColors.yellow;
-  }
+export type VLButtonVariant = 'amber' | 'black' | 'white';
 
-  /** Hovered wins over pressed. */
-  getBackgroundColor(states: WidgetStates): Color {
-    if (states.has('hovered')) return this.hoveredColor;
-    if (states.has('pressed')) return this.pressedColor;
-    return this.backgroundColor;
-  }
+const pressed = { pressedColor: vlColors.orange, hoveredColor: vlColors.yellow };
 
-  static readonly amber = new VLButtonPrimaryDecorator({
+/** The colour sets of the pill button's variants. */
+export const VLButtonPrimaryDecorator: Readonly<Record<VLButtonVariant, VLButtonDecorator>> = {
+  amber: {
     foregroundColor: vlColors.black,
     backgroundColor: vlColors.amber,
     iconColor: vlColors.black,
-  });
-
-  static readonly black = new VLButtonPrimaryDecorator({
+    ...pressed,
+  },
+  black: {
     foregroundColor: vlColors.white,
     backgroundColor: vlColors.black,
     iconColor: vlColors.white,
-  });
-
-  static readonly white = new VLButtonPrimaryDecorator({
+    ...pressed,
+  },
+  white: {
     foregroundColor: vlColors.black,
     backgroundColor: vlColors.white,
     iconColor: vlColors.black,
-  });
+    ...pressed,
+  },
+};
+
+/** Hovered wins over pressed. */
+function backgroundOf(decorator: VLButtonDecorator, states: WidgetStates): Color {
+  if (states.has('hovered')) return decorator.hoveredColor;
+  if (states.has('pressed')) return decorator.pressedColor;
+  return decorator.backgroundColor;
 }
 
 /**
@@ -71,17 +59,22 @@ export class VLButtonPrimaryDecorator implements VLButtonDecorator {
 export function VLButton({
   title,
   icon,
-  decorator,
-  onPressed,
+  variant,
+  onPress,
+  disabled = false,
   testID,
 }: {
   title: string;
-  icon?: SvgAsset;
-  decorator: VLButtonDecorator;
-  onPressed?: (() => void) | null;
+  /** An SVG asset, by name or as an `SvgAsset`, tinted in the variant's icon colour. */
+  icon?: SvgAsset | string;
+  variant: VLButtonVariant;
+  onPress?: (() => void) | null;
+  /** Also disabled without `onPress`. */
+  disabled?: boolean;
   testID?: string;
 }) {
-  const enabled = !!onPressed;
+  const decorator = VLButtonPrimaryDecorator[variant];
+  const enabled = !!onPress && !disabled;
   const { states, handlers } = useWidgetStates(!enabled);
   return (
     <Pressable
@@ -91,14 +84,14 @@ export function VLButton({
       accessibilityLabel={title}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
-      onPress={onPressed ?? undefined}
+      onPress={enabled ? onPress : undefined}
       style={{
         alignSelf: 'stretch',
         height: 44,
         borderRadius: 500,
         borderWidth: 1,
         borderColor: 'transparent',
-        backgroundColor: decorator.getBackgroundColor(states),
+        backgroundColor: backgroundOf(decorator, states),
         paddingLeft: icon ? 16 : 24,
         paddingRight: 24,
         justifyContent: 'center',

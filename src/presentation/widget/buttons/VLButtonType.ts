@@ -1,8 +1,4 @@
 /** The default colours of the filled and outlined buttons. */
-export enum VLButtonType {
-  primary = 'primary',
-  secondary = 'secondary',
-  tertiary = 'tertiary',
-}
+export type VLButtonType = 'primary' | 'secondary' | 'tertiary';
 
 export type IconAlignment = 'start' | 'end';

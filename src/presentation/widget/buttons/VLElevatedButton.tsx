@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { SvgAsset } from '@/extensions/ImageAssets';
 import { vlColors, type Color } from '@/presentation/theme/colors';
 import { ColorExtension } from '@/presentation/theme/ColorExtension';
 import {
@@ -15,71 +14,44 @@ import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { TextStyleExtension, VLStyle } from '@/presentation/theme/VLTextStyle';
 import type { VLThemeData } from '@/presentation/theme/VLAppTheme';
 import { allStates, WidgetStateProperty, WidgetStates } from '@/presentation/theme/WidgetState';
-import { VLAssetImage } from '@/presentation/style/VLAssetImage';
-import { IconGlyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
 
 import { ButtonFrame, ButtonTitle } from './ButtonFrame';
+import { ButtonIcon, ButtonIconSource } from './ButtonIcon';
 import { IconAlignment, VLButtonType } from './VLButtonType';
-
-/** The icon of a filled button: a ready icon, or a glyph drawn at `size` in `color`. */
-export class VLElevatedButtonIconParams {
-  readonly icon?: ReactNode;
-  readonly iconData?: IconGlyph;
-  readonly size?: number;
-  readonly color?: Color;
-
-  constructor(params: { icon?: ReactNode; iconData?: IconGlyph; size?: number; color?: Color }) {
-    this.icon = params.icon;
-    this.iconData = params.iconData;
-    this.size = params.size;
-    this.color = params.color;
-  }
-
-  /** The vector asset "assets/images/<name>.svg", `size` square, tinted with `color`. */
-  static svg(asset: SvgAsset, options: { size?: number; color?: Color } = {}) {
-    const { size, color } = options;
-    return new VLElevatedButtonIconParams({
-      icon: (
-        <VLAssetImage
-          asset={asset}
-          size={size}
-          colorFilter={color ? ColorExtension.asFilter(color) : undefined}
-        />
-      ),
-      size,
-      color,
-    });
-  }
-}
 
 export interface VLElevatedButtonProps {
   title?: string;
   titleStyle?: VLStyle;
-  /** A complete style: used as it is, the other styling parameters are ignored. */
-  style?: VLButtonStyle;
-  buttonType?: VLButtonType;
+  /** A complete style: used as it is, the other styling props are ignored. */
+  buttonStyle?: VLButtonStyle;
+  variant?: VLButtonType;
   width?: number;
   height?: number;
-  /** Without an action the button is disabled. */
-  onPressed?: (() => void) | null;
+  onPress?: (() => void) | null;
+  /** Also disabled without `onPress`. */
+  disabled?: boolean;
   buttonBorder?: BorderSide;
+  icon?: ButtonIconSource;
+  /** 16 by default. */
+  iconSize?: number;
+  iconColor?: Color;
   iconAlignment?: IconAlignment;
-  iconParams?: VLElevatedButtonIconParams;
   /** Replaces the label text. */
-  child?: ReactNode;
+  children?: ReactNode;
   backgroundColor?: WidgetStateProperty<Color>;
   titlePadding?: Insets;
   buttonPadding?: Insets;
-  isActive?: boolean;
-  iconActiveColor?: Color;
+  /** Draws a glyph icon in `activeIconColor` on a circle of `activeCircleColor`. */
+  active?: boolean;
+  activeIconColor?: Color;
   activeCircleColor?: Color;
   testID?: string;
 }
 
 const onColorOf = (theme: VLThemeData, type: VLButtonType): Color => {
   const scheme = theme.colorScheme;
-  if (type === VLButtonType.secondary) return scheme.onSecondary;
-  if (type === VLButtonType.tertiary) return scheme.onTertiary;
+  if (type === 'secondary') return scheme.onSecondary;
+  if (type === 'tertiary') return scheme.onTertiary;
   return scheme.onPrimary;
 };
 
@@ -91,13 +63,13 @@ function isDark(color: Color): boolean {
 }
 
 function themedStyle(theme: VLThemeData, props: VLElevatedButtonProps): VLButtonStyle {
-  if (props.style) return props.style;
+  if (props.buttonStyle) return props.buttonStyle;
   const base = theme.elevatedButtonTheme.style;
-  const type = props.buttonType ?? VLButtonType.primary;
+  const type = props.variant ?? 'primary';
   let backgroundColor = base.backgroundColor;
-  if (type === VLButtonType.secondary) {
+  if (type === 'secondary') {
     backgroundColor = props.backgroundColor ?? allStates(theme.colorScheme.secondary);
-  } else if (type === VLButtonType.tertiary) {
+  } else if (type === 'tertiary') {
     backgroundColor = props.backgroundColor ?? allStates(theme.colorScheme.tertiary);
   } else if (props.backgroundColor) {
     backgroundColor = props.backgroundColor;
@@ -120,27 +92,30 @@ export function VLElevatedButton(props: VLElevatedButtonProps) {
   const {
     title,
     titleStyle,
-    buttonType = VLButtonType.primary,
+    variant = 'primary',
     width,
     height = 44,
-    onPressed,
+    onPress,
+    disabled = false,
+    icon,
+    iconSize = 16,
+    iconColor,
     iconAlignment = 'start',
-    iconParams,
-    child,
+    children,
     titlePadding = EdgeInsets.zero,
-    isActive = false,
-    iconActiveColor = vlColors.cream,
+    active = false,
+    activeIconColor = vlColors.cream,
     activeCircleColor = vlColors.cream,
     testID,
   } = props;
   const buttonStyle = themedStyle(theme, props);
 
   const label = (states: WidgetStates) => {
-    if (child !== undefined && child !== null) return child;
+    if (children !== undefined && children !== null) return children;
     let style = titleStyle;
     if (!style) {
       const titleSmall = TextStyleExtension.withSize(theme.textTheme.titleSmall, 15);
-      let color = onColorOf(theme, buttonType);
+      let color = onColorOf(theme, variant);
       if (states.has('disabled')) {
         // A disabled label must still read on whatever the disabled background is.
         const background = buttonStyle.backgroundColor?.(states) ?? vlColors.white;
@@ -155,33 +130,32 @@ export function VLElevatedButton(props: VLElevatedButtonProps) {
   };
 
   const builtIcon = () => {
-    if (!iconParams) return null;
-    if (iconParams.icon !== undefined && iconParams.icon !== null) return iconParams.icon;
-    if (!iconParams.iconData) return null;
-    const glyph = (
-      <VLIcon
-        glyph={iconParams.iconData}
-        size={iconParams.size}
-        color={isActive ? iconActiveColor : (iconParams.color ?? onColorOf(theme, buttonType))}
+    if (icon === undefined) return null;
+    const drawn = (
+      <ButtonIcon
+        icon={icon}
+        size={iconSize}
+        color={active ? activeIconColor : iconColor}
+        labelColor={onColorOf(theme, variant)}
       />
     );
-    if (!isActive) return glyph;
+    if (!active) return drawn;
     return (
       <View
         testID="active-icon-circle"
         style={{ backgroundColor: activeCircleColor, borderRadius: 999, padding: 4 }}
       >
-        {glyph}
+        {drawn}
       </View>
     );
   };
 
-  const hasIcon = !!iconParams && (iconParams.icon != null || iconParams.iconData != null);
-  const iconOnly = hasIcon && (child === undefined || child === null) && title === undefined;
+  const hasIcon = icon !== undefined;
+  const iconOnly = hasIcon && (children === undefined || children === null) && title === undefined;
 
   return (
     <ButtonFrame
-      onPress={onPressed}
+      onPress={disabled ? null : onPress}
       buttonStyle={buttonStyle}
       width={width}
       height={height}

@@ -15,45 +15,47 @@ import type { VLThemeData } from '@/presentation/theme/VLAppTheme';
 import { allStates, WidgetStateProperty, WidgetStates } from '@/presentation/theme/WidgetState';
 
 import { ButtonFrame, ButtonTitle } from './ButtonFrame';
+import { ButtonIcon, ButtonIconSource } from './ButtonIcon';
 import { IconAlignment, VLButtonType } from './VLButtonType';
 
-/** The icon of an outlined button: a ready icon (the screens pass SVG images). */
-export class VLOutlinedButtonIconParams {
-  constructor(readonly icon?: ReactNode) {}
-}
-
 export interface VLOutlinedButtonProps {
-  /** Without an action the button is disabled. */
-  onPressed?: (() => void) | null;
+  onPress?: (() => void) | null;
+  /** Also disabled without `onPress`. */
+  disabled?: boolean;
   title?: string;
   titleStyle?: VLStyle;
-  /** A complete style: used as it is, the other styling parameters are ignored. */
-  style?: VLButtonStyle;
-  buttonType?: VLButtonType;
+  /** A complete style: used as it is, the other styling props are ignored. */
+  buttonStyle?: VLButtonStyle;
+  variant?: VLButtonType;
   width?: number;
   height?: number;
   buttonBorder?: WidgetStateProperty<BorderSide>;
+  /** With `null`, a blank 16-square space where an icon would stand. */
+  icon?: ButtonIconSource | null;
+  /** 16 by default. */
+  iconSize?: number;
+  iconColor?: Color;
   iconAlignment?: IconAlignment;
-  iconParams?: VLOutlinedButtonIconParams;
-  child?: ReactNode;
+  /** Replaces the label text. */
+  children?: ReactNode;
   titlePadding?: Insets;
   testID?: string;
 }
 
 const typeColor = (theme: VLThemeData, type: VLButtonType): Color => {
-  if (type === VLButtonType.secondary) return theme.colorScheme.secondary;
-  if (type === VLButtonType.tertiary) return theme.colorScheme.tertiary;
+  if (type === 'secondary') return theme.colorScheme.secondary;
+  if (type === 'tertiary') return theme.colorScheme.tertiary;
   return theme.colorScheme.primary;
 };
 
 function themedStyle(theme: VLThemeData, props: VLOutlinedButtonProps): VLButtonStyle {
-  if (props.style) return props.style;
+  if (props.buttonStyle) return props.buttonStyle;
   const base = theme.outlinedButtonTheme.style;
-  const type = props.buttonType ?? VLButtonType.primary;
+  const type = props.variant ?? 'primary';
   let side = base.side;
-  if (type === VLButtonType.primary) {
+  if (type === 'primary') {
     side = props.buttonBorder ?? base.side;
-  } else if (type === VLButtonType.secondary) {
+  } else if (type === 'secondary') {
     side = props.buttonBorder ?? allStates({ width: 1, color: theme.colorScheme.secondary });
   } else {
     side =
@@ -74,26 +76,30 @@ function themedStyle(theme: VLThemeData, props: VLOutlinedButtonProps): VLButton
 export function VLOutlinedButton(props: VLOutlinedButtonProps) {
   const theme = useVLTheme();
   const {
-    onPressed,
+    onPress,
+    disabled = false,
     title,
     titleStyle,
-    buttonType = VLButtonType.primary,
+    variant = 'primary',
     width,
     height = 44,
+    icon,
+    iconSize = 16,
+    iconColor,
     iconAlignment = 'start',
-    iconParams,
-    child,
+    children,
     testID,
   } = props;
+  const hasIcon = icon !== undefined;
   const titlePadding =
-    props.titlePadding ?? (iconParams ? EdgeInsets.only({ left: 8 }) : EdgeInsets.zero);
+    props.titlePadding ?? (hasIcon ? EdgeInsets.only({ left: 8 }) : EdgeInsets.zero);
   const buttonStyle = themedStyle(theme, props);
 
   const label = (states: WidgetStates) => {
-    if (child !== undefined && child !== null) return child;
+    if (children !== undefined && children !== null) return children;
     let style = titleStyle;
     if (!style) {
-      const color = typeColor(theme, buttonType);
+      const color = typeColor(theme, variant);
       const titleSmall = TextStyleExtension.withSize(theme.textTheme.titleSmall, 15);
       style = {
         ...TextStyleExtension.medium(titleSmall),
@@ -103,14 +109,22 @@ export function VLOutlinedButton(props: VLOutlinedButtonProps) {
     return <ButtonTitle title={title} style={style} padding={titlePadding} />;
   };
 
-  const icon = iconParams?.icon ?? (
-    <View style={{ width: 16, height: 16, backgroundColor: vlColors.transparent }} />
-  );
-  const iconOnly = !!iconParams && (child === undefined || child === null) && title === undefined;
+  const drawnIcon =
+    icon === undefined || icon === null ? (
+      <View style={{ width: iconSize, height: iconSize, backgroundColor: vlColors.transparent }} />
+    ) : (
+      <ButtonIcon
+        icon={icon}
+        size={iconSize}
+        color={iconColor}
+        labelColor={typeColor(theme, variant)}
+      />
+    );
+  const iconOnly = hasIcon && (children === undefined || children === null) && title === undefined;
 
   return (
     <ButtonFrame
-      onPress={onPressed}
+      onPress={disabled ? null : onPress}
       buttonStyle={buttonStyle}
       width={width}
       height={height}
@@ -118,17 +132,17 @@ export function VLOutlinedButton(props: VLOutlinedButtonProps) {
       testID={testID}
     >
       {(states) => {
-        if (!iconParams) return label(states);
-        if (iconOnly) return icon;
+        if (!hasIcon) return label(states);
+        if (iconOnly) return drawnIcon;
         return iconAlignment === 'start' ? (
           <>
-            {icon}
+            {drawnIcon}
             {label(states)}
           </>
         ) : (
           <>
             {label(states)}
-            {icon}
+            {drawnIcon}
           </>
         );
       }}

@@ -6,15 +6,7 @@ import { vlColors } from '@/presentation/theme/colors';
 import { allStates } from '@/presentation/theme/WidgetState';
 import { Glyphs } from '@/presentation/widget/icons/VLIcon';
 
-import {
-  VLButton,
-  VLButtonPrimaryDecorator,
-  VLButtonType,
-  VLElevatedButton,
-  VLElevatedButtonIconParams,
-  VLOutlinedButton,
-  VLOutlinedButtonIconParams,
-} from './index';
+import { VLButton, VLElevatedButton, VLOutlinedButton } from './index';
 
 type Node = { props: { style?: unknown }; parent: Node | null };
 
@@ -32,27 +24,32 @@ function closestStyled(element: Node, key: string): Record<string, unknown> | un
 
 describe('VLElevatedButton', () => {
   it('calls its action once per tap', () => {
-    const onPressed = jest.fn();
-    render(<VLElevatedButton title="Save" onPressed={onPressed} />);
+    const onPress = jest.fn();
+    render(<VLElevatedButton title="Save" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
   });
 
-  it('is disabled without an action and ignores taps', () => {
-    render(<VLElevatedButton title="Save" />);
+  it('is disabled without an action, or when told, and ignores taps', () => {
+    const { rerender } = render(<VLElevatedButton title="Save" />);
     const button = screen.getByRole('button', { name: 'Save' });
     expect(button).toBeDisabled();
     expect(styleOf(button).backgroundColor).toBe(vlColors.black);
+    const onPress = jest.fn();
+    rerender(<VLElevatedButton title="Save" disabled onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   it.each`
-    type                      | background        | label
-    ${VLButtonType.primary}   | ${vlColors.amber} | ${vlColors.black}
-    ${VLButtonType.secondary} | ${vlColors.black} | ${vlColors.white}
-    ${VLButtonType.tertiary}  | ${vlColors.white} | ${vlColors.black}
+    type           | background        | label
+    ${'primary'}   | ${vlColors.amber} | ${vlColors.black}
+    ${'secondary'} | ${vlColors.black} | ${vlColors.white}
+    ${'tertiary'}  | ${vlColors.white} | ${vlColors.black}
   `('of type $type is $background with a $label label', ({ type, background, label }) => {
-    render(<VLElevatedButton title="Go" buttonType={type} onPressed={() => {}} />);
+    render(<VLElevatedButton title="Go" variant={type} onPress={() => {}} />);
     expect(styleOf(screen.getByRole('button')).backgroundColor).toBe(background);
     expect(styleOf(screen.getByText('Go')).color).toBe(label);
   });
@@ -61,10 +58,10 @@ describe('VLElevatedButton', () => {
     render(
       <VLElevatedButton
         title="Go"
-        buttonType={VLButtonType.secondary}
+        variant="secondary"
         backgroundColor={allStates(vlColors.pink)}
-        style={{ backgroundColor: allStates(vlColors.violet) }}
-        onPressed={() => {}}
+        buttonStyle={{ backgroundColor: allStates(vlColors.violet) }}
+        onPress={() => {}}
       />,
     );
     const style = styleOf(screen.getByRole('button'));
@@ -75,32 +72,18 @@ describe('VLElevatedButton', () => {
 
   it('is an icon-only button with a glyph and no title, and a button with icon with one', () => {
     const { rerender } = render(
-      <VLElevatedButton
-        iconParams={new VLElevatedButtonIconParams({ iconData: Glyphs.add, size: 16 })}
-        onPressed={() => {}}
-        testID="b"
-      />,
+      <VLElevatedButton icon={Glyphs.add} onPress={() => {}} testID="b" />,
     );
     expect(screen.getByTestId('glyph:add')).toBeOnTheScreen();
     expect(screen.queryAllByText(/./)).toHaveLength(1);
-    rerender(
-      <VLElevatedButton
-        title="Add"
-        iconParams={new VLElevatedButtonIconParams({ iconData: Glyphs.add, size: 16 })}
-        onPressed={() => {}}
-      />,
-    );
+    rerender(<VLElevatedButton title="Add" icon={Glyphs.add} onPress={() => {}} />);
     expect(screen.getByText('Add')).toBeOnTheScreen();
     expect(screen.getByTestId('glyph:add')).toBeOnTheScreen();
   });
 
   it('draws an active glyph on a circle', () => {
     render(
-      <VLElevatedButton
-        isActive
-        iconParams={new VLElevatedButtonIconParams({ iconData: Glyphs.add, color: vlColors.ink })}
-        onPressed={() => {}}
-      />,
+      <VLElevatedButton active icon={Glyphs.add} iconColor={vlColors.ink} onPress={() => {}} />,
     );
     expect(styleOf(screen.getByTestId('active-icon-circle'))).toMatchObject({
       backgroundColor: vlColors.cream,
@@ -113,8 +96,9 @@ describe('VLElevatedButton', () => {
       <VLElevatedButton
         title="Create room"
         iconAlignment="end"
-        iconParams={VLElevatedButtonIconParams.svg(new SvgAsset('add_circle'), { size: 20 })}
-        onPressed={() => {}}
+        icon="add_circle"
+        iconSize={20}
+        onPress={() => {}}
       />,
     );
     expect(screen.getByTestId('asset:add_circle')).toBeOnTheScreen();
@@ -123,7 +107,7 @@ describe('VLElevatedButton', () => {
 
 describe('VLOutlinedButton', () => {
   it('draws a primary button with an amber label and side, and no side once disabled', () => {
-    const { rerender } = render(<VLOutlinedButton title="Edit" onPressed={() => {}} />);
+    const { rerender } = render(<VLOutlinedButton title="Edit" onPress={() => {}} />);
     expect(styleOf(screen.getByRole('button'))).toMatchObject({
       borderWidth: 1,
       borderColor: vlColors.amber,
@@ -136,24 +120,16 @@ describe('VLOutlinedButton', () => {
   });
 
   it('keeps 8 between icon and label by default', () => {
-    render(
-      <VLOutlinedButton
-        title="Filter"
-        iconParams={new VLOutlinedButtonIconParams(null)}
-        onPressed={() => {}}
-      />,
-    );
+    render(<VLOutlinedButton title="Filter" icon={null} onPress={() => {}} />);
     expect(closestStyled(screen.getByText('Filter') as never, 'paddingLeft')?.paddingLeft).toBe(8);
   });
 
   it('gives secondary a black side and tertiary a faint white one', () => {
     const { rerender } = render(
-      <VLOutlinedButton title="A" buttonType={VLButtonType.secondary} onPressed={() => {}} />,
+      <VLOutlinedButton title="A" variant="secondary" onPress={() => {}} />,
     );
     expect(styleOf(screen.getByRole('button')).borderColor).toBe(vlColors.black);
-    rerender(
-      <VLOutlinedButton title="A" buttonType={VLButtonType.tertiary} onPressed={() => {}} />,
-    );
+    rerender(<VLOutlinedButton title="A" variant="tertiary" onPress={() => {}} />);
     expect(styleOf(screen.getByRole('button')).borderColor).toBe('#FFFFFF33');
   });
 });
@@ -162,13 +138,13 @@ describe('VLButton', () => {
   const background = () => styleOf(screen.getByRole('button')).backgroundColor;
 
   it('changes colour while pressed and hovered, hovered winning', () => {
-    const onPressed = jest.fn();
+    const onPress = jest.fn();
     render(
       <VLButton
         title="Continue with Google"
         icon={new SvgAsset('google_logo')}
-        decorator={VLButtonPrimaryDecorator.white}
-        onPressed={onPressed}
+        variant="white"
+        onPress={onPress}
       />,
     );
     const button = screen.getByRole('button', { name: 'Continue with Google' });
@@ -181,12 +157,12 @@ describe('VLButton', () => {
     fireEvent(button, 'pressOut');
     expect(background()).toBe(vlColors.white);
     fireEvent.press(button);
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(styleOf(button).paddingLeft).toBe(16);
   });
 
   it('ignores taps without an action and keeps its colours', () => {
-    render(<VLButton title="Cancel" decorator={VLButtonPrimaryDecorator.amber} />);
+    render(<VLButton title="Cancel" variant="amber" />);
     const button = screen.getByRole('button', { name: 'Cancel' });
     fireEvent(button, 'pressIn');
     expect(background()).toBe(vlColors.amber);

@@ -71,7 +71,7 @@ export function ConfirmationDialog({
         >
           <VLText style={actionStyle}>{cancelLabel ?? l10n.cancel}</VLText>
         </Pressable>
-        <VLElevatedButton title={confirmLabel} titleStyle={actionStyle} onPressed={onConfirm} />
+        <VLElevatedButton title={confirmLabel} titleStyle={actionStyle} onPress={onConfirm} />
       </View>
     </View>
   );

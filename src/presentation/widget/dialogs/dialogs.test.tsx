@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { VLButton, VLButtonPrimaryDecorator } from '@/presentation/widget/buttons';
+import { VLButton } from '@/presentation/widget/buttons';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { BottomSheetBaseWidget, shouldDismissSheet } from './BottomSheetBaseWidget';
@@ -16,13 +16,7 @@ afterEach(() => act(() => dialogStack.closeAll()));
 
 function CloseButton() {
   const dialog = useDialog();
-  return (
-    <VLButton
-      title="Go to settings"
-      decorator={VLButtonPrimaryDecorator.amber}
-      onPressed={() => dialog.close()}
-    />
-  );
+  return <VLButton title="Go to settings" variant="amber" onPress={() => dialog.close()} />;
 }
 
 describe('VLModalDialog', () => {

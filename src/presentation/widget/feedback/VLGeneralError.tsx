@@ -1,11 +1,10 @@
 import { View } from 'react-native';
 
-import { SvgAsset } from '@/extensions/ImageAssets';
 import { useL10n } from '@/core/l10n';
 import { EdgeInsets } from '@/presentation/theme/componentThemes';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
-import { VLElevatedButton, VLElevatedButtonIconParams } from '@/presentation/widget/buttons';
+import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 /**
@@ -40,10 +39,8 @@ export function VLGeneralError({
       <VLElevatedButton
         title={retryLabel ?? l10n.tryAgain}
         titlePadding={EdgeInsets.zero}
-        iconParams={VLElevatedButtonIconParams.svg(new SvgAsset('icon_refresh_clockwise'), {
-          size: 16,
-        })}
-        onPressed={onRetry}
+        icon="icon_refresh_clockwise"
+        onPress={onRetry}
       />
     </View>
   );

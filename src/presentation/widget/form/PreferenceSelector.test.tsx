@@ -1,9 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ComponentProps, useState } from 'react';
 
 import { Env } from '@/core/env/Env';
 
 import { PreferenceOption, PreferenceSelector } from './PreferenceSelector';
-import { TextEditingController } from './TextEditingController';
+
+type Props = Omit<ComponentProps<typeof PreferenceSelector>, 'searchText' | 'onSearchTextChange'>;
+
+/** The selector under an owner that holds the search text, as a screen does. */
+function Selector({ onSearch, ...props }: Props & { onSearch?: (text: string) => void }) {
+  const [searchText, setSearchText] = useState('');
+  return (
+    <PreferenceSelector
+      {...props}
+      searchText={searchText}
+      onSearchTextChange={(text) => {
+        onSearch?.(text);
+        setSearchText(text);
+      }}
+    />
+  );
+}
 
 beforeAll(() => Env.load('SUPABASE_STATIC_FILES_BUCKET_URL=https://files.example.com/static/\n'));
 
@@ -15,46 +32,34 @@ const interests: PreferenceOption[] = [
 
 describe('PreferenceSelector', () => {
   it('labels emoji options with the emoji, a blank and the name, and plain ones by name', () => {
-    render(
-      <PreferenceSelector
-        searchController={new TextEditingController()}
-        options={interests}
-        onSelect={() => {}}
-      />,
-    );
+    render(<Selector options={interests} onSelect={() => {}} />);
     expect(screen.getByRole('button', { name: '🧘 Yoga' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Books' })).not.toBeSelected();
     expect(screen.getByRole('button', { name: 'Art' })).toBeOnTheScreen();
   });
 
   it('shows the close button only while there is search text, and it clears the text', () => {
-    const controller = new TextEditingController();
-    render(<PreferenceSelector searchController={controller} options={[]} onSelect={() => {}} />);
+    const onSearch = jest.fn();
+    render(<Selector options={[]} onSelect={() => {}} onSearch={onSearch} />);
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'yo');
-    expect(controller.text).toBe('yo');
+    expect(onSearch).toHaveBeenLastCalledWith('yo');
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
-    expect(controller.text).toBe('');
+    expect(onSearch).toHaveBeenLastCalledWith('');
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
   });
 
   it('hands a tapped option over with the search text of the moment', () => {
-    const controller = new TextEditingController();
     const onSelect = jest.fn();
-    render(
-      <PreferenceSelector searchController={controller} options={interests} onSelect={onSelect} />,
-    );
-    act(() => {
-      controller.text = 'bo';
-    });
+    render(<Selector options={interests} onSelect={onSelect} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'bo');
     fireEvent.press(screen.getByRole('button', { name: 'Books' }));
     expect(onSelect).toHaveBeenCalledWith(interests[1], 'bo');
   });
 
   it('shows image icons from the static files before the bare names', () => {
     render(
-      <PreferenceSelector
-        searchController={new TextEditingController()}
+      <Selector
         options={[
           { name: 'English', icon: 'flags/en.png', isSelected: false },
           { name: 'Tagalog', isSelected: false },

@@ -7,7 +7,6 @@ import { TextStyleExtension } from '@/presentation/theme/VLTextStyle';
 import { Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { VLNetworkImage } from '@/presentation/widget/images/VLNetworkImage';
 
-import { TextEditingController, useControllerText } from './TextEditingController';
 import { VLChip } from './VLChip';
 import { VLChipListBuilder } from './VLChipListBuilder';
 import { VLTextField } from './VLTextField';
@@ -21,7 +20,9 @@ export interface PreferenceOption {
 }
 
 export interface PreferenceSelectorProps<T extends PreferenceOption> {
-  searchController: TextEditingController;
+  /** The search text, which the caller holds and filters the options by. */
+  searchText: string;
+  onSearchTextChange: (text: string) => void;
   options: readonly T[];
   /** Called with the tapped option and the search text at the time of the tap. */
   onSelect: (option: T, searchText: string) => void;
@@ -39,24 +40,25 @@ export function preferenceLabel(option: PreferenceOption, useImageIcons: boolean
 
 /**
  * A search field over a centred wrap of choice chips; chosen chips are black with white
- * labels. The caller filters the options by the search text (it listens to the controller).
+ * labels. The caller filters the options by the search text.
  */
 export function PreferenceSelector<T extends PreferenceOption>({
-  searchController,
+  searchText,
+  onSearchTextChange,
   options,
   onSelect,
   useImageIcons = false,
 }: PreferenceSelectorProps<T>) {
   const theme = useVLTheme();
   const l10n = useL10n();
-  const searchText = useControllerText(searchController) ?? '';
   const scheme = theme.colorScheme;
   const labelStyle = TextStyleExtension.medium(theme.chipTheme.labelStyle);
 
   return (
     <View style={{ gap: 12 }}>
       <VLTextField
-        controller={searchController}
+        value={searchText}
+        onChangeText={onSearchTextChange}
         hintText={l10n.search}
         prefixIcon="assets/images/icon_magnifier.svg"
         suffixIcon={
@@ -65,7 +67,7 @@ export function PreferenceSelector<T extends PreferenceOption>({
               accessibilityRole="button"
               accessibilityLabel={l10n.clear}
               hitSlop={12}
-              onPress={() => searchController.clear()}
+              onPress={() => onSearchTextChange('')}
             >
               <VLIcon
                 glyph={Glyphs.close}
@@ -100,7 +102,7 @@ export function PreferenceSelector<T extends PreferenceOption>({
                 />
               ) : undefined
             }
-            onTap={() => onSelect(option, searchController.text)}
+            onPress={() => onSelect(option, searchText)}
           />
         )}
       />

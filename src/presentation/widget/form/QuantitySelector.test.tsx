@@ -24,34 +24,32 @@ describe('QuantitySelector', () => {
   `(
     'at $start shows $shown after a tap and reports $reported',
     ({ start, press, shown, reported }) => {
-      const onChanged = jest.fn();
-      render(<QuantitySelector value={start} onChanged={onChanged} />);
+      const onValueChange = jest.fn();
+      render(<QuantitySelector defaultValue={start} onValueChange={onValueChange} />);
       press();
       expect(screen.getByText(shown)).toBeOnTheScreen();
-      if (reported === undefined) expect(onChanged).not.toHaveBeenCalled();
-      else expect(onChanged).toHaveBeenCalledWith(reported);
+      if (reported === undefined) expect(onValueChange).not.toHaveBeenCalled();
+      else expect(onValueChange).toHaveBeenCalledWith(reported);
     },
   );
 
   it('keeps counting from its own value across taps', () => {
-    const onChanged = jest.fn();
-    render(<QuantitySelector value={10} onChanged={onChanged} />);
+    const onValueChange = jest.fn();
+    render(<QuantitySelector defaultValue={10} onValueChange={onValueChange} />);
     plus();
     plus();
     minus();
-    expect(onChanged.mock.calls).toEqual([[15], [20], [15]]);
+    expect(onValueChange.mock.calls).toEqual([[15], [20], [15]]);
     expect(screen.getByText('15')).toBeOnTheScreen();
   });
 
-  it('takes a different value passed by the caller, and 0 when it goes away', () => {
-    const { rerender } = render(<QuantitySelector value={10} />);
+  it('shows the value its owner holds and only reports taps', () => {
+    const onValueChange = jest.fn();
+    const { rerender } = render(<QuantitySelector value={10} onValueChange={onValueChange} />);
     plus();
-    expect(screen.getByText('15')).toBeOnTheScreen();
-    rerender(<QuantitySelector value={10} />);
-    expect(screen.getByText('15')).toBeOnTheScreen();
-    rerender(<QuantitySelector value={40} />);
+    expect(onValueChange).toHaveBeenCalledWith(15);
+    expect(screen.getByText('10')).toBeOnTheScreen();
+    rerender(<QuantitySelector value={40} onValueChange={onValueChange} />);
     expect(screen.getByText('40')).toBeOnTheScreen();
-    rerender(<QuantitySelector />);
-    expect(screen.getByText('0')).toBeOnTheScreen();
   });
 });

@@ -1,12 +1,14 @@
-import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useBuildContext } from '@/extensions/useBuildContext';
+import { useL10n } from '@/core/l10n';
+import { useScreenLayout } from '@/extensions/useScreenLayout';
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
-import { VLButtonType, VLElevatedButton } from '@/presentation/widget/buttons';
+import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { VLText } from '@/presentation/widget/text/VLText';
+
+import { useControllableValue } from './useControllableValue';
 
 /** The bounds and step of the goal counter, the same in every use. */
 export const QuantityBounds = { min: 0, max: 1000, step: 5 } as const;
@@ -27,50 +29,41 @@ export function increasedQuantity(value: number): number {
 }
 
 export interface QuantitySelectorProps {
-  /** The starting value; absent counts as 0. A different value passed later replaces it. */
-  value?: number | null;
-  onChanged?: (value: number) => void;
+  /** The count, for a controlled counter; without it the counter keeps its own. */
+  value?: number;
+  /** The starting count of a counter that keeps its own; 0 by default. */
+  defaultValue?: number;
+  onValueChange?: (value: number) => void;
 }
 
-/** A plus-and-minus counter of days, by steps of 5, that keeps its own value. */
-export function QuantitySelector({ value, onChanged }: QuantitySelectorProps) {
+/** A plus-and-minus counter of days, by steps of 5. */
+export function QuantitySelector({
+  value,
+  defaultValue = 0,
+  onValueChange,
+}: QuantitySelectorProps) {
   const theme = useVLTheme();
-  const context = useBuildContext();
-  const given = value ?? 0;
-  const [current, setCurrent] = useState(given);
-  const [lastGiven, setLastGiven] = useState(given);
-  let shown = current;
-  if (given !== lastGiven) {
-    // The caller passed another value: it replaces the counted one.
-    setLastGiven(given);
-    setCurrent(given);
-    shown = given;
-  }
-
-  const change = (next: number) => {
-    if (next === shown) return;
-    setCurrent(next);
-    onChanged?.(next);
-  };
+  const texts = useL10n();
+  const layout = useScreenLayout();
+  const [shown, change] = useControllableValue(value, defaultValue, onValueChange);
 
   const button = (kind: 'minus' | 'plus') => (
     <VLElevatedButton
-      buttonType={VLButtonType.primary}
+      variant="primary"
       width={44}
       height={44}
       buttonPadding={{ top: 0, right: 0, bottom: 0, left: 0 }}
-      title={kind === 'minus' ? context.l10n.decrease : context.l10n.increase}
-      child={<VLAssetImage asset={`assets/images/icon_${kind}.svg`} size={16} />}
-      onPressed={() =>
-        change(kind === 'minus' ? decreasedQuantity(shown) : increasedQuantity(shown))
-      }
-    />
+      title={kind === 'minus' ? texts.decrease : texts.increase}
+      onPress={() => change(kind === 'minus' ? decreasedQuantity(shown) : increasedQuantity(shown))}
+    >
+      <VLAssetImage asset={`assets/images/icon_${kind}.svg`} size={16} />
+    </VLElevatedButton>
   );
 
   return (
     <View
       style={{
-        height: context.screenHeight * (context.screenTablet ? 0.4 : 0.2),
+        height: layout.height * (layout.tablet ? 0.4 : 0.2),
         backgroundColor: theme.colorScheme.surfaceContainerHighest,
         borderRadius: 24,
         paddingHorizontal: 16,
@@ -88,7 +81,7 @@ export function QuantitySelector({ value, onChanged }: QuantitySelectorProps) {
             {String(shown)}
           </VLText>
           <VLText style={TextStyleExtension.semiBold(theme.textTheme.titleMedium)}>
-            {context.l10n.days}
+            {texts.days}
           </VLText>
         </View>
         <View style={{ flex: 1 }} />

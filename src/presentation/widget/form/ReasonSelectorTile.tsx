@@ -7,17 +7,15 @@ import { widgetStates } from '@/presentation/theme/WidgetState';
 import { Glyphs } from '@/presentation/widget/icons/VLIcon';
 import { VLNetworkImage } from '@/presentation/widget/images/VLNetworkImage';
 import { VLText } from '@/presentation/widget/text/VLText';
-import { valueEquals } from '@/utils/equality';
 
-export interface ReasonSelectorTileProps<T> {
+export interface ReasonSelectorTileProps {
   imageUrl: string;
   title: string;
   subtitle: string;
-  value: T;
-  /** The chosen value of the group; the tile is chosen when it equals `value`. */
-  groupValue?: T | null;
-  /** Called with `value` on a tap; without it the tile only shows the reason. */
-  onChanged?: (value: T) => void;
+  /** Whether this is the chosen tile of its group. */
+  selected?: boolean;
+  /** Without it the tile only shows the reason. */
+  onPress?: () => void;
   /** Drawn around the tile whatever the choice; by default a black border while chosen. */
   decoration?: ViewStyle;
   /** Replaces the radio; anything given, null included, is shown as it is. */
@@ -54,21 +52,18 @@ function RadioMark({ selected }: { selected: boolean }) {
 }
 
 /** A selectable list tile with a small picture, a title and a subtitle, and a radio. */
-export function ReasonSelectorTile<T>({
+export function ReasonSelectorTile({
   imageUrl,
   title,
   subtitle,
-  value,
-  groupValue,
-  onChanged,
+  selected = false,
+  onPress,
   decoration,
   trailing,
   testID,
-}: ReasonSelectorTileProps<T>) {
+}: ReasonSelectorTileProps) {
   const theme = useVLTheme();
   const scheme = theme.colorScheme;
-  const selected =
-    groupValue !== undefined && groupValue !== null && valueEquals(value, groupValue);
   const showsRadio = trailing === undefined;
   // Unchosen tiles keep a clear border of the same width, so choosing one moves nothing.
   const box: ViewStyle = decoration ?? {
@@ -83,9 +78,9 @@ export function ReasonSelectorTile<T>({
       <Pressable
         accessibilityRole={showsRadio ? 'radio' : undefined}
         accessibilityLabel={`${title}, ${subtitle}`}
-        accessibilityState={showsRadio ? { checked: selected, disabled: !onChanged } : undefined}
-        disabled={!onChanged}
-        onPress={onChanged ? () => onChanged(value) : undefined}
+        accessibilityState={showsRadio ? { checked: selected, disabled: !onPress } : undefined}
+        disabled={!onPress}
+        onPress={onPress}
         style={{
           flexDirection: 'row',
           alignItems: 'center',

@@ -2,17 +2,19 @@ import { View } from 'react-native';
 
 import { BuildContextExtension } from '@/extensions/BuildContextExtension';
 import type { ReasonForJoining } from '@/presentation/models/ReasonForJoining';
+import { valueEquals } from '@/utils/equality';
 
 import { ReasonSelectorTile } from './ReasonSelectorTile';
 
 export interface UserReasonBuilderProps {
   reasons: readonly ReasonForJoining[];
-  selectedReason?: ReasonForJoining | null;
-  onChanged: (reason: ReasonForJoining) => void;
+  /** The chosen reason, compared by value. */
+  value?: ReasonForJoining | null;
+  onValueChange: (reason: ReasonForJoining) => void;
 }
 
 /** The reasons for joining as a list of tiles, one of which the member chooses. */
-export function UserReasonBuilder({ reasons, selectedReason, onChanged }: UserReasonBuilderProps) {
+export function UserReasonBuilder({ reasons, value, onValueChange }: UserReasonBuilderProps) {
   return (
     <View style={{ gap: 8 }}>
       {reasons.map((reason, index) => (
@@ -21,9 +23,8 @@ export function UserReasonBuilder({ reasons, selectedReason, onChanged }: UserRe
           imageUrl={BuildContextExtension.buildStaticFilesUrl(reason.iconUri)}
           title={reason.reason}
           subtitle={reason.description}
-          value={reason}
-          groupValue={selectedReason}
-          onChanged={onChanged}
+          selected={value != null && valueEquals(reason, value)}
+          onPress={() => onValueChange(reason)}
         />
       ))}
     </View>

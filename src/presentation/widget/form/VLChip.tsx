@@ -13,7 +13,7 @@ export interface VLChipProps {
   /** The chip theme's label style in weight 500 at size 13 by default. */
   labelStyle?: VLStyle;
   /** Without it the chip only shows its label. */
-  onTap?: () => void;
+  onPress?: () => void;
   /** The scheme's surface colour (cream) by default. */
   backgroundColor?: Color;
   leading?: ReactNode;
@@ -29,7 +29,7 @@ const GAP = 8;
 export function VLChip({
   label,
   labelStyle,
-  onTap,
+  onPress,
   backgroundColor,
   leading,
   trailingIcon,
@@ -65,7 +65,7 @@ export function VLChip({
       ) : null}
     </>
   );
-  if (!onTap) {
+  if (!onPress) {
     return (
       <View
         testID={testID}
@@ -82,7 +82,7 @@ export function VLChip({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={selected === undefined ? undefined : { selected }}
-      onPress={onTap}
+      onPress={onPress}
       style={box}
     >
       {content}

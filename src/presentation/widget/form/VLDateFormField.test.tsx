@@ -50,9 +50,9 @@ describe('VLDateFormField', () => {
 
   it('opens the system dialog on today within the default range and shows the chosen day', async () => {
     const picker = new FakeDialogDatePicker().willPick(new Date(2025, 0, 5, 15, 30));
-    const onChanged = jest.fn();
+    const onValueChange = jest.fn();
     const { wrapper } = setUp(picker);
-    render(<VLDateFormField hintText="Birthday" onChanged={onChanged} />, { wrapper });
+    render(<VLDateFormField hintText="Birthday" onValueChange={onValueChange} />, { wrapper });
     fireEvent.press(field());
     expect(await screen.findByText('January 5, 2025')).toBeOnTheScreen();
     expect(picker.requests).toEqual([
@@ -64,18 +64,18 @@ describe('VLDateFormField', () => {
       },
     ]);
     // A day, not a time: the picker's time of day is dropped.
-    expect(onChanged).toHaveBeenCalledWith(new Date(2025, 0, 5));
+    expect(onValueChange).toHaveBeenCalledWith(new Date(2025, 0, 5));
   });
 
   it('changes nothing when the dialog is dismissed', async () => {
     const picker = new FakeDialogDatePicker().willPick(null);
-    const onChanged = jest.fn();
+    const onValueChange = jest.fn();
     const { wrapper } = setUp(picker);
     render(
       <VLDateFormField
         hintText="Birthday"
-        initialValue={new Date(1990, 4, 17)}
-        onChanged={onChanged}
+        defaultValue={new Date(1990, 4, 17)}
+        onValueChange={onValueChange}
       />,
       { wrapper },
     );
@@ -83,7 +83,7 @@ describe('VLDateFormField', () => {
     await waitFor(() => expect(picker.requests).toHaveLength(1));
     expect(picker.requests[0]!.initialDate).toEqual(new Date(1990, 4, 17));
     expect(screen.getByText('May 17, 1990')).toBeOnTheScreen();
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onValueChange).not.toHaveBeenCalled();
   });
 
   it('opens one picker for two quick taps', async () => {
@@ -108,20 +108,20 @@ describe('VLDateFormField', () => {
   });
 
   it('clears a chosen day with its clear button and reports the change', () => {
-    const onChanged = jest.fn();
+    const onValueChange = jest.fn();
     const { wrapper } = setUp(new FakeDialogDatePicker());
     render(
       <VLDateFormField
         hintText="Birthday"
-        initialValue={new Date(1990, 4, 17)}
+        defaultValue={new Date(1990, 4, 17)}
         canClear
-        onChanged={onChanged}
+        onValueChange={onValueChange}
       />,
       { wrapper },
     );
     expect(screen.queryByTestId('asset:icon_calendar')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
-    expect(onChanged).toHaveBeenCalledWith(null);
+    expect(onValueChange).toHaveBeenCalledWith(null);
     expect(screen.getByText('Birthday')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
   });
@@ -144,45 +144,46 @@ describe('VLDateFormField', () => {
     expect(screen.getByText('Birthday is required')).toBeOnTheScreen();
   });
 
-  it('takes a different day passed by its caller', () => {
+  it('shows the day its owner holds, and none for null', () => {
     const { wrapper } = setUp(new FakeDialogDatePicker());
     const { rerender } = render(
-      <VLDateFormField hintText="Birthday" initialValue={new Date(1990, 4, 17)} />,
+      <VLDateFormField hintText="Birthday" value={new Date(1990, 4, 17)} />,
       { wrapper },
     );
-    rerender(<VLDateFormField hintText="Birthday" initialValue={new Date(1990, 4, 17)} />);
     expect(screen.getByText('May 17, 1990')).toBeOnTheScreen();
-    rerender(<VLDateFormField hintText="Birthday" initialValue={new Date(1991, 0, 2)} />);
+    rerender(<VLDateFormField hintText="Birthday" value={new Date(1991, 0, 2)} />);
     expect(screen.getByText('January 2, 1991')).toBeOnTheScreen();
+    rerender(<VLDateFormField hintText="Birthday" value={null} canClear />);
+    expect(screen.getByText('Birthday')).toBeOnTheScreen();
   });
 
   describe('with an in-app picker (iOS wheels, the browser)', () => {
     it('frames the picker in a sheet and takes the day turned to on "Save"', async () => {
       const picker = new FakeInlineDatePicker();
-      const onChanged = jest.fn();
+      const onValueChange = jest.fn();
       const { wrapper } = setUp(picker);
-      render(<VLDateFormField hintText="Birthday" onChanged={onChanged} />, { wrapper });
+      render(<VLDateFormField hintText="Birthday" onValueChange={onValueChange} />, { wrapper });
       fireEvent.press(field());
       expect(await screen.findByRole('header', { name: 'Birthday' })).toBeOnTheScreen();
       expect(picker.current?.value).toEqual(new Date(2026, 5, 1));
       act(() => picker.turnTo(new Date(1988, 2, 9)));
       fireEvent.press(screen.getByRole('button', { name: 'Save' }));
       expect(await screen.findByText('March 9, 1988')).toBeOnTheScreen();
-      expect(onChanged).toHaveBeenCalledWith(new Date(1988, 2, 9));
+      expect(onValueChange).toHaveBeenCalledWith(new Date(1988, 2, 9));
       expect(screen.queryByTestId('date-picker-sheet')).toBeNull();
     });
 
     it('keeps the field as it was on "Cancel"', async () => {
       const picker = new FakeInlineDatePicker();
-      const onChanged = jest.fn();
+      const onValueChange = jest.fn();
       const { wrapper } = setUp(picker);
-      render(<VLDateFormField onChanged={onChanged} />, { wrapper });
+      render(<VLDateFormField onValueChange={onValueChange} />, { wrapper });
       fireEvent.press(screen.getByRole('button', { name: 'Choose a date' }));
       expect(await screen.findByRole('header', { name: 'Select date' })).toBeOnTheScreen();
       act(() => picker.turnTo(new Date(1988, 2, 9)));
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
       await waitFor(() => expect(screen.queryByTestId('date-picker-sheet')).toBeNull());
-      expect(onChanged).not.toHaveBeenCalled();
+      expect(onValueChange).not.toHaveBeenCalled();
     });
   });
 });

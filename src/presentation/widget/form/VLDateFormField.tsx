@@ -17,9 +17,9 @@ import { VLText } from '@/presentation/widget/text/VLText';
 
 import { FieldErrorText } from './FieldErrorText';
 import { AppLogger } from '@/utils/AppLogger';
-import { valueEquals } from '@/utils/equality';
 
 import { DatePickerSheet } from './DatePickerSheet';
+import { useControllableValue } from './useControllableValue';
 
 /** The days the field offers: the platform date field's usual range. */
 export const DATE_FIELD_RANGE: DateRange = {
@@ -33,14 +33,16 @@ export function formatFieldDate(date: Date): string {
 }
 
 export interface VLDateFormFieldProps {
-  /** The day shown at first; a different one passed later replaces the shown day. */
-  initialValue?: Date | null;
+  /** The day, for a controlled field (null for none); without it the field keeps its own. */
+  value?: Date | null;
+  /** The starting day of a field that keeps its own. */
+  defaultValue?: Date | null;
   hintText?: string;
   errorText?: string | null;
   prefixIcon?: SvgAsset | string;
   suffixIcon?: ReactNode;
   /** Called with the chosen day (at local midnight), or null when the field is cleared. */
-  onChanged?: (date: Date | null) => void;
+  onValueChange?: (date: Date | null) => void;
   /** Without a `suffixIcon`, leaves out the calendar icon. */
   hideDefaultSuffixIcon?: boolean;
   /** Offers a clear button while a day is chosen. */
@@ -54,12 +56,13 @@ export interface VLDateFormFieldProps {
  * "Save". Callers validate and pass the error text.
  */
 export function VLDateFormField({
-  initialValue,
+  value,
+  defaultValue = null,
   hintText,
   errorText,
   prefixIcon,
   suffixIcon,
-  onChanged,
+  onValueChange,
   hideDefaultSuffixIcon = false,
   canClear = false,
   testID,
@@ -71,15 +74,7 @@ export function VLDateFormField({
   // The field and its picker take black where the theme would use its primary amber.
   const accent = theme.colorScheme.onPrimary;
 
-  const given = initialValue ?? null;
-  const [value, setValue] = useState<Date | null>(given);
-  const [lastGiven, setLastGiven] = useState<Date | null>(given);
-  let shown = value;
-  if (!valueEquals(given, lastGiven)) {
-    setLastGiven(given);
-    setValue(given);
-    shown = given;
-  }
+  const [shown, choose] = useControllableValue<Date | null>(value, defaultValue, onValueChange);
 
   const [picking, setPicking] = useState(false);
   const pickingRef = useRef(false);
@@ -90,11 +85,6 @@ export function VLDateFormField({
       mounted.current = false;
     };
   }, []);
-
-  const choose = (date: Date | null) => {
-    setValue(date);
-    onChanged?.(date);
-  };
 
   const openPicker = async () => {
     // A second tap while the picker is up must not open another one.

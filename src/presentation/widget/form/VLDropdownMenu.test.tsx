@@ -5,19 +5,19 @@ import { DropdownMenuEntry, VLDropdownMenu } from './VLDropdownMenu';
 const channels: DropdownMenuEntry<string>[] = [
   { value: 'friend', label: 'A friend' },
   { value: 'social', label: 'Social media' },
-  { value: 'press', label: 'Press', enabled: false },
+  { value: 'press', label: 'Press', disabled: true },
 ];
 
 const field = () => screen.getByRole('combobox', { name: 'How did you hear about us?' });
 
 describe('VLDropdownMenu', () => {
   it('shows its hint, opens its entries on a tap and reports the one chosen', () => {
-    const onSelected = jest.fn();
+    const onValueChange = jest.fn();
     render(
       <VLDropdownMenu
         hintText="How did you hear about us?"
         entries={channels}
-        onSelected={onSelected}
+        onValueChange={onValueChange}
       />,
     );
     expect(screen.getByText('How did you hear about us?')).toBeOnTheScreen();
@@ -30,44 +30,36 @@ describe('VLDropdownMenu', () => {
       'Press',
     ]);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Social media' }));
-    expect(onSelected).toHaveBeenCalledWith('social');
+    expect(onValueChange).toHaveBeenCalledWith('social');
     expect(screen.queryByRole('menuitem')).toBeNull();
     expect(screen.getByText('Social media')).toBeOnTheScreen();
   });
 
-  it('shows the initial selection, and a different one its caller passes later', () => {
+  it('shows the choice its owner holds', () => {
     const { rerender } = render(
-      <VLDropdownMenu
-        hintText="How did you hear about us?"
-        entries={channels}
-        initialSelection="friend"
-      />,
+      <VLDropdownMenu hintText="How did you hear about us?" entries={channels} value="friend" />,
     );
     expect(screen.getByText('A friend')).toBeOnTheScreen();
     rerender(
-      <VLDropdownMenu
-        hintText="How did you hear about us?"
-        entries={channels}
-        initialSelection="social"
-      />,
+      <VLDropdownMenu hintText="How did you hear about us?" entries={channels} value="social" />,
     );
     expect(screen.getByText('Social media')).toBeOnTheScreen();
   });
 
   it('refuses a disabled entry and closes on a tap beside the menu', () => {
-    const onSelected = jest.fn();
+    const onValueChange = jest.fn();
     render(
       <VLDropdownMenu
         hintText="How did you hear about us?"
         entries={channels}
-        onSelected={onSelected}
+        onValueChange={onValueChange}
       />,
     );
     fireEvent.press(field());
     const press = screen.getByRole('menuitem', { name: 'Press' });
     expect(press).toBeDisabled();
     fireEvent.press(press);
-    expect(onSelected).not.toHaveBeenCalled();
+    expect(onValueChange).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('dropdown-menu-barrier'));
     expect(screen.queryByRole('menuitem')).toBeNull();
     expect(field()).not.toBeExpanded();

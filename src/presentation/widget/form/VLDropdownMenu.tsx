@@ -9,15 +9,17 @@ import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-import { FieldErrorText } from './FieldErrorText';
 import { valueEquals } from '@/utils/equality';
+
+import { FieldErrorText } from './FieldErrorText';
+import { useControllableValue } from './useControllableValue';
 
 /** One choice of a menu: its value and the text it shows. */
 export interface DropdownMenuEntry<T> {
   value: T;
   label: string;
-  /** A disabled entry is shown but cannot be chosen. */
-  enabled?: boolean;
+  /** Shown but cannot be chosen. */
+  disabled?: boolean;
 }
 
 export interface VLDropdownMenuProps<T> {
@@ -25,9 +27,11 @@ export interface VLDropdownMenuProps<T> {
   width?: number;
   hintText?: string;
   errorText?: string | null;
-  /** The entry chosen at first; a different one passed later replaces the choice. */
-  initialSelection?: T | null;
-  onSelected?: (value: T) => void;
+  /** The chosen value, for a controlled menu (null for none); without it the menu keeps its own. */
+  value?: T | null;
+  /** The starting choice of a menu that keeps its own. */
+  defaultValue?: T | null;
+  onValueChange?: (value: T) => void;
   entries: readonly DropdownMenuEntry<T>[];
   leadingIcon?: SvgAsset | string;
   /** The drop-down arrow by default. */
@@ -54,8 +58,9 @@ export function VLDropdownMenu<T>({
   width,
   hintText,
   errorText,
-  initialSelection,
-  onSelected,
+  value,
+  defaultValue = null,
+  onValueChange,
   entries,
   leadingIcon,
   trailingIcon,
@@ -67,19 +72,12 @@ export function VLDropdownMenu<T>({
   const fieldRef = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const [selection, setSelection] = useState<{ value: T } | null>(
-    initialSelection != null ? { value: initialSelection } : null,
-  );
-  const [lastInitial, setLastInitial] = useState(initialSelection);
-  let chosen = selection;
-  if (!valueEquals(initialSelection, lastInitial)) {
-    // The caller passed another starting entry: it replaces the choice.
-    chosen = initialSelection != null ? { value: initialSelection } : null;
-    setLastInitial(initialSelection);
-    setSelection(chosen);
-  }
+  const [chosen, setChosen] = useControllableValue<T | null>(value, defaultValue, (next) => {
+    if (next !== null) onValueChange?.(next);
+  });
 
-  const chosenEntry = chosen ? entries.find((e) => valueEquals(e.value, chosen.value)) : undefined;
+  const chosenEntry =
+    chosen != null ? entries.find((e) => valueEquals(e.value, chosen)) : undefined;
   const textStyle = TextStyleExtension.medium(theme.textTheme.bodySmall);
   const hasError = !!errorText;
   const outline = hasError
@@ -93,9 +91,8 @@ export function VLDropdownMenu<T>({
     fieldRef.current?.measureInWindow?.((x, y, w, h) => setAnchor({ x, y, width: w, height: h }));
   };
   const choose = (entry: DropdownMenuEntry<T>) => {
-    setSelection({ value: entry.value });
+    setChosen(entry.value);
     setOpen(false);
-    onSelected?.(entry.value);
   };
 
   const menuHeight = Math.min(entries.length * ENTRY_HEIGHT, MENU_MAX_HEIGHT);
@@ -175,7 +172,7 @@ export function VLDropdownMenu<T>({
         >
           <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
             {entries.map((entry, index) => {
-              const enabled = entry.enabled !== false;
+              const enabled = !entry.disabled;
               const isChosen = entry === chosenEntry;
               return (
                 <Pressable

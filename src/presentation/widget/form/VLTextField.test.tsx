@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { createRef, useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { vlColors } from '@/presentation/theme/colors';
 
-import { FocusNode } from './FocusNode';
-import { TextEditingController } from './TextEditingController';
+import { TextEditingController, useControllerText } from './TextEditingController';
 import { FilteringTextInputFormatter } from './TextInputFormatter';
 import { VLTextField } from './VLTextField';
 
@@ -20,64 +20,82 @@ function borderOf(element: Node) {
 }
 
 describe('VLTextField', () => {
-  it('shows its hint, reports what is typed and keeps it in the controller', () => {
-    const controller = new TextEditingController();
-    const onChanged = jest.fn();
-    render(<VLTextField controller={controller} hintText="First name" onChanged={onChanged} />);
+  it('shows its hint and the text its owner holds, reporting what is typed', () => {
+    const onChangeText = jest.fn();
+    function Owner() {
+      const [name, setName] = useState('');
+      return (
+        <VLTextField
+          value={name}
+          hintText="First name"
+          onChangeText={(text) => {
+            onChangeText(text);
+            setName(text.toUpperCase());
+          }}
+        />
+      );
+    }
+    render(<Owner />);
     fireEvent.changeText(screen.getByPlaceholderText('First name'), 'Ada');
-    expect(onChanged).toHaveBeenCalledWith('Ada');
-    expect(controller.text).toBe('Ada');
-    expect(screen.getByDisplayValue('Ada')).toBeOnTheScreen();
+    expect(onChangeText).toHaveBeenCalledWith('Ada');
+    expect(screen.getByDisplayValue('ADA')).toBeOnTheScreen();
   });
 
-  it('follows text the screen sets on its controller', () => {
+  it('keeps its own text from its default value when not controlled', () => {
+    render(<VLTextField defaultValue="Brooklyn" hintText="City" />);
+    fireEvent.changeText(screen.getByDisplayValue('Brooklyn'), 'Queens');
+    expect(screen.getByDisplayValue('Queens')).toBeOnTheScreen();
+  });
+
+  it('shows text another screen sets through a controller', () => {
     const controller = new TextEditingController('Ada');
-    render(<VLTextField controller={controller} hintText="First name" />);
+    function Field() {
+      const text = useControllerText(controller);
+      return <VLTextField value={text} onChangeText={controller.setText} hintText="First name" />;
+    }
+    render(<Field />);
     expect(screen.getByDisplayValue('Ada')).toBeOnTheScreen();
-    act(() => controller.clear());
+    act(() => controller.setText(''));
     expect(screen.getByPlaceholderText('First name').props.value).toBe('');
   });
 
-  it('starts from its initial value without a controller', () => {
-    render(<VLTextField initialValue="Brooklyn" hintText="City" />);
-    expect(screen.getByDisplayValue('Brooklyn')).toBeOnTheScreen();
-  });
-
   it('accepts at most maxLength characters and shows no counter unless asked', () => {
-    const onChanged = jest.fn();
+    const onChangeText = jest.fn();
     const { rerender } = render(
-      <VLTextField hintText="Bio" maxLength={255} onChanged={onChanged} />,
+      <VLTextField hintText="Bio" maxLength={255} onChangeText={onChangeText} />,
     );
     fireEvent.changeText(screen.getByPlaceholderText('Bio'), 'a'.repeat(300));
-    expect(onChanged).toHaveBeenLastCalledWith('a'.repeat(255));
+    expect(onChangeText).toHaveBeenLastCalledWith('a'.repeat(255));
     expect(screen.getByPlaceholderText('Bio').props.value).toHaveLength(255);
     expect(screen.queryByText('255/255')).toBeNull();
 
-    rerender(<VLTextField hintText="Bio" maxLength={255} showCounter onChanged={onChanged} />);
+    rerender(
+      <VLTextField hintText="Bio" maxLength={255} showCounter onChangeText={onChangeText} />,
+    );
     expect(screen.getByText('255/255')).toBeOnTheScreen();
   });
 
   it('never cuts a character made of two units at the limit', () => {
-    const onChanged = jest.fn();
-    render(<VLTextField hintText="Bio" maxLength={3} onChanged={onChanged} />);
+    const onChangeText = jest.fn();
+    render(<VLTextField hintText="Bio" maxLength={3} onChangeText={onChangeText} />);
     fireEvent.changeText(screen.getByPlaceholderText('Bio'), 'ab🌸');
-    expect(onChanged).toHaveBeenLastCalledWith('ab');
+    expect(onChangeText).toHaveBeenLastCalledWith('ab');
   });
 
   it('runs its formatters and reports nothing when they refuse the change', () => {
-    const onChanged = jest.fn();
+    const onChangeText = jest.fn();
     render(
       <VLTextField
         hintText="Zip code"
         inputFormatters={[FilteringTextInputFormatter.digitsOnly]}
-        onChanged={onChanged}
+        onChangeText={onChangeText}
       />,
     );
     const field = screen.getByPlaceholderText('Zip code');
     fireEvent.changeText(field, '12a3');
-    expect(onChanged).toHaveBeenLastCalledWith('123');
+    expect(onChangeText).toHaveBeenLastCalledWith('123');
     fireEvent.changeText(field, '123x');
-    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChangeText).toHaveBeenCalledTimes(1);
   });
 
   it('shows the error text under the field and takes the error border', () => {
@@ -89,25 +107,32 @@ describe('VLTextField', () => {
     expect(borderOf(field())).toBe(vlColors.flame);
   });
 
-  it('takes the focused border while focused and reports focus to its node', () => {
-    const node = new FocusNode();
-    render(<VLTextField hintText="Email" focusNode={node} />);
+  it('takes the focused border while focused and reports focus and blur', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    render(<VLTextField hintText="Email" onFocus={onFocus} onBlur={onBlur} />);
     const field = screen.getByPlaceholderText('Email');
     fireEvent(field, 'focus');
-    expect(node.hasFocus).toBe(true);
+    expect(onFocus).toHaveBeenCalledTimes(1);
     expect(borderOf(field as unknown as Node)).toBe(vlColors.black);
     fireEvent(field, 'blur');
-    expect(node.hasFocus).toBe(false);
+    expect(onBlur).toHaveBeenCalledTimes(1);
     expect(borderOf(field as unknown as Node)).toBe(vlColors.pearl);
   });
 
-  it('calls onTap on a tap, also when read-only', () => {
-    const onTap = jest.fn();
-    render(<VLTextField hintText="Location" readOnly onTap={onTap} />);
+  it('hands its text input to a ref, for moving the focus', () => {
+    const ref = createRef<TextInput>();
+    render(<VLTextField hintText="Email" ref={ref} />);
+    expect(typeof ref.current?.focus).toBe('function');
+  });
+
+  it('calls onPress on a tap, also when read-only', () => {
+    const onPress = jest.fn();
+    render(<VLTextField hintText="Location" readOnly onPress={onPress} />);
     const field = screen.getByPlaceholderText('Location');
     expect(field.props.readOnly).toBe(true);
     fireEvent.press(field);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -116,10 +141,10 @@ describe('TextEditingController', () => {
     const controller = new TextEditingController('a');
     const listener = jest.fn();
     const remove = controller.addListener(listener);
-    controller.text = 'a';
-    controller.text = 'ab';
+    controller.setText('a');
+    controller.setText('ab');
     remove();
-    controller.clear();
+    controller.setText('');
     expect(listener).toHaveBeenCalledTimes(1);
     expect(controller.text).toBe('');
   });

@@ -1,5 +1,5 @@
-import { ReactNode, useEffect, useRef, useState } from 'react';
-import { KeyboardTypeOptions, Pressable, TextInput, View } from 'react-native';
+import { ReactNode, Ref, useImperativeHandle, useRef, useState } from 'react';
+import { KeyboardTypeOptions, Pressable, TextInput, TextInputProps, View } from 'react-native';
 
 import type { SvgAsset } from '@/extensions/ImageAssets';
 import type { Color } from '@/presentation/theme/colors';
@@ -10,17 +10,20 @@ import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { FieldErrorText } from './FieldErrorText';
-
-import type { FocusNode } from './FocusNode';
-import { TextEditingController, useControllerText } from './TextEditingController';
 import { limitLength, TextInputFormatter } from './TextInputFormatter';
+import { useControllableValue } from './useControllableValue';
 
 export interface VLTextFieldProps {
-  /** The text; give either this or `initialValue`. */
-  controller?: TextEditingController;
-  /** The starting text when there is no controller. */
-  initialValue?: string;
-  focusNode?: FocusNode;
+  /** The text, for a controlled field; without it the field keeps its own. */
+  value?: string;
+  /** The starting text of a field that keeps its own. */
+  defaultValue?: string;
+  /** Called with the text after the formatters and the length limit, when it changed. */
+  onChangeText?: (text: string) => void;
+  /** The text input, to focus or blur it. */
+  ref?: Ref<TextInput>;
+  onFocus?: TextInputProps['onFocus'];
+  onBlur?: TextInputProps['onBlur'];
   /** Shown while the field is empty, in the hint colour and the field's font. */
   hintText?: string;
   hintStyle?: VLStyle;
@@ -49,8 +52,7 @@ export interface VLTextFieldProps {
   showCounter?: boolean;
   readOnly?: boolean;
   inputFormatters?: TextInputFormatter[];
-  onChanged?: (text: string) => void;
-  onTap?: () => void;
+  onPress?: () => void;
   /** What screen readers call the field; the hint by default. */
   accessibilityLabel?: string;
   testID?: string;
@@ -67,9 +69,12 @@ const PREFIX_GAP = 8;
  * does that for every field.
  */
 export function VLTextField({
-  controller,
-  initialValue,
-  focusNode,
+  value,
+  defaultValue = '',
+  onChangeText,
+  ref,
+  onFocus,
+  onBlur,
   hintText,
   hintStyle,
   errorText,
@@ -89,35 +94,21 @@ export function VLTextField({
   showCounter = false,
   readOnly = false,
   inputFormatters,
-  onChanged,
-  onTap,
+  onPress,
   accessibilityLabel,
   testID,
 }: VLTextFieldProps) {
   const theme = useVLTheme();
   const decoration = theme.inputDecorationTheme;
   const inputRef = useRef<TextInput>(null);
-  const [ownText, setOwnText] = useState(initialValue ?? '');
-  const controllerText = useControllerText(controller);
-  const text = controller ? (controllerText ?? '') : ownText;
+  useImperativeHandle(ref, () => inputRef.current as TextInput, []);
+  const [text, setText] = useControllableValue(value, defaultValue, onChangeText);
   const [focused, setFocused] = useState(false);
 
-  useEffect(() => {
-    if (!focusNode) return;
-    focusNode.attach({
-      focus: () => inputRef.current?.focus(),
-      blur: () => inputRef.current?.blur(),
-    });
-    return () => focusNode.attach(null);
-  }, [focusNode]);
-
-  const onChangeText = (typed: string) => {
-    const previous = text;
-    let next = (inputFormatters ?? []).reduce((value, format) => format(previous, value), typed);
+  const typed = (entered: string) => {
+    let next = (inputFormatters ?? []).reduce((shown, format) => format(text, shown), entered);
     if (maxLength !== undefined) next = limitLength(next, maxLength);
-    if (controller) controller.setText(next);
-    else setOwnText(next);
-    if (next !== previous) onChanged?.(next);
+    setText(next);
   };
 
   const hasError = !!errorText;
@@ -142,7 +133,7 @@ export function VLTextField({
         accessible={false}
         onPress={() => {
           if (!readOnly) inputRef.current?.focus();
-          onTap?.();
+          onPress?.();
         }}
         style={{
           flexDirection: 'row',
@@ -171,7 +162,7 @@ export function VLTextField({
         <TextInput
           ref={inputRef}
           value={text}
-          onChangeText={onChangeText}
+          onChangeText={typed}
           placeholder={hintText}
           placeholderTextColor={hint.color as string | undefined}
           accessibilityLabel={accessibilityLabel ?? hintText}
@@ -181,14 +172,14 @@ export function VLTextField({
           maxLength={maxLength}
           readOnly={readOnly}
           allowFontScaling={false}
-          onPress={onTap}
-          onFocus={() => {
+          onPress={onPress}
+          onFocus={(event) => {
             setFocused(true);
-            focusNode?.setFocused(true);
+            onFocus?.(event);
           }}
-          onBlur={() => {
+          onBlur={(event) => {
             setFocused(false);
-            focusNode?.setFocused(false);
+            onBlur?.(event);
           }}
           textAlignVertical={multiline ? 'top' : 'center'}
           style={[

@@ -12,10 +12,10 @@ const styleOf = (element: { props: { style?: unknown } }) =>
 
 describe('VLChip', () => {
   it('is a button with its label when it has an action', () => {
-    const onTap = jest.fn();
-    render(<VLChip label="Hiking" onTap={onTap} />);
+    const onPress = jest.fn();
+    render(<VLChip label="Hiking" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Hiking' }));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('is no button without an action', () => {

@@ -1,4 +1,3 @@
-export * from './FocusNode';
 export * from './PreferenceSelector';
 export * from './QuantitySelector';
 export * from './ReasonSelectorTile';
@@ -10,3 +9,4 @@ export * from './VLChipListBuilder';
 export * from './VLDateFormField';
 export * from './VLDropdownMenu';
 export * from './VLTextField';
+export * from './useControllableValue';

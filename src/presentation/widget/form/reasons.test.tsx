@@ -16,20 +16,19 @@ const styleOf = (element: { props: { style?: unknown } }) =>
 const friends = new ReasonForJoining('Make friends', 'Meet women nearby', 'reasons/friends.png');
 const health = new ReasonForJoining('Get healthier', 'Walk more every week', 'reasons/health.png');
 
-const tile = (props: Partial<Parameters<typeof ReasonSelectorTile<string>>[0]> = {}) => (
-  <ReasonSelectorTile<string>
+const tile = (props: Partial<Parameters<typeof ReasonSelectorTile>[0]> = {}) => (
+  <ReasonSelectorTile
     testID="tile"
     imageUrl="https://files.example.com/static/reasons/friends.png"
     title="Make friends"
     subtitle="Meet women nearby"
-    value="friends"
     {...props}
   />
 );
 
 describe('ReasonSelectorTile', () => {
-  it('is a chosen radio with a black border while its value is the group value', () => {
-    render(tile({ groupValue: 'friends', onChanged: () => {} }));
+  it('is a chosen radio with a black border while selected', () => {
+    render(tile({ selected: true, onPress: () => {} }));
     expect(screen.getByRole('radio', { name: 'Make friends, Meet women nearby' })).toBeChecked();
     expect(styleOf(screen.getByTestId('tile'))).toMatchObject({
       borderWidth: 1,
@@ -38,25 +37,27 @@ describe('ReasonSelectorTile', () => {
     });
   });
 
-  it('draws no border while another value is chosen', () => {
-    render(tile({ groupValue: 'health', onChanged: () => {} }));
+  it('draws no border while not selected', () => {
+    render(tile({ selected: false, onPress: () => {} }));
     expect(screen.getByRole('radio')).not.toBeChecked();
     expect(styleOf(screen.getByTestId('tile')).borderColor).toBe('transparent');
   });
 
   it('keeps a given decoration whatever the choice', () => {
     const decoration = { borderRadius: 16, backgroundColor: vlColors.sand };
-    const { rerender } = render(tile({ groupValue: 'friends', decoration }));
+    const { rerender } = render(tile({ selected: true, decoration }));
     expect(styleOf(screen.getByTestId('tile'))).toEqual(decoration);
-    rerender(tile({ groupValue: 'health', decoration }));
+    rerender(tile({ selected: false, decoration }));
     expect(styleOf(screen.getByTestId('tile'))).toEqual(decoration);
   });
 
-  it('reports its value on a tap', () => {
-    const onChanged = jest.fn();
-    render(tile({ groupValue: 'health', onChanged }));
+  it('reports a tap, and takes none without an action', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(tile({ onPress }));
     fireEvent.press(screen.getByRole('radio'));
-    expect(onChanged).toHaveBeenCalledWith('friends');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(tile());
+    expect(screen.getByRole('radio')).toBeDisabled();
   });
 
   it('shows a given trailing control, even an empty one, in place of the radio', () => {
@@ -71,14 +72,12 @@ describe('ReasonSelectorTile', () => {
 
 describe('UserReasonBuilder', () => {
   it('lists the reasons in order, with their pictures from the static files, and one chosen', () => {
-    const onChanged = jest.fn();
+    const onValueChange = jest.fn();
     render(
       <UserReasonBuilder
         reasons={[friends, health]}
-        selectedReason={
-          new ReasonForJoining('Get healthier', 'Walk more every week', 'reasons/health.png')
-        }
-        onChanged={onChanged}
+        value={new ReasonForJoining('Get healthier', 'Walk more every week', 'reasons/health.png')}
+        onValueChange={onValueChange}
       />,
     );
     const radios = screen.getAllByRole('radio');
@@ -95,11 +94,11 @@ describe('UserReasonBuilder', () => {
       'https://files.example.com/static/reasons/health.png',
     ]);
     fireEvent.press(radios[0]!);
-    expect(onChanged).toHaveBeenCalledWith(friends);
+    expect(onValueChange).toHaveBeenCalledWith(friends);
   });
 
   it('chooses none without a selected reason', () => {
-    render(<UserReasonBuilder reasons={[friends, health]} onChanged={() => {}} />);
+    render(<UserReasonBuilder reasons={[friends, health]} onValueChange={() => {}} />);
     screen.getAllByRole('radio').forEach((radio) => expect(radio).not.toBeChecked());
   });
 });

@@ -6,14 +6,7 @@ import { vlColors } from '@/presentation/theme/colors';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { assetNames } from '@/presentation/style/assetCatalogue';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
-import {
-  VLButton,
-  VLButtonPrimaryDecorator,
-  VLButtonType,
-  VLElevatedButton,
-  VLElevatedButtonIconParams,
-  VLOutlinedButton,
-} from '@/presentation/widget/buttons';
+import { VLButton, VLElevatedButton, VLOutlinedButton } from '@/presentation/widget/buttons';
 import { ConfirmationDialog } from '@/presentation/widget/dialogs/ConfirmationDialog';
 import {
   popDialog,
@@ -57,52 +50,36 @@ export function DesignSystemGallery() {
           </VLText>
         </Section>
         <Section title="Buttons">
-          <VLElevatedButton title="Primary" onPressed={() => vlSuccessSnackBar('Walk saved')} />
+          <VLElevatedButton title="Primary" onPress={() => vlSuccessSnackBar('Walk saved')} />
           <VLElevatedButton
             title="Secondary"
-            buttonType={VLButtonType.secondary}
-            onPressed={() => vlFailureSnackBar('Something went wrong')}
+            variant="secondary"
+            onPress={() => vlFailureSnackBar('Something went wrong')}
           />
-          <VLElevatedButton
-            title="Tertiary"
-            buttonType={VLButtonType.tertiary}
-            onPressed={() => {}}
-          />
+          <VLElevatedButton title="Tertiary" variant="tertiary" onPress={() => {}} />
           <VLElevatedButton title="Disabled" />
           <VLElevatedButton
             title="Create room"
             iconAlignment="end"
-            iconParams={VLElevatedButtonIconParams.svg(new SvgAsset('add_circle'), { size: 20 })}
-            onPressed={() => {}}
+            icon="add_circle"
+            iconSize={20}
+            onPress={() => {}}
           />
-          <VLElevatedButton
-            isActive
-            iconParams={new VLElevatedButtonIconParams({ iconData: Glyphs.add, size: 16 })}
-            onPressed={() => {}}
-            width={44}
-          />
-          <VLOutlinedButton title="Outlined" onPressed={() => {}} />
-          <VLOutlinedButton
-            title="Outlined secondary"
-            buttonType={VLButtonType.secondary}
-            onPressed={() => {}}
-          />
+          <VLElevatedButton active icon={Glyphs.add} onPress={() => {}} width={44} />
+          <VLOutlinedButton title="Outlined" onPress={() => {}} />
+          <VLOutlinedButton title="Outlined secondary" variant="secondary" onPress={() => {}} />
           <VLButton
             title="Continue with Google"
             icon={new SvgAsset('google_logo')}
-            decorator={VLButtonPrimaryDecorator.white}
-            onPressed={() => {}}
+            variant="white"
+            onPress={() => {}}
           />
-          <VLButton
-            title="Delete Account"
-            decorator={VLButtonPrimaryDecorator.black}
-            onPressed={() => {}}
-          />
+          <VLButton title="Delete Account" variant="black" onPress={() => {}} />
         </Section>
         <Section title="Dialogs">
           <VLElevatedButton
             title="Modal dialog"
-            onPressed={() =>
+            onPress={() =>
               showVLModalDialog(
                 <VLModalDialog
                   title="Access to activity required"
@@ -111,8 +88,8 @@ export function DesignSystemGallery() {
                     <VLButton
                       key="settings"
                       title="Go to settings"
-                      decorator={VLButtonPrimaryDecorator.amber}
-                      onPressed={() => popDialog()}
+                      variant="amber"
+                      onPress={() => popDialog()}
                     />,
                   ]}
                 />,
@@ -121,7 +98,7 @@ export function DesignSystemGallery() {
           />
           <VLElevatedButton
             title="Confirmation"
-            onPressed={() =>
+            onPress={() =>
               void showVLDialog(
                 <ConfirmationDialog
                   title="Are you sure?"

@@ -5,13 +5,9 @@ import { Pressable, View, ViewStyle } from 'react-native';
 import { vlColorScheme, type Color } from '@/presentation/theme/colors';
 import { ColorExtension } from '@/presentation/theme/ColorExtension';
 import { EdgeInsets } from '@/presentation/theme/componentThemes';
-import { useBuildContext } from '@/extensions/useBuildContext';
+import { useScreenLayout } from '@/extensions/useScreenLayout';
 import { VLAssetImage, type BoxFit } from '@/presentation/style/VLAssetImage';
-import {
-  VLButtonType,
-  VLElevatedButton,
-  VLElevatedButtonIconParams,
-} from '@/presentation/widget/buttons';
+import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { Glyphs } from '@/presentation/widget/icons/VLIcon';
 
@@ -66,7 +62,7 @@ export function VLImagePicker({
   borderRadius = 16,
   onAdd,
   onRemove,
-  onTap,
+  onPress,
   actionButton,
   isLoading = false,
   loaderColor,
@@ -84,13 +80,13 @@ export function VLImagePicker({
   borderRadius?: number;
   onAdd?: () => void;
   onRemove?: () => void;
-  onTap?: () => void;
+  onPress?: () => void;
   actionButton?: ReactNode;
   isLoading?: boolean;
   loaderColor?: Color;
   actionButtonPosition?: ActionButtonPosition;
 }) {
-  const { screenWidth } = useBuildContext();
+  const { width: screenWidth } = useScreenLayout();
   const box = size ?? { width: screenWidth / 2, height: screenWidth / 2 };
   const source = imageSourceTypeOf(image);
   const hasImage = source !== VLImageSourceType.none;
@@ -137,18 +133,13 @@ export function VLImagePicker({
   const button = actionButton ?? (
     <VLElevatedButton
       testID="image-picker-action"
-      buttonType={VLButtonType.secondary}
+      variant="secondary"
       buttonPadding={EdgeInsets.zero}
       width={20}
       height={20}
-      iconParams={
-        new VLElevatedButtonIconParams({
-          iconData: hasImage ? Glyphs.close : Glyphs.add,
-          size: 16,
-          color: vlColorScheme.onSecondary,
-        })
-      }
-      onPressed={() => (hasImage ? onRemove?.() : onAdd?.())}
+      icon={hasImage ? Glyphs.close : Glyphs.add}
+      iconColor={vlColorScheme.onSecondary}
+      onPress={() => (hasImage ? onRemove?.() : onAdd?.())}
     />
   );
 
@@ -166,9 +157,9 @@ export function VLImagePicker({
     <View style={{ width: box.width, height: box.height }}>
       <Pressable
         testID="image-picker-box"
-        accessibilityRole={onTap ? 'button' : undefined}
-        onPress={onTap}
-        disabled={!onTap}
+        accessibilityRole={onPress ? 'button' : undefined}
+        onPress={onPress}
+        disabled={!onPress}
         style={[
           {
             width: box.width,

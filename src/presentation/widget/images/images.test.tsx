@@ -81,20 +81,20 @@ describe('VLImagePicker', () => {
   });
 
   it('shows a stored image from its address, a spinner while loading, and reports taps', () => {
-    const onTap = jest.fn();
+    const onPress = jest.fn();
     render(
       <VLImagePicker
         image="https://storage.example.com/u/1/photo.jpg"
         imageWidth={100}
         imageHeight={100}
         isLoading
-        onTap={onTap}
+        onPress={onPress}
       />,
     );
     expect(screen.getByTestId('network-image-raster')).toBeOnTheScreen();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('image-picker-box'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing when the action it would call is absent', () => {

@@ -3,17 +3,12 @@ import { View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { useRegistry } from '@/core/registry';
-import { SvgAsset } from '@/extensions/ImageAssets';
 import { sharePlatformProvider, type ScreenRect } from '@/platform/share/SharePlatform';
 import { vlColorScheme } from '@/presentation/theme/colors';
 import { EdgeInsets, VLButtonStyle } from '@/presentation/theme/componentThemes';
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { allStates } from '@/presentation/theme/WidgetState';
-import {
-  VLButtonType,
-  VLElevatedButton,
-  VLElevatedButtonIconParams,
-} from '@/presentation/widget/buttons';
+import { VLButtonType, VLElevatedButton } from '@/presentation/widget/buttons';
 import { AppLogger } from '@/utils/AppLogger';
 
 import { encodeQueryParameters } from './encodeQueryParameters';
@@ -39,11 +34,11 @@ function measure(view: View | null): Promise<ScreenRect | undefined> {
 export function ShareButtons({
   subject,
   body,
-  buttonType = VLButtonType.primary,
+  variant = 'primary',
 }: {
   subject: string;
   body: string;
-  buttonType?: VLButtonType;
+  variant?: VLButtonType;
 }) {
   const l10n = useL10n();
   const theme = useVLTheme();
@@ -57,8 +52,6 @@ export function ShareButtons({
     backgroundColor: allStates(vlColorScheme.primaryContainer),
     side: allStates({ width: 0, color: vlColorScheme.primaryContainer }),
   };
-  const icon = (name: string) =>
-    VLElevatedButtonIconParams.svg(new SvgAsset(name), { color: vlColorScheme.onSurface });
 
   const shareApp = async (from: View | null) => {
     const anchor = await measure(from);
@@ -85,30 +78,33 @@ export function ShareButtons({
       <View ref={shareRef} collapsable={false}>
         <VLElevatedButton
           title={l10n.shareApp}
-          buttonType={buttonType}
+          variant={variant}
           titlePadding={EdgeInsets.zero}
-          iconParams={icon('icon_share_right')}
-          style={style}
-          onPressed={() => void shareApp(shareRef.current)}
+          icon="icon_share_right"
+          iconColor={vlColorScheme.onSurface}
+          buttonStyle={style}
+          onPress={() => void shareApp(shareRef.current)}
         />
       </View>
       <View ref={textRef} collapsable={false}>
         <VLElevatedButton
           title={l10n.sendInviteViaText}
-          buttonType={buttonType}
+          variant={variant}
           titlePadding={EdgeInsets.zero}
-          iconParams={icon('icon_message_content')}
-          style={style}
-          onPressed={() => void shareApp(textRef.current)}
+          icon="icon_message_content"
+          iconColor={vlColorScheme.onSurface}
+          buttonStyle={style}
+          onPress={() => void shareApp(textRef.current)}
         />
       </View>
       <VLElevatedButton
         title={l10n.shareViaEmail}
-        buttonType={buttonType}
+        variant={variant}
         titlePadding={EdgeInsets.zero}
-        iconParams={icon('icon_email')}
-        style={style}
-        onPressed={() => void mail()}
+        icon="icon_email"
+        iconColor={vlColorScheme.onSurface}
+        buttonStyle={style}
+        onPress={() => void mail()}
       />
     </View>
   );

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { argb, vlColorScheme, type Color } from '@/presentation/theme/colors';
-import { useBuildContext } from '@/extensions/useBuildContext';
+import { useScreenLayout } from '@/extensions/useScreenLayout';
 
 const BASE = argb(0x28aaaaaa);
 const HIGHLIGHT = argb(0x3caaaaaa);
@@ -78,7 +78,7 @@ export function ContainerShimmer({
 
 /** The placeholder of a line of text: 32 wide (40 on wide layouts), corners of 1.5. */
 export function TextShimmer({ width, height }: { width?: number; height: number }) {
-  const { responsiveDouble } = useBuildContext();
+  const { responsiveDouble } = useScreenLayout();
   return (
     <ContainerShimmer
       width={width ?? responsiveDouble(32, 40)}

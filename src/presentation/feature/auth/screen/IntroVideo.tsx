@@ -3,17 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { useWatch } from '@/core/registry';
+import { BuildContextExtension } from '@/extensions/BuildContextExtension';
 import { PngAsset, SvgAsset } from '@/extensions/ImageAssets';
-import { useBuildContext } from '@/extensions/useBuildContext';
+import { useScreenLayout } from '@/extensions/useScreenLayout';
 import { videoControllerFactoryProvider } from '@/platform/video/VideoController';
 import { vlColors } from '@/presentation/theme/colors';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
-import {
-  VLButtonType,
-  VLElevatedButton,
-  VLElevatedButtonIconParams,
-} from '@/presentation/widget/buttons';
+import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { VLText } from '@/presentation/widget/text/VLText';
 import { VLVideoPlayer } from '@/presentation/widget/video/VLVideoPlayer';
 
@@ -23,11 +20,11 @@ import { VLVideoPlayer } from '@/presentation/widget/video/VLVideoPlayer';
  */
 export function IntroVideo({ onContinue }: { onContinue: () => void }) {
   const texts = useL10n();
-  const context = useBuildContext();
+  const layout = useScreenLayout();
   const createController = useWatch(videoControllerFactoryProvider);
   // The player takes the controller over and releases it when the video leaves the screen.
   const [controller] = useState(() => {
-    const created = createController(context.buildStaticVideoFilesUrl());
+    const created = createController(BuildContextExtension.buildStaticVideoFilesUrl());
     created.setVolume(1);
     return created;
   });
@@ -40,7 +37,7 @@ export function IntroVideo({ onContinue }: { onContinue: () => void }) {
     controller.pause();
     setPlaying(false);
   };
-  const boxHeight = context.screenHeight * 0.7;
+  const boxHeight = layout.height * 0.7;
 
   return (
     <View style={styles.page}>
@@ -66,9 +63,9 @@ export function IntroVideo({ onContinue }: { onContinue: () => void }) {
               <View style={{ height: 16 }} />
               <VLElevatedButton
                 title={texts.watchTheVideo}
-                buttonType={VLButtonType.tertiary}
-                iconParams={VLElevatedButtonIconParams.svg(new SvgAsset('play'), { size: 16 })}
-                onPressed={play}
+                variant="tertiary"
+                icon="play"
+                onPress={play}
               />
             </View>
           </View>
@@ -78,10 +75,8 @@ export function IntroVideo({ onContinue }: { onContinue: () => void }) {
       <VLElevatedButton
         title={texts.letsGetMoving}
         iconAlignment="end"
-        iconParams={VLElevatedButtonIconParams.svg(new SvgAsset('icon_chevron_right'), {
-          size: 16,
-        })}
-        onPressed={onContinue}
+        icon="icon_chevron_right"
+        onPress={onContinue}
       />
       <View style={{ height: 24 }} />
     </View>

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
-import { SvgAsset } from '@/extensions/ImageAssets';
-import { VLButton, VLButtonPrimaryDecorator } from '@/presentation/widget/buttons';
+import { VLButton } from '@/presentation/widget/buttons';
 
 /** "Continue with Google"; without an action (a sign-in under way) it takes no taps. */
 export function SignInButtons({ onGoogleSignIn }: { onGoogleSignIn: (() => void) | null }) {
@@ -12,9 +11,9 @@ export function SignInButtons({ onGoogleSignIn }: { onGoogleSignIn: (() => void)
       <VLButton
         testID="google-sign-in"
         title={texts.continueWithGoogle}
-        icon={new SvgAsset('google_logo')}
-        decorator={VLButtonPrimaryDecorator.black}
-        onPressed={onGoogleSignIn}
+        icon="google_logo"
+        variant="black"
+        onPress={onGoogleSignIn}
       />
     </View>
   );

@@ -1,8 +1,6 @@
 import { createContext, ReactNode, useContext, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { useL10n, type AppLocalizations } from '@/core/l10n';
-
 import { breakpointOf, BreakpointName, BuildContextExtension } from './BuildContextExtension';
 
 const BreakpointContext = createContext<BreakpointName | null>(null);
@@ -22,34 +20,29 @@ export function useBreakpoint(): BreakpointName {
   return scoped ?? breakpointOf(width);
 }
 
-export interface BuildContext {
-  screenWidth: number;
-  screenHeight: number;
-  screenTablet: boolean;
+export interface ScreenLayout {
+  width: number;
+  height: number;
+  /** Wider than 600 logical pixels. */
+  tablet: boolean;
   breakpoint: BreakpointName;
+  /** `value` below the medium breakpoint; from it up, `md` when given. */
   responsiveDouble(value: number, md?: number): number;
-  l10n: AppLocalizations;
-  buildStaticFilesUrl(path: string): string;
-  buildStaticVideoFilesUrl(): string;
 }
 
-/** The window's size, breakpoint, catalogue and address builders for a screen. */
-export function useBuildContext(): BuildContext {
+/** The window's size and breakpoint, re-rendering the screen when they change. */
+export function useScreenLayout(): ScreenLayout {
   const { width, height } = useWindowDimensions();
   const breakpoint = useBreakpoint();
-  const catalogue = useL10n();
   return useMemo(() => {
     const layout = { width, height };
     return {
-      screenWidth: width,
-      screenHeight: height,
-      screenTablet: BuildContextExtension.screenTablet(layout),
+      width,
+      height,
+      tablet: BuildContextExtension.screenTablet(layout),
       breakpoint,
       responsiveDouble: (value: number, md?: number) =>
         BuildContextExtension.responsiveDouble(layout, value, md),
-      l10n: catalogue,
-      buildStaticFilesUrl: BuildContextExtension.buildStaticFilesUrl,
-      buildStaticVideoFilesUrl: BuildContextExtension.buildStaticVideoFilesUrl,
     };
-  }, [width, height, breakpoint, catalogue]);
+  }, [width, height, breakpoint]);
 }
