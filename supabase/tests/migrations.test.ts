@@ -47,14 +47,14 @@ describe('migrations', () => {
     }
   });
 
-  // The hosted platform's "postgres" role may add policies and rows to storage tables, but
-  // not change the auth or storage schemas themselves.
+  // The hosted platform's "postgres" role may add (and drop its own) policies and rows of
+  // storage tables, but not change the auth or storage schemas themselves.
   test('stay within what the hosted platform lets them do', () => {
     const forbidden = [
       /alter (table|function|schema|view|index) (if exists )?(auth|storage)\./,
       /comment on [^;]*\b(auth|storage)\./,
       /create (or replace )?(table|function|view|index|type|sequence|trigger) [^;(]*\b(auth|storage)\./,
-      /\b(drop|truncate) [^;]*\b(auth|storage)\./,
+      /\b(drop (?!policy\b)|truncate )[^;]*\b(auth|storage)\./,
       /grant [^;]* on (schema )?(auth|storage)\b/,
     ];
     const violations = migrationFiles().flatMap((file) => {

@@ -75,7 +75,7 @@ describe('profile photos', () => {
 });
 
 describe('crew files', () => {
-  test('are written by staff only until crews have leaders', async () => {
+  test('are not written by a member who leads no crew; staff write them', async () => {
     const path = 'b7c1e0a2-3f4d-4e5f-8a9b-0c1d2e3f4a5b/1735689600000_photo.jpg';
     await expect(upload(ann, 'crew-files', path)).rejects.toMatchObject({ code: '42501' });
     await upload(staff, 'crew-files', path);
