@@ -4,6 +4,118 @@ export type Json = string | number | boolean | null | { [key: string]: Json | un
 export type Database = {
   public: {
     Tables: {
+      countries_list: {
+        Row: {
+          country: string;
+        };
+        Insert: {
+          country: string;
+        };
+        Update: {
+          country?: string;
+        };
+        Relationships: [];
+      };
+      crew_members: {
+        Row: {
+          accepted_at: string | null;
+          created_at: string;
+          crew_id: string;
+          is_accepted: boolean;
+          member_id: string;
+        };
+        Insert: {
+          accepted_at?: string | null;
+          created_at?: string;
+          crew_id: string;
+          is_accepted?: boolean;
+          member_id?: string;
+        };
+        Update: {
+          accepted_at?: string | null;
+          created_at?: string;
+          crew_id?: string;
+          is_accepted?: boolean;
+          member_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'crew_members_crew_id_fkey';
+            columns: ['crew_id'];
+            isOneToOne: false;
+            referencedRelation: 'crews';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'crew_members_member_id_fkey';
+            columns: ['member_id'];
+            isOneToOne: false;
+            referencedRelation: 'user_profiles';
+            referencedColumns: ['user_id'];
+          },
+        ];
+      };
+      crews: {
+        Row: {
+          created_at: string;
+          description: string;
+          id: string;
+          is_private: boolean;
+          leader_id: string;
+          location: string;
+          location_state: string | null;
+          members_amount: number;
+          name: string;
+          photo_path: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          description: string;
+          id?: string;
+          is_private?: boolean;
+          leader_id?: string;
+          location: string;
+          location_state?: string | null;
+          members_amount?: number;
+          name: string;
+          photo_path?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          description?: string;
+          id?: string;
+          is_private?: boolean;
+          leader_id?: string;
+          location?: string;
+          location_state?: string | null;
+          members_amount?: number;
+          name?: string;
+          photo_path?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'crews_leader_id_fkey';
+            columns: ['leader_id'];
+            isOneToOne: false;
+            referencedRelation: 'user_profiles';
+            referencedColumns: ['user_id'];
+          },
+          {
+            foreignKeyName: 'crews_location_fkey';
+            columns: ['location'];
+            isOneToOne: false;
+            referencedRelation: 'countries_list';
+            referencedColumns: ['country'];
+          },
+          {
+            foreignKeyName: 'crews_location_state_fkey';
+            columns: ['location_state'];
+            isOneToOne: false;
+            referencedRelation: 'usa_location_states';
+            referencedColumns: ['area'];
+          },
+        ];
+      };
       sign_in_info: {
         Row: {
           created_at: string;
@@ -25,6 +137,21 @@ export type Database = {
           id?: string;
           ip?: string | null;
           user_id?: string;
+        };
+        Relationships: [];
+      };
+      usa_location_states: {
+        Row: {
+          area: string;
+          state: string;
+        };
+        Insert: {
+          area: string;
+          state: string;
+        };
+        Update: {
+          area?: string;
+          state?: string;
         };
         Relationships: [];
       };
