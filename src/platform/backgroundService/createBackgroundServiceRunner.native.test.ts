@@ -5,7 +5,7 @@ import { locationPlatformProvider, type Position } from '../location/LocationPla
 import type {
   BackgroundServiceConfiguration,
   BackgroundServiceInstance,
-} from './BackgroundServiceRunner';
+} from './BackgroundServiceRunner.types';
 import { createBackgroundServiceRunner } from './createBackgroundServiceRunner.native';
 
 const mockDevice = new FakeLocationPlatform();

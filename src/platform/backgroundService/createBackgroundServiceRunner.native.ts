@@ -17,7 +17,7 @@ import type {
   BackgroundServiceConfiguration,
   BackgroundServiceRunner,
   NotificationChannelSettings,
-} from './BackgroundServiceRunner';
+} from './BackgroundServiceRunner.types';
 import { InProcessBackgroundServiceRunner } from './InProcessBackgroundServiceRunner';
 
 type Listener = (position: Position) => void;

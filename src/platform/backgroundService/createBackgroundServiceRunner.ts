@@ -1,5 +1,5 @@
 import { unavailableInNode } from '../unavailable';
-import type { BackgroundServiceRunner } from './BackgroundServiceRunner';
+import type { BackgroundServiceRunner } from './BackgroundServiceRunner.types';
 
 export function createBackgroundServiceRunner(): BackgroundServiceRunner {
   return unavailableInNode('The background service runner');

@@ -1,4 +1,4 @@
-import type { BackgroundServiceRunner } from './BackgroundServiceRunner';
+import type { BackgroundServiceRunner } from './BackgroundServiceRunner.types';
 import { InProcessBackgroundServiceRunner } from './InProcessBackgroundServiceRunner';
 
 /**

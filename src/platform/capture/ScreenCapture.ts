@@ -1,14 +1,9 @@
-import type { RefObject } from 'react';
-
 import { provider } from '@/core/registry';
 
 import { createScreenCapture } from './createScreenCapture';
+import type { ScreenCapture } from './ScreenCapture.types';
 
-/** Captures a region of the screen (a mounted view) as a PNG picture. */
-export interface ScreenCapture {
-  /** The picture's local address: a file in the temporary folder, or a data address on the web. */
-  capture(view: RefObject<unknown>, options?: { fileName?: string }): Promise<string>;
-}
+export * from './ScreenCapture.types';
 
 export const screenCaptureProvider = provider<ScreenCapture>(() => createScreenCapture(), {
   name: 'screenCaptureProvider',

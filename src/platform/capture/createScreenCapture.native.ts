@@ -1,4 +1,4 @@
-import type { ScreenCapture } from './ScreenCapture';
+import type { ScreenCapture } from './ScreenCapture.types';
 
 /** react-native-view-shot, written to a temporary file ("screenshot.png" unless named). */
 export function createScreenCapture(): ScreenCapture {

@@ -1,5 +1,5 @@
 import { unavailableInNode } from '../unavailable';
-import type { ScreenCapture } from './ScreenCapture';
+import type { ScreenCapture } from './ScreenCapture.types';
 
 export function createScreenCapture(): ScreenCapture {
   return unavailableInNode('Screen capture');

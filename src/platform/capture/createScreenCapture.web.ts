@@ -1,4 +1,4 @@
-import type { ScreenCapture } from './ScreenCapture';
+import type { ScreenCapture } from './ScreenCapture.types';
 
 /** react-native-view-shot draws the element on a canvas in the browser: a data address. */
 export function createScreenCapture(): ScreenCapture {

@@ -1,14 +1,9 @@
 import { provider } from '@/core/registry';
 
 import { createCrashReporter } from './createCrashReporter';
+import type { CrashReporter } from './CrashReporter.types';
 
-/** The crash reporter. Only uncaught errors go here. */
-export interface CrashReporter {
-  recordError(
-    error: unknown,
-    options: { fatal: boolean; stackTrace?: string; reason?: string },
-  ): void;
-}
+export * from './CrashReporter.types';
 
 export const crashReporterProvider = provider<CrashReporter>(() => createCrashReporter(), {
   name: 'crashReporterProvider',

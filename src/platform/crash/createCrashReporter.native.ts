@@ -1,4 +1,4 @@
-import type { CrashReporter } from './CrashReporter';
+import type { CrashReporter } from './CrashReporter.types';
 
 // Crashlytics reads this attribute to file a JavaScript error as a fatal crash.
 const FATAL_FLAG = 'com.firebase.crashlytics.reactnative.fatal';

@@ -1,5 +1,5 @@
 import { unavailableInNode } from '../unavailable';
-import type { CrashReporter } from './CrashReporter';
+import type { CrashReporter } from './CrashReporter.types';
 
 export function createCrashReporter(): CrashReporter {
   return unavailableInNode('Crash reporter');

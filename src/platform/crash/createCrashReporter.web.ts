@@ -1,4 +1,4 @@
-import type { CrashReporter } from './CrashReporter';
+import type { CrashReporter } from './CrashReporter.types';
 
 /** The browser has no crash service; errors stay in the console of the page. */
 export function createCrashReporter(): CrashReporter {

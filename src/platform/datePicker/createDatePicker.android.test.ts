@@ -1,5 +1,5 @@
 import { createDatePicker } from './createDatePicker.android';
-import type { DialogDatePicker } from './DatePicker';
+import type { DialogDatePicker } from './DatePicker.types';
 
 type OpenOptions = {
   onValueChange: (event: unknown, date: Date) => void;

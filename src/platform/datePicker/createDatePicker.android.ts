@@ -1,4 +1,4 @@
-import type { DatePicker, DatePickRequest } from './DatePicker';
+import type { DatePicker, DatePickRequest } from './DatePicker.types';
 import { startOfLocalDay } from './calendarDay';
 
 /**

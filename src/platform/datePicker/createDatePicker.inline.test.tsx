@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { createDatePicker as createIosPicker } from './createDatePicker.ios';
 import { createDatePicker as createWebPicker } from './createDatePicker.web';
-import type { InlineDatePicker } from './DatePicker';
+import type { InlineDatePicker } from './DatePicker.types';
 
 jest.mock('@react-native-community/datetimepicker', () => {
   const { Text: MockText } = jest.requireActual('react-native');

@@ -1,4 +1,4 @@
-import type { DatePicker, DateWheelProps } from './DatePicker';
+import type { DatePicker, DateWheelProps } from './DatePicker.types';
 import { startOfLocalDay } from './calendarDay';
 
 /**

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { DeviceIdentity } from './DeviceIdentity';
+import type { DeviceIdentity } from './DeviceIdentity.types';
 
 /**
  * Android: the id Android gives this app on this device (kept across reinstalls signed with

@@ -1,5 +1,5 @@
 import { PlatformUnavailableError } from '../unavailable';
-import type { DeviceIdentity } from './DeviceIdentity';
+import type { DeviceIdentity } from './DeviceIdentity.types';
 
 /** A browser has no stable device identifier and no device record. */
 export function createDeviceIdentity(): DeviceIdentity {

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 
-import type { DocumentViewer, DocumentViewProps } from './DocumentViewer';
+import type { DocumentViewer, DocumentViewProps } from './DocumentViewer.types';
 
 /** react-native-pdf draws the file from the device; bundled assets are copied there first. */
 function PdfDocumentView({ document, style, onError }: DocumentViewProps) {

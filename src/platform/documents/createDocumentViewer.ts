@@ -1,5 +1,5 @@
 import { unavailableInNode } from '../unavailable';
-import type { DocumentViewer } from './DocumentViewer';
+import type { DocumentViewer } from './DocumentViewer.types';
 
 export function createDocumentViewer(): DocumentViewer {
   return unavailableInNode('Document viewer');

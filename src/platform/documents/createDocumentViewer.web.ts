@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { PlatformUnavailableError } from '../unavailable';
-import type { DocumentViewer } from './DocumentViewer';
+import type { DocumentViewer } from './DocumentViewer.types';
 
 function Unavailable(): never {
   throw new PlatformUnavailableError('The in-app document viewer');

@@ -1,9 +1,9 @@
 import { provider } from '@/core/registry';
 
 import { createHttpFetch } from './createHttpFetch';
+import type { HttpFetch } from './HttpFetch.types';
 
-/** The standard fetch, with response bodies readable as streams (so downloads can be capped). */
-export type HttpFetch = typeof globalThis.fetch;
+export * from './HttpFetch.types';
 
 export const httpFetchProvider = provider<HttpFetch>(() => createHttpFetch(), {
   name: 'httpFetchProvider',

@@ -1,15 +1,9 @@
 import { provider } from '@/core/registry';
 
 import { createRandomSource } from './createRandomSource';
+import type { RandomSource } from './RandomSource.types';
 
-/** Unpredictable bytes, for names that no outside text shapes. */
-export interface RandomSource {
-  bytes(count: number): Uint8Array;
-}
-
-export function randomHex(source: RandomSource, byteCount: number): string {
-  return Array.from(source.bytes(byteCount), (b) => b.toString(16).padStart(2, '0')).join('');
-}
+export * from './RandomSource.types';
 
 export const randomSourceProvider = provider<RandomSource>(() => createRandomSource(), {
   name: 'randomSourceProvider',

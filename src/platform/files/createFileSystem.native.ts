@@ -1,4 +1,4 @@
-import type { FileSystem } from './FileSystem';
+import type { FileSystem } from './FileSystem.types';
 
 /** expo-file-system; temporary files live in the cache directory, which the OS may clear. */
 export function createFileSystem(): FileSystem {

@@ -1,5 +1,5 @@
 import { unavailableInNode } from '../unavailable';
-import type { FileSystem } from './FileSystem';
+import type { FileSystem } from './FileSystem.types';
 
 export function createFileSystem(): FileSystem {
   return unavailableInNode('File system');

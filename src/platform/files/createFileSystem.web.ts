@@ -1,5 +1,5 @@
 import { PlatformUnavailableError } from '../unavailable';
-import type { FileSystem } from './FileSystem';
+import type { FileSystem } from './FileSystem.types';
 
 /**
  * The browser hands picked files over as blob: or data: addresses, which fetch reads; it has

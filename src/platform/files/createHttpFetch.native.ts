@@ -1,4 +1,4 @@
-import type { HttpFetch } from './HttpFetch';
+import type { HttpFetch } from './HttpFetch.types';
 
 /** React Native's own fetch buffers whole bodies; Expo's streams them. */
 export function createHttpFetch(): HttpFetch {

@@ -1,4 +1,4 @@
-import type { HttpFetch } from './HttpFetch';
+import type { HttpFetch } from './HttpFetch.types';
 
 /** Browsers and Node stream response bodies already. */
 export function createHttpFetch(): HttpFetch {

@@ -1,4 +1,4 @@
-import type { RandomSource } from './RandomSource';
+import type { RandomSource } from './RandomSource.types';
 
 /** Hermes has no Web Crypto; expo-crypto reads the system's secure generator. */
 export function createRandomSource(): RandomSource {

@@ -1,4 +1,4 @@
-import type { RandomSource } from './RandomSource';
+import type { RandomSource } from './RandomSource.types';
 
 /** Browsers and Node have Web Crypto. */
 export function createRandomSource(): RandomSource {

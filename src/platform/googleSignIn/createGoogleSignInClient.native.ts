@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { GoogleSignInClient } from './GoogleSignInClient';
+import type { GoogleSignInClient } from './GoogleSignInClient.types';
 import { readGoogleClientIds } from './googleClientIds';
 
 /**

@@ -1,5 +1,5 @@
 import { unavailableInNode } from '../unavailable';
-import type { GoogleSignInClient } from './GoogleSignInClient';
+import type { GoogleSignInClient } from './GoogleSignInClient.types';
 
 export function createGoogleSignInClient(): GoogleSignInClient {
   return unavailableInNode('Google sign-in');

@@ -1,5 +1,5 @@
 import { PlatformUnavailableError } from '../unavailable';
-import type { GoogleSignInClient } from './GoogleSignInClient';
+import type { GoogleSignInClient } from './GoogleSignInClient.types';
 
 /**
  * The browser build is a preview: Google's sign-in for the web needs its own button and

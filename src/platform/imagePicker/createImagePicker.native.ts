@@ -1,4 +1,4 @@
-import type { ImagePicker } from './ImagePicker';
+import type { ImagePicker } from './ImagePicker.types';
 
 /** The system photo picker, which needs no library permission on current Android and iOS. */
 export function createImagePicker(): ImagePicker {

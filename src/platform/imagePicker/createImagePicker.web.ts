@@ -1,4 +1,4 @@
-import type { ImagePicker } from './ImagePicker';
+import type { ImagePicker } from './ImagePicker.types';
 
 /**
  * The browser's file input, limited to images. The picked file is kept as a blob address for

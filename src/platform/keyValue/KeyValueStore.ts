@@ -1,16 +1,9 @@
 import { provider } from '@/core/registry';
 
 import { createKeyValueStore } from './createKeyValueStore';
+import type { KeyValueStore } from './KeyValueStore.types';
 
-/** The device's key-value preferences store. */
-export interface KeyValueStore {
-  /** Every stored entry, read once at start-up. */
-  readAll(): Promise<Map<string, string>>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  /** Removes every entry of the app's store. */
-  clear(): Promise<void>;
-}
+export * from './KeyValueStore.types';
 
 export const keyValueStoreProvider = provider<KeyValueStore>(() => createKeyValueStore(), {
   name: 'keyValueStoreProvider',

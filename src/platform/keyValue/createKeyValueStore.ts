@@ -1,5 +1,5 @@
 import { unavailableInNode } from '../unavailable';
-import type { KeyValueStore } from './KeyValueStore';
+import type { KeyValueStore } from './KeyValueStore.types';
 
 export function createKeyValueStore(): KeyValueStore {
   return unavailableInNode('Key-value store');

@@ -1,7 +1,7 @@
 import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LocalNotifications, NotificationChannel } from './LocalNotifications';
+import type { LocalNotifications, NotificationChannel } from './LocalNotifications.types';
 
 /** The data key under which a notification carries its payload back to the tap callback. */
 const PAYLOAD_KEY = 'velmoraPayload';

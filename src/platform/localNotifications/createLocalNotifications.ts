@@ -1,5 +1,5 @@
 import { unavailableInNode } from '../unavailable';
-import type { LocalNotifications } from './LocalNotifications';
+import type { LocalNotifications } from './LocalNotifications.types';
 
 export function createLocalNotifications(): LocalNotifications {
   return unavailableInNode('Local notifications');

@@ -1,5 +1,5 @@
 import { PlatformUnavailableError } from '../unavailable';
-import type { LocalNotifications } from './LocalNotifications';
+import type { LocalNotifications } from './LocalNotifications.types';
 
 /** The web build shows no notifications of its own (it has no push messages to show). */
 export function createLocalNotifications(): LocalNotifications {

@@ -1,6 +1,10 @@
 import type { LocationPermissionResponse } from 'expo-location';
 
-import { toPosition, type LocationPermission, type LocationPlatform } from './LocationPlatform';
+import {
+  toPosition,
+  type LocationPermission,
+  type LocationPlatform,
+} from './LocationPlatform.types';
 
 function toPermission(response: LocationPermissionResponse): LocationPermission {
   if (response.granted) return response.ios?.scope === 'always' ? 'always' : 'whileInUse';

@@ -1,5 +1,5 @@
 import { unavailableInNode } from '../unavailable';
-import type { LocationPlatform } from './LocationPlatform';
+import type { LocationPlatform } from './LocationPlatform.types';
 
 export function createLocationPlatform(): LocationPlatform {
   return unavailableInNode('Location');

@@ -3,7 +3,7 @@ import {
   type LocationPermission,
   type LocationPlatform,
   type Position,
-} from './LocationPlatform';
+} from './LocationPlatform.types';
 
 const PERMISSION_DENIED = 1;
 

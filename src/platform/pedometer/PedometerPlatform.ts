@@ -1,21 +1,9 @@
 import { provider } from '@/core/registry';
 
 import { createPedometerPlatform } from './createPedometerPlatform';
+import type { PedometerPlatform } from './PedometerPlatform.types';
 
-/** The activity-recognition permission that the step counter needs. */
-export type ActivityPermission = 'granted' | 'denied' | 'restricted' | 'permanentlyDenied';
-
-/** The device's step counter. */
-export interface PedometerPlatform {
-  checkPermission(): Promise<ActivityPermission>;
-  /** Shows the system prompt where one can still be shown. */
-  requestPermission(): Promise<ActivityPermission>;
-  /**
-   * Reports the steps counted since this subscription began (not since the device
-   * started), each report the running total. Returns the cancel function.
-   */
-  watchStepCount(onSteps: (steps: number) => void, onError?: (error: unknown) => void): () => void;
-}
+export * from './PedometerPlatform.types';
 
 export const pedometerPlatformProvider = provider<PedometerPlatform>(
   () => createPedometerPlatform(),

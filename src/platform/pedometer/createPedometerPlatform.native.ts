@@ -1,6 +1,6 @@
 import type { PermissionResponse } from 'expo';
 
-import type { ActivityPermission, PedometerPlatform } from './PedometerPlatform';
+import type { ActivityPermission, PedometerPlatform } from './PedometerPlatform.types';
 
 function toPermission(response: PermissionResponse): ActivityPermission {
   if (response.granted) return 'granted';

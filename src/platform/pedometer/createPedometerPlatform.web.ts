@@ -1,4 +1,4 @@
-import type { PedometerPlatform } from './PedometerPlatform';
+import type { PedometerPlatform } from './PedometerPlatform.types';
 
 /** Browsers have no step counter: the permission is never granted and no step arrives. */
 export function createPedometerPlatform(): PedometerPlatform {

@@ -1,6 +1,6 @@
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 
-import { dataTexts, PushMessage, PushMessaging } from './PushMessaging';
+import { dataTexts, PushMessage, PushMessaging } from './PushMessaging.types';
 
 function toPushMessage(message: RemoteMessage): PushMessage {
   const notification = message.notification;

@@ -1,5 +1,5 @@
 import { unavailableInNode } from '../unavailable';
-import type { PushMessaging } from './PushMessaging';
+import type { PushMessaging } from './PushMessaging.types';
 
 export function createPushMessaging(): PushMessaging {
   return unavailableInNode('Push messaging');

@@ -1,5 +1,5 @@
 import { PlatformUnavailableError } from '../unavailable';
-import type { PushMessaging } from './PushMessaging';
+import type { PushMessaging } from './PushMessaging.types';
 
 /** The web build has no push messages: the app checks `available` and registers nothing. */
 export function createPushMessaging(): PushMessaging {

@@ -1,13 +1,9 @@
 import { provider } from '@/core/registry';
 
 import { createSecureStore } from './createSecureStore';
+import type { SecureStore } from './SecureStore.types';
 
-/** Encrypted storage for secrets (the backend session). */
-export interface SecureStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export * from './SecureStore.types';
 
 export const secureStoreProvider = provider<SecureStore>(() => createSecureStore(), {
   name: 'secureStoreProvider',

@@ -1,4 +1,4 @@
-import type { SecureStore } from './SecureStore';
+import type { SecureStore } from './SecureStore.types';
 
 /** The Keychain on iOS and the Keystore-backed encrypted preferences on Android. */
 export function createSecureStore(): SecureStore {

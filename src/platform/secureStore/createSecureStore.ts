@@ -1,5 +1,5 @@
 import { unavailableInNode } from '../unavailable';
-import type { SecureStore } from './SecureStore';
+import type { SecureStore } from './SecureStore.types';
 
 export function createSecureStore(): SecureStore {
   return unavailableInNode('Secure store');

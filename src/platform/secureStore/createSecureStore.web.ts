@@ -1,4 +1,4 @@
-import type { SecureStore } from './SecureStore';
+import type { SecureStore } from './SecureStore.types';
 
 /**
  * Browsers offer no encrypted store to a page; the session lives in the page's own

@@ -1,6 +1,6 @@
 import { Linking, Platform, Share } from 'react-native';
 
-import type { SharePlatform, ShareResult } from './SharePlatform';
+import type { SharePlatform, ShareResult } from './SharePlatform.types';
 
 const fileUrl = (path: string) => (path.startsWith('/') ? `file://${path}` : path);
 

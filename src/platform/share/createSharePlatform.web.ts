@@ -1,4 +1,4 @@
-import type { SharePlatform, ShareResult } from './SharePlatform';
+import type { SharePlatform, ShareResult } from './SharePlatform.types';
 
 function isAbort(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';

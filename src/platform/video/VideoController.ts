@@ -1,31 +1,9 @@
-import type { ReactNode } from 'react';
-import type { ViewStyle } from 'react-native';
-
 import { provider } from '@/core/registry';
 
 import { createVideoController } from './createVideoController';
+import type { VideoControllerFactory } from './VideoController.types';
 
-export type VideoStatus = 'idle' | 'loading' | 'ready' | 'error';
-
-/** A player of one video address. The caller starts it; whoever shows it releases it. */
-export interface VideoController {
-  readonly status: VideoStatus;
-  /** Width over height once the video is known; null before. */
-  readonly aspectRatio: number | null;
-  readonly volume: number;
-  setVolume(volume: number): void;
-  setLoop(loop: boolean): void;
-  play(): void;
-  pause(): void;
-  /** Frees the player; it cannot be used afterwards. */
-  release(): void;
-  /** Calls `listener` whenever status or aspect ratio change; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
-  /** The picture of the video, filling `style`. */
-  renderSurface(style: ViewStyle): ReactNode;
-}
-
-export type VideoControllerFactory = (url: string) => VideoController;
+export * from './VideoController.types';
 
 export const videoControllerFactoryProvider = provider<VideoControllerFactory>(
   () => createVideoController,

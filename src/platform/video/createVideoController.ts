@@ -1,5 +1,5 @@
 import { unavailableInNode } from '../unavailable';
-import type { VideoController } from './VideoController';
+import type { VideoController } from './VideoController.types';
 
 export function createVideoController(_url: string): VideoController {
   return unavailableInNode('Video player');
