@@ -1,2 +1,3 @@
-// expo-video draws a <video> element in the browser.
-export { createExpoVideoController as createVideoController } from './expoVideoController';
+// The browser's own video element: it loads as soon as it is created, so the player can
+// become ready before anything of it is shown.
+export { createHtmlVideoController as createVideoController } from './htmlVideoController';

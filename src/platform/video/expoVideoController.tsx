@@ -2,7 +2,7 @@ import type { ViewStyle } from 'react-native';
 
 import type { VideoController, VideoStatus } from './VideoController';
 
-/** expo-video's player, on the phone (native views) and on the web (a video element). */
+/** expo-video's player on the phone (native views). */
 export function createExpoVideoController(url: string): VideoController {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const sdk = require('expo-video') as typeof import('expo-video');

@@ -65,7 +65,8 @@ export function VLVideoPlayer({
   if (!owned || !status.startsWith('ready')) {
     return (
       <View style={{ alignItems: 'center', justifyContent: 'center', padding: 12 }}>
-        <VLCircularProgressIndicator width={12} height={12} />
+        {/* The player sits on the dark box of the video, where the default ink would not show. */}
+        <VLCircularProgressIndicator width={12} height={12} color={vlColors.white} />
       </View>
     );
   }
