@@ -47,3 +47,5 @@ module.exports = ({ config }) => {
     },
   };
 };
+
+module.exports.readEnvFile = readEnvFile;
