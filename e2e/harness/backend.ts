@@ -3,6 +3,8 @@ import type { BrowserContext, Route } from 'playwright-core';
 export interface BackendFixtures {
   /** The rows of `user_profiles`. */
   profiles?: Record<string, unknown>[];
+  /** Files of the public storage buckets, by the end of their path ("videos/intro.mp4"). */
+  files?: Record<string, { contentType: string; body: Buffer }>;
 }
 
 export interface BackendLog {
@@ -69,6 +71,19 @@ async function answer(
   }
   if (path.startsWith('/rest/v1/'))
     return method === 'GET' ? json(200, []) : route.fulfill({ status: 204, headers: CORS });
+  const publicFile = /^\/storage\/v1\/object\/public\/(.+)$/.exec(path)?.[1];
+  const file = publicFile
+    ? Object.entries(fixtures.files ?? {}).find(([end]) =>
+        decodeURIComponent(publicFile).endsWith(end),
+      )?.[1]
+    : undefined;
+  if (file) {
+    return route.fulfill({
+      status: 200,
+      headers: { ...CORS, 'Content-Type': file.contentType },
+      body: file.body,
+    });
+  }
   if (path === '/auth/v1/logout') return route.fulfill({ status: 204, headers: CORS });
   if (path.startsWith('/auth/v1/'))
     return json(401, { code: 401, msg: 'Not answered in this test' });

@@ -16,6 +16,10 @@ const FLAGS = [
 
 export const ARTIFACTS = path.join(ROOT, 'artifacts');
 
+/** The window sizes the screens are looked at in. */
+export const PHONE = { width: 390, height: 844 };
+export const DESKTOP = { width: 1280, height: 800 };
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.E2E_CHROMIUM_PATH, args: FLAGS });
 }
@@ -31,13 +35,17 @@ export interface AppPage {
 /** A fresh browser profile on a phone-sized window, its backend answered from fixtures. */
 export async function openApp(
   browser: Browser,
-  options: { session?: Record<string, unknown> | null; fixtures?: BackendFixtures } = {},
+  options: {
+    session?: Record<string, unknown> | null;
+    fixtures?: BackendFixtures;
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<AppPage> {
   const appUrl = required('E2E_BASE_URL', process.env.E2E_BASE_URL);
   const backendUrl = required('E2E_BACKEND_URL', process.env.E2E_BACKEND_URL);
   const context = await browser.newContext({
     baseURL: appUrl,
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? PHONE,
     serviceWorkers: 'block',
   });
   const backend = await answerBackend(context, { appUrl, backendUrl }, options.fixtures);

@@ -14,6 +14,8 @@ import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { VLText } from '@/presentation/widget/text/VLText';
 import { VLVideoPlayer } from '@/presentation/widget/video/VLVideoPlayer';
 
+import { useSignInColumnWidth } from './signInColumn';
+
 /**
  * The welcome video, which the member may watch or pass over. Its cover lies over it until
  * it plays; a tap on the video pauses or plays it.
@@ -37,68 +39,73 @@ export function IntroVideo({ onContinue }: { onContinue: () => void }) {
     controller.pause();
     setPlaying(false);
   };
+  const columnWidth = useSignInColumnWidth();
   const boxHeight = layout.height * 0.7;
 
   return (
     <View style={styles.page}>
-      <View style={[styles.box, { height: boxHeight }]}>
-        <Pressable testID="intro-video" style={styles.video} onPress={isPlaying ? pause : play}>
-          <VLVideoPlayer controller={controller} />
-        </Pressable>
-        {isPlaying ? null : (
-          <View testID="intro-video-cover" style={StyleSheet.absoluteFill}>
-            <VLAssetImage asset={new PngAsset('welcome_video_thumbnail')} fit="cover" />
-            <View style={styles.cover}>
-              <VLText style={[VLTextStyle.heading5, styles.white]}>{texts.introVideoSlogan}</VLText>
-              <View style={styles.flourish}>
-                <VLAssetImage
-                  asset={new SvgAsset('intro_video_text_background')}
-                  width={160}
-                  height={40}
+      <View style={[styles.column, { width: columnWidth }]}>
+        <View style={[styles.box, { height: boxHeight }]}>
+          <Pressable testID="intro-video" style={styles.video} onPress={isPlaying ? pause : play}>
+            <VLVideoPlayer controller={controller} />
+          </Pressable>
+          {isPlaying ? null : (
+            // The picture above, the words below it: nothing of the cover lies over another.
+            <View testID="intro-video-cover" style={[StyleSheet.absoluteFill, styles.cover]}>
+              <View style={styles.thumbnail} testID="intro-video-thumbnail">
+                <VLAssetImage asset={new PngAsset('welcome_video_thumbnail')} fit="contain" />
+              </View>
+              <View style={styles.coverText}>
+                <View style={styles.slogan}>
+                  <VLText style={[VLTextStyle.heading5, styles.white]}>
+                    {texts.introVideoSlogan}
+                  </VLText>
+                  <View style={styles.flourish}>
+                    <VLAssetImage
+                      asset={new SvgAsset('intro_video_text_background')}
+                      width={160}
+                      height={40}
+                    />
+                  </View>
+                </View>
+                <VLText style={[VLTextStyle.textSm, styles.white]}>
+                  {texts.introVideoDescription}
+                </VLText>
+                <View style={{ height: 8 }} />
+                <VLElevatedButton
+                  title={texts.watchTheVideo}
+                  variant="tertiary"
+                  icon="play"
+                  onPress={play}
                 />
               </View>
-              <VLText style={[VLTextStyle.textSm, styles.white]}>
-                {texts.introVideoDescription}
-              </VLText>
-              <View style={{ height: 16 }} />
-              <VLElevatedButton
-                title={texts.watchTheVideo}
-                variant="tertiary"
-                icon="play"
-                onPress={play}
-              />
             </View>
-          </View>
-        )}
+          )}
+        </View>
+        <View style={styles.space} />
+        <VLElevatedButton
+          title={texts.letsGetMoving}
+          iconAlignment="end"
+          icon="icon_chevron_right"
+          onPress={onContinue}
+        />
+        <View style={{ height: 24 }} />
       </View>
-      <View style={styles.space} />
-      <VLElevatedButton
-        title={texts.letsGetMoving}
-        iconAlignment="end"
-        icon="icon_chevron_right"
-        onPress={onContinue}
-      />
-      <View style={{ height: 24 }} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, margin: 16 },
+  page: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, padding: 16 },
   box: { borderRadius: 32, overflow: 'hidden', backgroundColor: vlColors.black },
   video: { flex: 1, justifyContent: 'center' },
-  cover: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    margin: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  flourish: { alignSelf: 'stretch', paddingLeft: 80 },
+  cover: { backgroundColor: vlColors.ink },
+  thumbnail: { flex: 1, minHeight: 96 },
+  coverText: { paddingHorizontal: 32, paddingBottom: 32, alignItems: 'center', gap: 8 },
+  // The flourish sits under the slogan, 80 in from the slogan's left edge.
+  slogan: { alignSelf: 'center', maxWidth: '100%' },
+  flourish: { marginLeft: 80, marginTop: -8 },
   white: { color: vlColors.white, textAlign: 'center' },
   space: { flex: 1, minHeight: 16 },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useL10n } from '@/core/l10n';
 import { useRegistry } from '@/core/registry';
 import { clockProvider } from '@/platform/clock/Clock';
-import { vlColors } from '@/presentation/theme/colors';
+import { argb, vlColors, type Color } from '@/presentation/theme/colors';
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
@@ -18,6 +18,23 @@ import {
   SLIDE_INTERVAL_MS,
   SLIDE_MOVE_MS,
 } from './introductionSlides';
+import { useSignInColumnWidth } from './signInColumn';
+
+/**
+ * Each slide's text sits below its picture, dark on the picture's own pale ground, so it
+ * stays readable (over 4.5:1) and never runs over the drawing.
+ */
+export const SLIDE_TEXT_COLOR = vlColors.ink;
+const SLIDE_BACKGROUNDS: Record<number, Color> = {
+  1: vlColors.paleAmber,
+  2: argb(0xfff2e2fc),
+  3: argb(0xffd6f1df),
+};
+
+/** The ground of a slide: the background colour of its picture. */
+export function slideBackground(index: number): Color {
+  return SLIDE_BACKGROUNDS[index] ?? vlColors.cream;
+}
 
 /**
  * The three introduction slides, turning every 3 seconds by themselves. The timer keeps its
@@ -26,7 +43,9 @@ import {
 export function IntroductionSlides({ carousel }: { carousel: CarouselController }) {
   const texts = useL10n();
   const registry = useRegistry();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  // Pages are as wide as the sign-in column, which is the screen's width on a phone.
+  const width = useSignInColumnWidth();
   const items = introductionSliderItems(texts);
   const page = useRef(0);
   const widthRef = useRef(width);
@@ -59,7 +78,7 @@ export function IntroductionSlides({ carousel }: { carousel: CarouselController 
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={(event) => carousel.onScroll(event.nativeEvent.contentOffset.x)}
-      style={{ maxHeight: height * 0.65 }}
+      style={{ maxHeight: height * 0.65, width }}
     >
       {items.map((item) => (
         <Slide
@@ -90,14 +109,16 @@ function Slide({
       style={{ width, height, paddingHorizontal: 6 }}
       testID={`introduction-slide-${item.index}`}
     >
-      <View style={styles.card}>
-        <View style={StyleSheet.absoluteFill}>
-          <VLAssetImage asset={item.image} fit="cover" />
-        </View>
+      <View style={[styles.card, { backgroundColor: slideBackground(item.index) }]}>
         <View style={styles.dots}>
           <DotIndicator active={item.index - 1} count={count} />
         </View>
-        <VLText style={[VLTextStyle.textLg, styles.text]}>{item.text}</VLText>
+        <View style={styles.picture} testID={`slide-picture-${item.index}`}>
+          <VLAssetImage asset={item.image} fit="contain" />
+        </View>
+        <VLText testID={`slide-text-${item.index}`} style={[VLTextStyle.textLg, styles.text]}>
+          {item.text}
+        </VLText>
       </View>
     </View>
   );
@@ -127,16 +148,15 @@ function DotIndicator({ active, count }: { active: number; count: number }) {
 
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 32, overflow: 'hidden' },
-  dots: { position: 'absolute', top: 40, left: 40, right: 40, alignItems: 'center' },
-  dotRow: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  dots: { marginTop: 40, marginHorizontal: 40, alignItems: 'center' },
+  picture: { flex: 1, marginVertical: 12 },
+  dotRow: { flexDirection: 'row', gap: 8, alignItems: 'center', height: 10 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   activeDot: { width: 10, height: 10, borderRadius: 5 },
   text: {
-    position: 'absolute',
-    bottom: 40,
-    left: 40,
-    right: 40,
-    color: vlColors.white,
+    marginBottom: 40,
+    marginHorizontal: 40,
+    color: SLIDE_TEXT_COLOR,
     textAlign: 'center',
   },
 });

@@ -15,6 +15,12 @@ import { LegalDocument, legalDocuments } from './legalDocuments';
 export const LINK_GREY = argb(0xff626364);
 export const LINK_ORANGE = argb(0xffff4800);
 const DARK = argb(0xff1e1f21);
+const NON_BREAKING_HYPHEN = '\u2011';
+
+/** A document's name as the line draws it: kept whole, never broken at its hyphen. */
+export function unbrokenName(title: string): string {
+  return title.replace(/-/g, NON_BREAKING_HYPHEN);
+}
 
 /**
  * The consent line with its four documents. A link turns orange while pressed and stays so
@@ -41,6 +47,7 @@ export function SignInDisclaimer() {
       <VLText
         key={document.fileName}
         accessibilityRole="link"
+        accessibilityLabel={document.title}
         suppressHighlighting
         style={[styles.link, { color: colors[index] }]}
         onPressIn={() => recolour(index, LINK_ORANGE)}
@@ -51,7 +58,7 @@ export function SignInDisclaimer() {
           void open(document);
         }}
       >
-        {document.title}
+        {unbrokenName(document.title)}
       </VLText>
     );
   };

@@ -16,11 +16,13 @@ import { VLOverlayHost } from '@/presentation/widget/dialogs/VLOverlayHost';
 import { dialogStack } from '@/presentation/widget/dialogs/DialogStack';
 import { snackBarMessenger } from '@/presentation/widget/feedback/SnackBarMessenger';
 import { VLSnackbarHost } from '@/presentation/widget/feedback/VLSnackbarHost';
+import { contrastRatio } from '@/presentation/theme/contrast';
 
 import { AuthService, authServiceProvider, SignInCancelledException } from '../service/AuthService';
 import { CarouselController } from './CarouselController';
 import { LINK_GREY, LINK_ORANGE } from './SignInDisclaimer';
 import { UserSignInScreen } from './UserSignInScreen';
+import { SIGN_IN_COLUMN_MAX_WIDTH } from './signInColumn';
 
 beforeAll(() => Env.load('SUPABASE_STATIC_FILES_BUCKET_URL=https://files.example.com/static/\n'));
 
@@ -82,6 +84,15 @@ function setup({
   return { clock, video, viewer, auth, signIns, router };
 }
 
+/** The nearest background colour behind an element. */
+function groundOf(element: ReturnType<typeof screen.getByText>): string {
+  for (let node: typeof element | null = element; node; node = node.parent) {
+    const background = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (typeof background === 'string') return background;
+  }
+  throw new Error('No background behind the element');
+}
+
 const link = (name: string) => screen.getByRole('link', { name });
 const colorOf = (name: string) => StyleSheet.flatten(link(name).props.style).color as string;
 
@@ -135,7 +146,8 @@ describe('the slides and the consent line', () => {
     const { clock } = setup();
     const animate = jest.spyOn(CarouselController.prototype, 'animateToOffset');
     const jump = jest.spyOn(CarouselController.prototype, 'jumpToOffset');
-    const { width } = Dimensions.get('window');
+    // Pages are as wide as the sign-in column.
+    const width = Math.min(Dimensions.get('window').width, SIGN_IN_COLUMN_MAX_WIDTH);
     act(() => clock.advance(2999));
     expect(animate).not.toHaveBeenCalled();
     act(() => clock.advance(1));
@@ -151,10 +163,31 @@ describe('the slides and the consent line', () => {
     setup();
     expect(
       screen.getByText(
-        'By continuing, you understand and agree to Velmora \nTerms of Service and Privacy Policy and Liability Waiver and E-SIGN Consent',
+        'By continuing, you understand and agree to Velmora \nTerms of Service and Privacy Policy and Liability Waiver and E\u2011SIGN Consent',
         { normalizer: (text) => text },
       ),
     ).toBeOnTheScreen();
+  });
+
+  it('keeps "E-SIGN Consent" whole: its hyphen does not break the line', () => {
+    setup();
+    expect(link('E-SIGN Consent')).toHaveTextContent('E\u2011SIGN Consent');
+    expect(link('E-SIGN Consent')).not.toHaveTextContent(/-/);
+  });
+
+  it('puts each slide’s text beside its picture, readable on the slide’s ground', () => {
+    setup();
+    for (const text of [
+      'A plan to reclaim our health. Movement is medicine.',
+      'The power of solidarity with 1 million+ black women',
+      'A tool to protect your time and energy. Set boundaries that stick and trade scrolling for self-care.',
+    ]) {
+      const element = screen.getByText(text);
+      const style = StyleSheet.flatten(element.props.style);
+      // Laid out in the slide's column, not over the picture.
+      expect(style.position).not.toBe('absolute');
+      expect(contrastRatio(style.color as string, groundOf(element))).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('marks the document opened last in orange and the others in grey', async () => {

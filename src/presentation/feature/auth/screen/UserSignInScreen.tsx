@@ -19,6 +19,7 @@ import { IntroductionSlides } from './IntroductionSlides';
 import { IntroVideo } from './IntroVideo';
 import { SignInButtons } from './SignInButtons';
 import { SignInDisclaimer } from './SignInDisclaimer';
+import { useSignInColumnWidth } from './signInColumn';
 
 const GREY = argb(0xff626364);
 
@@ -42,6 +43,7 @@ export function UserSignInScreen() {
   // Taken once: a member who finished everything before goes straight to the slides.
   const [introSeen, setIntroSeen] = useState(() => registry.read(isKYCCompletedProvider));
   const [signingIn, setSigningIn] = useState(false);
+  const columnWidth = useSignInColumnWidth();
   const running = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -79,7 +81,7 @@ export function UserSignInScreen() {
   return (
     <VLScaffold systemOverlayStyle="dark" testID="sign-in-screen">
       {introSeen ? (
-        <ScrollView contentContainerStyle={styles.column}>
+        <ScrollView contentContainerStyle={[styles.column, { width: columnWidth }]}>
           <IntroductionSlides carousel={carousel} />
           <SignInDisclaimer />
           <SignInButtons onGoogleSignIn={signingIn ? null : () => void onGoogleSignIn()} />
@@ -93,6 +95,6 @@ export function UserSignInScreen() {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 16, paddingBottom: 16 },
+  column: { gap: 16, paddingBottom: 16, alignSelf: 'center' },
   note: { color: GREY, textAlign: 'center', paddingHorizontal: 12 },
 });
