@@ -77,7 +77,7 @@ describe('the sign-in screen in a browser', () => {
     ['phone', PHONE],
     ['desktop', DESKTOP],
   ])('on a %s: the video cover, then the slides in a phone-wide column', async (name, size) => {
-    app = await openApp(browser, { viewport: size, fixtures: { files: {} } });
+    app = await openApp(browser, { viewport: size });
     const { page } = app;
     await page.goto('/login');
     await page.getByText("Let's get moving").waitFor({ timeout: 20000 });
@@ -120,5 +120,17 @@ describe('the sign-in screen in a browser', () => {
     await page.getByTestId('intro-video').click();
     await page.getByTestId('intro-video-cover').waitFor();
     expect(await page.evaluate(() => document.querySelector('video')?.paused)).toBe(true);
+  });
+
+  test('a video that cannot be had says so in its box', async () => {
+    app = await openApp(browser);
+    const { page, backend } = app;
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Watch the video' }).click();
+    await page.getByText('The video could not be loaded.').waitFor({ timeout: 15000 });
+    expect(backend.requests.some((request) => request.endsWith(VIDEO_FILE))).toBe(true);
+    // The way on stays open.
+    await page.getByText("Let's get moving").click();
+    await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
   });
 });

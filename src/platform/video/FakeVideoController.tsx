@@ -28,6 +28,12 @@ export class FakeVideoController implements VideoController {
     this.listeners.forEach((listener) => listener());
   }
 
+  /** The file cannot be had. */
+  fail(): void {
+    this.status = 'error';
+    this.listeners.forEach((listener) => listener());
+  }
+
   play(): void {
     this.playing = true;
   }

@@ -12,6 +12,9 @@ export const controls = {
   decrease: 'Decrease',
   increase: 'Increase',
 
+  /** Shown in the video player's box when its file cannot be had. */
+  videoCouldNotBeLoaded: 'The video could not be loaded.',
+
   shareApp: 'Share app',
   sendInviteViaText: 'Send invite via text',
   shareViaEmail: 'Share via email',

@@ -31,11 +31,13 @@ export const VLButtonPrimaryDecorator: Readonly<Record<VLButtonVariant, VLButton
     iconColor: vlColors.black,
     ...pressed,
   },
+  // The white label must stay readable while pressed or hovered, so no orange or yellow here.
   black: {
     foregroundColor: vlColors.white,
     backgroundColor: vlColors.black,
     iconColor: vlColors.white,
-    ...pressed,
+    pressedColor: vlColors.graphite,
+    hoveredColor: vlColors.ink,
   },
   white: {
     foregroundColor: vlColors.black,

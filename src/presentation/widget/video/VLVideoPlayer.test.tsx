@@ -15,6 +15,14 @@ describe('VLVideoPlayer', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('says so, instead of spinning for good, when the video cannot be had', () => {
+    const controller = new FakeVideoController();
+    render(<VLVideoPlayer controller={controller} />);
+    act(() => controller.fail());
+    expect(screen.getByText('The video could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('mutes and unmutes, restoring the volume to 1', () => {
     const controller = new FakeVideoController();
     controller.prepare();

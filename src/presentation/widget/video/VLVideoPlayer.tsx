@@ -1,10 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { useL10n } from '@/core/l10n';
 import type { VideoController } from '@/platform/video/VideoController';
 import { vlColors } from '@/presentation/theme/colors';
+import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { Glyphs, IconGlyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { VLText } from '@/presentation/widget/text/VLText';
 
 export interface VideoAudioPosition {
   top: number;
@@ -55,12 +58,23 @@ export function VLVideoPlayer({
   // Taken once: the player owns the controller from its first build.
   const [owned] = useState(() => controller ?? null);
   const [isMuted, setMuted] = useState(false);
+  const texts = useL10n();
   const status = useSyncExternalStore(
     (onChange) => owned?.subscribe(onChange) ?? (() => {}),
     () => `${owned?.status ?? 'none'}:${owned?.aspectRatio ?? ''}`,
     () => `${owned?.status ?? 'none'}:${owned?.aspectRatio ?? ''}`,
   );
   useEffect(() => () => owned?.release(), [owned]);
+
+  if (status.startsWith('error')) {
+    return (
+      <View style={{ alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+        <VLText style={[VLTextStyle.textSm, { color: vlColors.white, textAlign: 'center' }]}>
+          {texts.videoCouldNotBeLoaded}
+        </VLText>
+      </View>
+    );
+  }
 
   if (!owned || !status.startsWith('ready')) {
     return (

@@ -237,6 +237,16 @@ describe('the slides and the consent line', () => {
 describe('"Continue with Google"', () => {
   const button = () => screen.getByRole('button', { name: 'Continue with Google' });
 
+  it('keeps its white label readable while pressed', () => {
+    setup();
+    fireEvent(button(), 'pressIn');
+    const background = StyleSheet.flatten(button().props.style).backgroundColor as string;
+    const label = StyleSheet.flatten(screen.getByText('Continue with Google').props.style);
+    // It does show that it is pressed.
+    expect(background).not.toBe('#000000');
+    expect(contrastRatio(label.color as string, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('starts one sign-in at a time and hands over to the splash after it', async () => {
     const { auth, signIns, router } = setup();
     fireEvent.press(button());
