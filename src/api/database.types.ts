@@ -501,6 +501,62 @@ export type Database = {
       };
     };
     Views: {
+      public_profiles: {
+        Row: {
+          alias: string | null;
+          bio: string | null;
+          city: string | null;
+          country: string | null;
+          date_joined: string | null;
+          first_name: string | null;
+          is_admin: boolean | null;
+          last_name: string | null;
+          profile_photo: string | null;
+          pronouns: string | null;
+          reason_for_joining: string | null;
+          state: string | null;
+          user_id: string | null;
+        };
+        Insert: {
+          alias?: string | null;
+          bio?: string | null;
+          city?: string | null;
+          country?: string | null;
+          date_joined?: string | null;
+          first_name?: string | null;
+          is_admin?: boolean | null;
+          last_name?: string | null;
+          profile_photo?: string | null;
+          pronouns?: string | null;
+          reason_for_joining?: string | null;
+          state?: string | null;
+          user_id?: string | null;
+        };
+        Update: {
+          alias?: string | null;
+          bio?: string | null;
+          city?: string | null;
+          country?: string | null;
+          date_joined?: string | null;
+          first_name?: string | null;
+          is_admin?: boolean | null;
+          last_name?: string | null;
+          profile_photo?: string | null;
+          pronouns?: string | null;
+          reason_for_joining?: string | null;
+          state?: string | null;
+          user_id?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'user_profiles_reason_for_joining_fkey';
+            columns: ['reason_for_joining'];
+            isOneToOne: false;
+            referencedRelation: 'valueset_reasons_for_joining';
+            referencedColumns: ['reason'];
+          },
+        ];
+      };
       user_activity_stats: {
         Row: {
           current_goal_days_walked: number | null;

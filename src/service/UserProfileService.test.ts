@@ -30,6 +30,7 @@ const row = (userId: string, extra: Record<string, unknown> = {}) => ({
 });
 const failed = { ok: false, error: expect.objectContaining({ error: GENERAL_FAILURE_TEXT }) };
 const profilesUrl = restUrl('user_profiles');
+const publicProfilesUrl = restUrl('public_profiles');
 
 describe('reading profiles', () => {
   test('the current profile is read by the stored user id, with the reason embedded', async () => {
@@ -59,7 +60,7 @@ describe('reading profiles', () => {
     expect(await service.getProfilesByIds([])).toEqual({ ok: true, value: [] });
     expect(requests).toEqual([]);
 
-    server.use(http.get(profilesUrl, () => HttpResponse.json([row('u3'), row('u1')])));
+    server.use(http.get(publicProfilesUrl, () => HttpResponse.json([row('u3'), row('u1')])));
     const result = await service.getProfilesByIds(['u1', 'u2', 'u3']);
     expect(result.ok && result.value.map((p) => p.userId)).toEqual(['u3', 'u1']);
     expect(requests).toHaveLength(1);
@@ -68,7 +69,7 @@ describe('reading profiles', () => {
 
   test('profiles by ids keep the backend’s own message', async () => {
     server.use(
-      http.get(profilesUrl, () =>
+      http.get(publicProfilesUrl, () =>
         HttpResponse.json({ message: 'permission denied', code: '42501' }, { status: 403 }),
       ),
     );

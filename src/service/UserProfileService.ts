@@ -15,6 +15,8 @@ import { SharedPrefsService, sharedPrefsServiceProvider } from './SharedPrefsSer
 export const PROFILE_SELECT = '*, reason_for_joining(*)';
 
 const TABLE = 'user_profiles';
+/** Other members' profiles: their public columns only; her own row is hers alone. */
+const PUBLIC_PROFILES = 'public_profiles';
 
 /**
  * Reads and writes `user_profiles`. Writes carry only the columns their write object set,
@@ -35,18 +37,21 @@ export class UserProfileService {
     });
   }
 
-  /** That member's profile; null when there is no row. */
+  /** That member's profile; null when there is no row, or it is not hers (rows are private). */
   getProfile(userId: string): Promise<Result<VLUserProfile | null>> {
     return attempt('general', () => this.readProfile(userId));
   }
 
-  /** The profiles of those ids that exist, in the backend's order; one request for all. */
+  /**
+   * The public profiles of those ids that exist, in the backend's order; one request for
+   * all. Private columns (birthday, time zone, how she found the app) come back absent.
+   */
   getProfilesByIds(userIds: readonly string[]): Promise<Result<VLUserProfile[]>> {
     return attempt('cause', async () => {
       if (userIds.length === 0) return [];
       const rows = unwrapData(
         await this.client
-          .from(TABLE)
+          .from(PUBLIC_PROFILES)
           .select(PROFILE_SELECT)
           .in('user_id', [...userIds]),
       );

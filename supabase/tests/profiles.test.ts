@@ -10,7 +10,16 @@ let bea: string;
 beforeAll(async () => {
   db = await TestDatabase.create();
   ann = await db.createMember();
-  bea = await db.createMember({ profile: { first_name: 'Bea', city: 'Lyon' } });
+  bea = await db.createMember({
+    profile: {
+      first_name: 'Bea',
+      city: 'Lyon',
+      reason_for_joining: 'Meet new people',
+      birth_date: '1988-04-02T00:00:00Z',
+      acquisition_channel: 'A friend',
+      time_zone: 'Europe/Paris',
+    },
+  });
 });
 afterAll(() => db.drop());
 
@@ -119,11 +128,60 @@ describe('a member’s own profile', () => {
 });
 
 describe('other members’ profiles', () => {
-  test('can be read, one or many at once', async () => {
-    const rows = await db.as(ann).select('user_profiles', PROFILE, {
+  test('show their public columns only, one or many at once', async () => {
+    const rows = await db.as(ann).select('public_profiles', PROFILE, {
       filters: { user_id: within([bea, '00000000-0000-0000-0000-000000000000']) },
     });
-    expect(rows).toEqual([expect.objectContaining({ user_id: bea, first_name: 'Bea' })]);
+    expect(rows).toEqual([
+      {
+        user_id: bea,
+        first_name: 'Bea',
+        last_name: null,
+        alias: null,
+        pronouns: null,
+        profile_photo: null,
+        bio: null,
+        city: 'Lyon',
+        state: null,
+        country: null,
+        date_joined: null,
+        reason_for_joining: expect.objectContaining({ reason: 'Meet new people' }),
+        is_admin: false,
+      },
+    ]);
+    for (const column of ['birth_date', 'acquisition_channel', 'time_zone']) {
+      await expect(db.as(ann).select('public_profiles', column)).rejects.toMatchObject({
+        code: '42703',
+      });
+    }
+  });
+
+  test('are not in the table for anyone but their owner', async () => {
+    expect(
+      await db.as(ann).select('user_profiles', '*', { filters: { user_id: eq(bea) } }),
+    ).toEqual([]);
+    const [own] = await db.as(bea).select('user_profiles', PROFILE);
+    expect(own).toMatchObject({
+      user_id: bea,
+      birth_date: '1988-04-02T00:00:00+00:00',
+      acquisition_channel: 'A friend',
+      time_zone: 'Europe/Paris',
+      reason_for_joining: { reason: 'Meet new people' },
+    });
+  });
+
+  test('cannot be written through the public view', async () => {
+    const denied = { code: '42501' };
+    await expect(
+      db.as(bea).update('public_profiles', { first_name: 'B' }, { user_id: eq(bea) }),
+    ).rejects.toMatchObject(denied);
+    await expect(
+      db.as(ann).insert('public_profiles', { user_id: ann, first_name: 'A' }),
+    ).rejects.toMatchObject(denied);
+    await expect(db.as(ann).delete('public_profiles', { user_id: eq(bea) })).rejects.toMatchObject(
+      denied,
+    );
+    await expect(db.as('anon').select('public_profiles')).rejects.toMatchObject(denied);
   });
 
   test('cannot be changed, created or taken over', async () => {

@@ -114,16 +114,23 @@ class Query {
       target: string;
       targetColumn: string;
     }>(
-      `select a.attname as "column", rt.relname as target, ra.attname as "targetColumn"
+      // A view has the foreign keys of the table it reads (its columns keep their names).
+      `with origin as (
+         select coalesce(
+           (select d.refobjid from pg_rewrite r
+              join pg_depend d on d.classid = 'pg_rewrite'::regclass and d.objid = r.oid
+             where r.ev_class = $1::regclass and d.refclassid = 'pg_class'::regclass
+               and d.refobjid <> r.ev_class
+             limit 1),
+           $1::regclass) as oid)
+       select a.attname as "column", rt.relname as target, ra.attname as "targetColumn"
          from pg_constraint c
-         join pg_class ot on ot.oid = c.conrelid
-         join pg_namespace ons on ons.oid = ot.relnamespace
          join pg_class rt on rt.oid = c.confrelid
          join pg_attribute a on a.attrelid = c.conrelid and a.attnum = c.conkey[1]
          join pg_attribute ra on ra.attrelid = c.confrelid and ra.attnum = c.confkey[1]
-        where c.contype = 'f' and ons.nspname = 'public' and ot.relname = $1
+        where c.contype = 'f' and c.conrelid = (select oid from origin)
           and cardinality(c.conkey) = 1 and (a.attname = $2 or rt.relname = $2)`,
-      [origin, name],
+      [`public.${ident(origin)}`, name],
     );
     const [rel, ...others] = rows;
     if (!rel || others.length) {
