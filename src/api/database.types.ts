@@ -50,6 +50,13 @@ export type Database = {
             foreignKeyName: 'crew_members_member_id_fkey';
             columns: ['member_id'];
             isOneToOne: false;
+            referencedRelation: 'public_profiles';
+            referencedColumns: ['user_id'];
+          },
+          {
+            foreignKeyName: 'crew_members_member_id_fkey';
+            columns: ['member_id'];
+            isOneToOne: false;
             referencedRelation: 'user_profiles';
             referencedColumns: ['user_id'];
           },
@@ -93,6 +100,13 @@ export type Database = {
           photo_path?: string | null;
         };
         Relationships: [
+          {
+            foreignKeyName: 'crews_leader_id_fkey';
+            columns: ['leader_id'];
+            isOneToOne: false;
+            referencedRelation: 'public_profiles';
+            referencedColumns: ['user_id'];
+          },
           {
             foreignKeyName: 'crews_leader_id_fkey';
             columns: ['leader_id'];

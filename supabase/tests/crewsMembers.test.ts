@@ -240,7 +240,7 @@ describe('reading member rows', () => {
       .as(stranger)
       .select(
         'crew_members',
-        'member_id, is_accepted, user_profiles(first_name, last_name, profile_photo)',
+        'member_id, is_accepted, public_profiles(first_name, last_name, profile_photo)',
         {
           filters: { crew_id: eq(id) },
         },
@@ -250,12 +250,12 @@ describe('reading member rows', () => {
         {
           member_id: leader,
           is_accepted: true,
-          user_profiles: { first_name: 'Lia', last_name: 'Lead', profile_photo: null },
+          public_profiles: { first_name: 'Lia', last_name: 'Lead', profile_photo: null },
         },
         {
           member_id: member,
           is_accepted: true,
-          user_profiles: expect.objectContaining({ first_name: 'Mia' }),
+          public_profiles: expect.objectContaining({ first_name: 'Mia' }),
         },
       ]),
     );

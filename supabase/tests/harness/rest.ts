@@ -114,23 +114,30 @@ class Query {
       target: string;
       targetColumn: string;
     }>(
-      // A view has the foreign keys of the table it reads (its columns keep their names).
-      `with origin as (
-         select coalesce(
+      // A view has the foreign keys of the table it reads (its columns keep their names), and
+      // can be embedded by its own name wherever that table can.
+      `with rel as (
+         select c.oid, c.relname, coalesce(
            (select d.refobjid from pg_rewrite r
               join pg_depend d on d.classid = 'pg_rewrite'::regclass and d.objid = r.oid
-             where r.ev_class = $1::regclass and d.refclassid = 'pg_class'::regclass
-               and d.refobjid <> r.ev_class
+             where r.ev_class = c.oid and d.refclassid = 'pg_class'::regclass
+               and d.refobjid <> c.oid
              limit 1),
-           $1::regclass) as oid)
-       select a.attname as "column", rt.relname as target, ra.attname as "targetColumn"
+           c.oid) as base
+         from pg_class c join pg_namespace n on n.oid = c.relnamespace
+        where n.nspname = 'public' and c.relkind in ('r', 'v', 'p'))
+       select a.attname as "column", coalesce(named.relname, rt.relname) as target,
+              ra.attname as "targetColumn"
          from pg_constraint c
+         join rel o on o.relname = $1 and c.conrelid = o.base
          join pg_class rt on rt.oid = c.confrelid
          join pg_attribute a on a.attrelid = c.conrelid and a.attnum = c.conkey[1]
          join pg_attribute ra on ra.attrelid = c.confrelid and ra.attnum = c.confkey[1]
-        where c.contype = 'f' and c.conrelid = (select oid from origin)
-          and cardinality(c.conkey) = 1 and (a.attname = $2 or rt.relname = $2)`,
-      [`public.${ident(origin)}`, name],
+         left join rel named on named.relname = $2 and named.oid <> named.base
+           and named.base = c.confrelid
+        where c.contype = 'f' and cardinality(c.conkey) = 1
+          and (a.attname = $2 or rt.relname = $2 or named.relname is not null)`,
+      [origin, name],
     );
     const [rel, ...others] = rows;
     if (!rel || others.length) {
