@@ -11,6 +11,7 @@ import {
   type AuthState,
 } from '@/presentation/feature/auth/providers/authStateProvider';
 import { appDatabaseProvider } from '@/data/AppDatabase';
+import { answerSelect } from '@/api/testing/restRows';
 import { setupMsw } from '@/test/msw';
 import { createTestSupabaseClient, functionUrl, restUrl } from '@/test/supabaseTest';
 
@@ -501,21 +502,68 @@ test('start-up retries the waiting walks once a session appears', async () => {
   container.dispose();
 });
 
-describe('reading the walk list', () => {
-  test("the member's walks, newest first", async () => {
+describe('reading the walk list and a route', () => {
+  // Answers selects as the REST interface does, at most 1,000 rows an answer.
+  function serveRows(table: string, rows: Record<string, unknown>[]) {
     server.use(
-      http.get(restUrl('user_activities'), () =>
-        HttpResponse.json([{ id: 'a2', duration_ms: '60000' }, { id: 'a1' }]),
+      http.get(restUrl(table), ({ request }) =>
+        HttpResponse.json(answerSelect(rows, new URL(request.url).searchParams)),
       ),
     );
+  }
+
+  const at = (second: number) =>
+    new Date(Date.UTC(2025, 0, 1) + second * 1000).toISOString().replace('Z', '123+00:00');
+
+  test('all 3,000 of her walks, newest first, in pages under the row cap', async () => {
+    // Five walks share each creation time: the id breaks the ties. Another member's are mixed in.
+    const walks = Array.from({ length: 3200 }, (_, i) => ({
+      id: `w${String(i).padStart(4, '0')}`,
+      activity_type: 'walk',
+      user_id: i < 3000 ? 'u1' : 'u2',
+      start_time: at(Math.floor(i / 5)),
+      created_at: at(Math.floor(i / 5)),
+      updated_at: at(Math.floor(i / 5)),
+      is_completed: true,
+      mood_before_activity: 'Good',
+      target_duration_in_minutes: 30,
+      duration_ms: String(i * 1000),
+    }));
+    serveRows('user_activities', walks);
     const result = await service().getWorkouts('u1');
-    expect(result.ok && result.value.map((w) => [w.id, w.durationMs])).toEqual([
-      ['a2', 60000n],
-      ['a1', 0n],
-    ]);
+    const ids = result.ok ? result.value.map((w) => w.id) : [];
+    expect(ids).toHaveLength(3000);
+    expect(ids[0]).toBe('w2999');
+    expect(ids.at(-1)).toBe('w0000');
+    expect(ids).toEqual([...ids].sort().reverse());
+    expect(requests).toHaveLength(4);
     expect(requests[0]!.query.get('user_id')).toBe('eq.u1');
-    expect(requests[0]!.query.get('order')).toBe('created_at.desc');
-    expect(requests[0]!.query.get('select')).toBe('*');
+    expect(requests[0]!.query.get('order')).toBe('created_at.desc.nullslast,id.desc');
+  });
+
+  test("a four-hour walk's 15,000 fixes, in the order walked, in pages under the row cap", async () => {
+    // Ids against the order walked, and two fixes a second: the time ties, the id decides.
+    const fix = (workoutId: string, i: number) => ({
+      id: `${workoutId}-${String(20_000 - i).padStart(5, '0')}`,
+      workout_id: workoutId,
+      latitude: 48 + i / 1e5,
+      longitude: 2.35,
+      created_at: at(0),
+      timestamp: at(Math.floor(i / 2)),
+      relative_time: Math.floor(i / 2),
+    });
+    const mine = Array.from({ length: 15_000 }, (_, i) => fix('act-1', i));
+    const others = Array.from({ length: 2_000 }, (_, i) => fix('act-2', i));
+    serveRows('user_activity_gps_history', [...others, ...mine].reverse());
+    const result = await service().getWorkoutRoute('act-1');
+    const fixes = result.ok ? result.value : [];
+    const walked = [...mine].sort((a, b) => (a.timestamp + a.id < b.timestamp + b.id ? -1 : 1));
+    expect(fixes.map((f) => f.id)).toEqual(walked.map((f) => f.id));
+    expect(new Set(fixes.map((f) => f.id)).size).toBe(15_000);
+    // Fifteen full pages, then the empty one that tells the end.
+    expect(requests).toHaveLength(16);
+    expect(requests.every((r) => r.query.get('workout_id') === 'eq.act-1')).toBe(true);
+    expect(requests[0]!.query.get('order')).toBe('timestamp.asc.nullslast,id.asc');
   });
 
   test('a failure is a failure value with its cause', async () => {

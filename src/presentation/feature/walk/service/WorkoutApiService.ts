@@ -1,6 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { UserActivities } from '@/api/models/UserActivities';
+import { UserActivityGpsHistory } from '@/api/models/UserActivityGpsHistory';
+import { keysetPages, readAll, type KeysetCursor } from '@/api/paging';
 import { userActivitiesTable, userActivityGpsHistoryTable } from '@/api/models/tables';
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { attempt, causeText, unwrap, unwrapData, type Result } from '@/core/exceptions';
@@ -10,6 +12,7 @@ import { clockProvider, type Clock } from '@/platform/clock/Clock';
 import { PlatformUnavailableError } from '@/platform/unavailable';
 import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
 import { printLine } from '@/utils/AppLogger';
+import type { PageLoader } from '@/utils/paging';
 
 import { gpsSampleToApiData, walkCompleteBody, workoutToApiData } from '../data/workoutApiData';
 import { AppDatabaseManager, workoutManagers } from '../data/workoutTableManagers';
@@ -60,16 +63,40 @@ export class WorkoutApiService {
     private readonly policy: WalkUploadPolicy = DEFAULT_WALK_UPLOAD_POLICY,
   ) {}
 
-  /** The member's walks, newest first. */
+  /** The member's walks, newest first, a page at a time (ties by id). */
+  workoutPages(userId: string, pageSize?: number): PageLoader<UserActivities, KeysetCursor> {
+    return keysetPages({
+      query: () => userActivitiesTable(this.client).select('*').eq('user_id', userId),
+      orderBy: 'created_at',
+      ascending: false,
+      pageSize,
+      read: UserActivities.converter,
+    });
+  }
+
+  /** All of the member's walks, newest first, read in pages past the backend's row cap. */
   async getWorkouts(userId: string): Promise<Result<UserActivities[]>> {
-    return attempt('cause', async () =>
-      UserActivities.converter(
-        unwrapData(
-          await userActivitiesTable(this.client)
-            .select('*')
-            .eq('user_id', userId)
-            .order('created_at', { ascending: false }),
-        ),
+    return attempt('cause', () => readAll(this.workoutPages(userId)));
+  }
+
+  /**
+   * The whole route of an uploaded walk in the order it was walked (the fixes' time, then
+   * id), read in pages past the backend's row cap: a four-hour walk has some 15,000 fixes.
+   */
+  async getWorkoutRoute(
+    activityId: string,
+    pageSize?: number,
+  ): Promise<Result<UserActivityGpsHistory[]>> {
+    return attempt('cause', () =>
+      readAll(
+        keysetPages({
+          query: () =>
+            userActivityGpsHistoryTable(this.client).select('*').eq('workout_id', activityId),
+          orderBy: 'timestamp',
+          ascending: true,
+          pageSize,
+          read: UserActivityGpsHistory.converter,
+        }),
       ),
     );
   }
