@@ -15,6 +15,9 @@
  *   setting `state`. Screens watch through `useWatch`, and call operations through
  *   `useRegistry().read(provider.notifier)`.
  * - Tests create a `ProviderContainer({ overrides: [...] })` with fakes.
+ * - Helpers: `PagedList`/`PagedListNotifier` (lists read page by page), `OptimisticWrites`
+ *   (per-item writes shown at once, one on its way per item), `useAction`/`singleFlight`
+ *   (a command that runs once at a time).
  */
 import { FutureProvider, StreamProvider, Subscribable } from './async';
 import { createFamily, Family } from './family';
@@ -172,3 +175,9 @@ export function stateProvider<T>(
 }
 
 export { RegistryScope, useListen, useRegistry, useWatch } from './react';
+export { PagedItems, PagedList, PagedListNotifier, resultPageLoader } from './pagedList';
+export type { PagedListOptions, PagedListState } from './pagedList';
+export { OptimisticWrites } from './optimistic';
+export type { OptimisticWritesOptions } from './optimistic';
+export { singleFlight, useAction } from './useAction';
+export type { Action } from './useAction';
