@@ -6,6 +6,7 @@ import { SecureSessionStorage } from '@/core/env/SecureSessionStorage';
 import { initializeSupabase } from '@/core/env/supabase';
 import { routeErrorsToCrashReporter } from '@/core/errorRouting';
 import type { Override, ProviderContainer } from '@/core/registry';
+import { claimRecentlyViewedCrewsAtStart } from '@/presentation/feature/crews/model/recently_viewed/claimRecentlyViewedCrews';
 import { startPendingWalkUploads } from '@/presentation/feature/walk/service/WorkoutApiService';
 import { workoutRecorderServiceProvider } from '@/presentation/feature/walk/service/WorkoutRecorderService';
 import { createCrashReporter } from '@/platform/crash/createCrashReporter';
@@ -67,6 +68,7 @@ export async function main(platform: StartupPlatform = devicePlatform): Promise<
   // Walks saved but not yet uploaded (offline, or the app was closed) go up once a member's
   // session is known; this does not hold up start-up.
   startPendingWalkUploads(registry);
+  claimRecentlyViewedCrewsAtStart(registry);
   // 9. The caller shows the app.
   return registry;
 }

@@ -1,67 +1,126 @@
-import { asc, desc, eq, sql } from 'drizzle-orm';
+import { and, asc, count, desc, eq, sql } from 'drizzle-orm';
 
 import { provider } from '@/core/registry';
 import { appDatabaseProvider, type AppDatabase } from '@/data/AppDatabase';
 import { clockProvider, type Clock } from '@/platform/clock/Clock';
 
-import { recentlyViewedCrew, type RecentlyViewedCrewData } from './recentlyViewedCrewTable';
+import {
+  recentlyViewedCrew,
+  UNCLAIMED_MEMBER,
+  type RecentlyViewedCrewData,
+} from './recentlyViewedCrewTable';
 
-/** How many recently viewed crews the device keeps. */
+/** How many recently viewed crews the device keeps for each member. */
 export const RECENTLY_VIEWED_CREWS_LIMIT = 10;
 
 // Two views within one millisecond share a time: the later row (the higher row id) is newer.
 const newestFirst = [desc(recentlyViewedCrew.viewedAt), desc(sql`rowid`)];
 const oldestFirst = [asc(recentlyViewedCrew.viewedAt), asc(sql`rowid`)];
 
-/** The crews the member opened last, kept on the device. Errors reach the caller. */
+/** A recently viewed crew as the crews hub shows it. */
+export type RecentlyViewedCrew = Omit<RecentlyViewedCrewData, 'userId'>;
+
+function memberId(userId: string): string {
+  if (userId === UNCLAIMED_MEMBER) throw new Error('A recently viewed crew needs its member');
+  return userId;
+}
+
+/**
+ * The crews each member opened last, kept on the device, one list per member. Errors reach
+ * the caller.
+ */
 export class RecentlyViewedCrewDao {
   constructor(
     private readonly database: AppDatabase,
     private readonly clock: Clock,
   ) {}
 
-  /** Every kept crew, newest first. */
-  async getRecentlyViewedCrews(): Promise<RecentlyViewedCrewData[]> {
+  /** The member's kept crews, newest first. */
+  async getRecentlyViewedCrews(userId: string): Promise<RecentlyViewedCrew[]> {
     return this.database.db
-      .select()
+      .select({
+        crewId: recentlyViewedCrew.crewId,
+        title: recentlyViewedCrew.title,
+        photoPath: recentlyViewedCrew.photoPath,
+        viewedAt: recentlyViewedCrew.viewedAt,
+      })
       .from(recentlyViewedCrew)
+      .where(eq(recentlyViewedCrew.userId, memberId(userId)))
       .orderBy(...newestFirst)
       .all();
   }
 
   /**
-   * Makes the crew the newest entry (one row per crew) and trims the list to its limit,
-   * all in one transaction: a failure changes nothing.
+   * Makes the crew the member's newest entry (one row per crew) and trims her list to its
+   * limit, all in one transaction: a failure changes nothing.
    */
-  async pushRecentlyViewedCrew(crew: {
-    crewId: string;
-    title: string;
-    photoPath: string;
-  }): Promise<void> {
+  async pushRecentlyViewedCrew(
+    userId: string,
+    crew: { crewId: string; title: string; photoPath: string },
+  ): Promise<void> {
+    const member = memberId(userId);
     const viewedAt = this.clock.now();
     this.database.transaction((tx) => {
-      tx.delete(recentlyViewedCrew).where(eq(recentlyViewedCrew.crewId, crew.crewId)).run();
-      tx.insert(recentlyViewedCrew)
-        .values({ crewId: crew.crewId, title: crew.title, photoPath: crew.photoPath, viewedAt })
+      const mine = eq(recentlyViewedCrew.userId, member);
+      tx.delete(recentlyViewedCrew)
+        .where(and(mine, eq(recentlyViewedCrew.crewId, crew.crewId)))
         .run();
-      const { count } = tx.get<{ count: number }>(
-        sql`SELECT COUNT(*) AS count FROM recently_viewed_crews`,
-      );
-      if (count <= RECENTLY_VIEWED_CREWS_LIMIT) return;
+      tx.insert(recentlyViewedCrew)
+        .values({
+          userId: member,
+          crewId: crew.crewId,
+          title: crew.title,
+          photoPath: crew.photoPath,
+          viewedAt,
+        })
+        .run();
+      const kept = tx.select({ n: count() }).from(recentlyViewedCrew).where(mine).get()?.n ?? 0;
+      if (kept <= RECENTLY_VIEWED_CREWS_LIMIT) return;
       const oldest = tx
         .select({ crewId: recentlyViewedCrew.crewId })
         .from(recentlyViewedCrew)
+        .where(mine)
         .orderBy(...oldestFirst)
-        .limit(count - RECENTLY_VIEWED_CREWS_LIMIT)
+        .limit(kept - RECENTLY_VIEWED_CREWS_LIMIT)
         .all();
       for (const row of oldest)
-        tx.delete(recentlyViewedCrew).where(eq(recentlyViewedCrew.crewId, row.crewId)).run();
+        tx.delete(recentlyViewedCrew)
+          .where(and(mine, eq(recentlyViewedCrew.crewId, row.crewId)))
+          .run();
     });
   }
 
-  /** Forgets the crew; a crew not kept changes nothing. */
-  async removeRecentlyViewedCrew(crewId: string): Promise<void> {
-    this.database.db.delete(recentlyViewedCrew).where(eq(recentlyViewedCrew.crewId, crewId)).run();
+  /** Forgets the crew in the member's list; a crew not kept changes nothing. */
+  async removeRecentlyViewedCrew(userId: string, crewId: string): Promise<void> {
+    this.database.db
+      .delete(recentlyViewedCrew)
+      .where(
+        and(eq(recentlyViewedCrew.userId, memberId(userId)), eq(recentlyViewedCrew.crewId, crewId)),
+      )
+      .run();
+  }
+
+  /**
+   * The rows kept from before the lists had members go to `userId`, the member signed in at
+   * the first start-up after the update (beside any she has since), or are dropped when
+   * nobody is. Returns how many there were.
+   */
+  claimRowsFromBeforeMembers(userId: string | null): number {
+    return this.database.transaction((tx) => {
+      const unclaimed = eq(recentlyViewedCrew.userId, UNCLAIMED_MEMBER);
+      const n = tx.select({ n: count() }).from(recentlyViewedCrew).where(unclaimed).get()?.n ?? 0;
+      if (n === 0) return 0;
+      if (userId === null || userId === UNCLAIMED_MEMBER) {
+        tx.delete(recentlyViewedCrew).where(unclaimed).run();
+        return n;
+      }
+      // Her own newer row of a crew wins over the old one.
+      tx.run(
+        sql`DELETE FROM recently_viewed_crews WHERE user_id = ${UNCLAIMED_MEMBER} AND crew_id IN (SELECT crew_id FROM recently_viewed_crews WHERE user_id = ${userId})`,
+      );
+      tx.update(recentlyViewedCrew).set({ userId }).where(unclaimed).run();
+      return n;
+    });
   }
 }
 
