@@ -1,6 +1,6 @@
 import { gpsSamples, walkInsert } from './fixtures';
 import { TestDatabase } from './harness/db';
-import { type Row, eq } from './harness/rest';
+import { type Filters, type Row, eq } from './harness/rest';
 
 // Member A (Ann) against member B's (Bea's) rows, in every table and view of accounts,
 // choices, push tokens and walks, through the REST interface as a client would send it.
@@ -83,6 +83,23 @@ const ATTACKS: Record<string, Attack[]> = {
       () => asAnn().update('user_profiles', { user_id: bea }, { user_id: eq(ann) }),
     ],
     ['delete her row', () => asAnn().delete('user_profiles', { user_id: eq(bea) })],
+  ],
+  public_profiles: [
+    [
+      'insert in her name',
+      () => asAnn().insert('public_profiles', { user_id: bea, first_name: 'Mallory' }),
+    ],
+    [
+      'update her row',
+      () =>
+        asAnn().update(
+          'public_profiles',
+          { first_name: 'Mallory' },
+          { user_id: eq(bea) },
+          { select: '*' },
+        ),
+    ],
+    ['delete her row', () => asAnn().delete('public_profiles', { user_id: eq(bea) })],
   ],
   sign_in_info: [
     ['insert in her name', () => asAnn().insert('sign_in_info', { user_id: bea, ip: '1.2.3.4' })],
@@ -291,7 +308,7 @@ const PROFILE_COLUMNS = [
   'is_profile_setup_completed',
   'time_zone',
 ];
-const WRITABLE: Record<string, { insert: string[]; update: string[]; own: () => Row }> = {
+const WRITABLE: Record<string, { insert: string[]; update: string[]; own: () => Filters }> = {
   user_profiles: {
     insert: PROFILE_COLUMNS,
     update: PROFILE_COLUMNS,
