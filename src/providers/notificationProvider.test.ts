@@ -6,7 +6,7 @@ import { FakeKeyValueStore } from '@/platform/keyValue/FakeKeyValueStore';
 import { PreferencesStore, SharedPrefsService } from '@/service/SharedPrefsService';
 import { setupMsw } from '@/test/msw';
 import { createTestSupabaseClient, restUrl } from '@/test/supabaseTest';
-import { signIn } from '@/service/notification/testSession';
+import { signIn } from '@/test/session';
 
 import { NOT_AUTHENTICATED, NotificationProvider } from './notificationProvider';
 

@@ -27,7 +27,7 @@ import {
   PushExtra,
   pushNavigatorProvider,
 } from './notification/PushNavigation';
-import { signIn } from './notification/testSession';
+import { signIn } from '@/test/session';
 import { notificationServiceProvider } from './NotificationService';
 import { sharedPreferencesProvider } from './SharedPrefsService';
 

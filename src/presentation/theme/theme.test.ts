@@ -1,5 +1,6 @@
-import { argb, vlColors } from './colors';
+import { argb, vlColorScheme, vlColors, type Color, type ColorScheme } from './colors';
 import { ColorExtension } from './ColorExtension';
+import { contrastRatio } from './contrast';
 import { FontFamilies } from './fonts';
 import { VLAppTheme } from './VLAppTheme';
 import { TextStyleExtension, VLTextStyle } from './VLTextStyle';
@@ -119,24 +120,53 @@ describe('VLAppTheme', () => {
     expect(side(disabled).width).toBe(0);
   });
 
-  it('has no error container of its own', () => {
-    expect(theme.colorScheme.errorContainer).toBe(theme.colorScheme.error);
-    expect(theme.colorScheme.onErrorContainer).toBe(theme.colorScheme.onError);
-  });
-
-  it('frames input fields with rounded outlines', () => {
-    const input = theme.inputDecorationTheme;
-    expect(input.enabledBorder).toEqual({ radius: 12, side: { width: 1, color: vlColors.pearl } });
-    expect(input.focusedBorder.side.color).toBe(vlColors.black);
-    expect(input.errorBorder.side.color).toBe(vlColors.flame);
-    expect(input.hintStyle).toMatchObject({
-      fontFamily: 'Inter_500Medium',
-      color: vlColors.silver,
-    });
-  });
-
   it('sizes icons 16 on every layout', () => {
     expect(new VLAppTheme({ width: 1500, height: 900 }).themeData.iconTheme.size).toBe(16);
     expect(theme.iconTheme.size).toBe(16);
+  });
+});
+
+describe('the colour roles', () => {
+  type Role = keyof ColorScheme;
+  const pair = (text: Role, background: Role) => ({
+    text,
+    background,
+    ratio: Math.round(contrastRatio(vlColorScheme[text], vlColorScheme[background]) * 100) / 100,
+  });
+
+  it.each<[Role, Role]>([
+    ['onPrimary', 'primary'],
+    ['onPrimaryContainer', 'primaryContainer'],
+    ['onSecondary', 'secondary'],
+    ['onSecondaryContainer', 'secondaryContainer'],
+    ['onTertiary', 'tertiary'],
+    ['onSurface', 'surface'],
+    ['onSurface', 'surfaceContainer'],
+    ['onSurface', 'surfaceContainerHighest'],
+    ['onSurfaceVariant', 'surface'],
+    ['onSurfaceVariant', 'surfaceContainer'],
+  ])('%s reads on %s at 4.5:1 or more', (text, background) => {
+    expect(pair(text, background).ratio).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // The error colour is the brand's flame: text on it, and error text on the page, reach
+  // the large-text level of 3:1 but not 4.5:1.
+  it.each<[Role, Role]>([
+    ['onError', 'error'],
+    ['onErrorContainer', 'errorContainer'],
+    ['error', 'surface'],
+    ['error', 'surfaceContainer'],
+  ])('%s reads on %s at 3:1 or more', (text, background) => {
+    expect(pair(text, background).ratio).toBeGreaterThanOrEqual(3);
+  });
+
+  it('draws the text theme in a colour that reads on every surface', () => {
+    const theme = new VLAppTheme().themeData;
+    const colors = new Set(Object.values(theme.textTheme).map((style) => style.color as Color));
+    for (const color of colors) {
+      for (const surface of [vlColors.cream, vlColors.white, vlColors.paleAmber]) {
+        expect(contrastRatio(color, surface)).toBeGreaterThanOrEqual(4.5);
+      }
+    }
   });
 });

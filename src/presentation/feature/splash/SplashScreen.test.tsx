@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AsyncData, AsyncValue, ProviderContainer, RegistryScope } from '@/core/registry';
-import { AppRouter, routerProvider } from '@/core/routing';
+import { AsyncData, AsyncValue } from '@/core/registry';
 import {
   KYCController,
   kYCControllerProvider,
 } from '@/presentation/feature/onboarding/providers/KYCController';
 import { KYCState } from '@/presentation/feature/onboarding/providers/KYCState';
+import { renderScreen } from '@/test/renderScreen';
+import { routerSettled } from '@/test/testRouter';
 
 import { SplashScreen } from './SplashScreen';
 import { splashDestination } from './splashDestination';
@@ -40,63 +41,55 @@ class TestKYCController extends KYCController {
   }
 }
 
-function setup() {
+async function setup() {
   TestKYCController.builds = 0;
-  const router = {
-    location: '/' as string | null,
-    pushReplacement: jest.fn((location: string) => void (router.location = location)),
-    equals: (other: unknown) => other === router,
-  };
-  const container = new ProviderContainer({
-    overrides: [
-      kYCControllerProvider.overrideWith(() => new TestKYCController()),
-      routerProvider.overrideWithValue(router as unknown as AppRouter),
-    ],
+  const rendered = renderScreen(<SplashScreen />, {
+    location: '/',
+    onboardingCompleted: false,
+    overrides: [kYCControllerProvider.overrideWith(() => new TestKYCController())],
   });
-  render(
-    <RegistryScope container={container}>
-      <SplashScreen />
-    </RegistryScope>,
-  );
+  await act(routerSettled);
+  const pushReplacement = jest.spyOn(rendered.router, 'pushReplacement');
   const publish = (value: AsyncValue<KYCState>) =>
-    act(() => void (container.read(kYCControllerProvider.notifier).state = value));
-  return { router, publish };
+    act(() => void (rendered.registry.read(kYCControllerProvider.notifier).state = value));
+  return { router: rendered.router, pushReplacement, publish };
 }
 
 const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 describe('SplashScreen', () => {
   it('shows its picture and spinner while the state loads, and goes nowhere', async () => {
-    const { router } = setup();
+    const { pushReplacement } = await setup();
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(screen.getByText('You are on the eve of a\ncomplete victory')).toBeOnTheScreen();
     expect(screen.getByText('Welcome to the\nVantrel')).toBeOnTheScreen();
     expect(screen.getByTestId('fading-circle-spinner')).toBeOnTheScreen();
     await frames();
-    expect(router.pushReplacement).not.toHaveBeenCalled();
+    expect(pushReplacement).not.toHaveBeenCalled();
   });
 
   it('replaces itself with the destination of her state, and decides again when it changes', async () => {
-    const { router, publish } = setup();
+    const { router, pushReplacement, publish } = await setup();
     publish(new AsyncData(new KYCState(true, false, null)));
-    await waitFor(() => expect(router.pushReplacement).toHaveBeenCalledWith('/profile-setup'));
+    await waitFor(() => expect(router.location).toBe('/profile-setup'));
 
-    router.location = '/';
+    await act(async () => router.go('/'));
     publish(new AsyncData(new KYCState(true, true, null)));
-    await waitFor(() => expect(router.pushReplacement).toHaveBeenLastCalledWith('/home'));
-    expect(router.pushReplacement).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(router.location).toBe('/home'));
+    expect(pushReplacement.mock.calls).toEqual([['/profile-setup'], ['/home']]);
   });
 
   it('never replaces a page that came above it', async () => {
-    const { router, publish } = setup();
-    router.location = '/login';
+    const { router, pushReplacement, publish } = await setup();
+    await act(async () => router.go('/login'));
     publish(new AsyncData(KYCState.empty));
     await frames();
-    expect(router.pushReplacement).not.toHaveBeenCalled();
+    expect(pushReplacement).not.toHaveBeenCalled();
+    expect(router.location).toBe('/login');
   });
 
   it('shows the general error for a failed load, and its "Try again" loads anew', async () => {
-    const { router, publish } = setup();
+    const { router, publish } = await setup();
     publish(AsyncValue.error(new Error('offline')));
     expect(screen.getByText('Uh Oh, something went wrong')).toBeOnTheScreen();
     expect(
@@ -107,6 +100,6 @@ describe('SplashScreen', () => {
     const before = TestKYCController.builds;
     fireEvent.press(screen.getByText('Try again'));
     expect(TestKYCController.builds).toBe(before + 1);
-    await waitFor(() => expect(router.pushReplacement).toHaveBeenCalledWith('/onboarding'));
+    await waitFor(() => expect(router.location).toBe('/onboarding'));
   });
 });

@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { Env } from '@/core/env/Env';
 import { SignInException } from '@/core/exceptions';
-import { ProviderContainer, RegistryScope } from '@/core/registry';
-import { AppRouter, routerProvider } from '@/core/routing';
 import { isKYCCompletedProvider } from '@/presentation/feature/onboarding/providers/onboardingFlags';
 import { clockProvider } from '@/platform/clock/Clock';
 import { FakeClock } from '@/platform/clock/FakeClock';
@@ -12,11 +10,10 @@ import { documentViewerProvider } from '@/platform/documents/DocumentViewer';
 import { FakeDocumentViewer } from '@/platform/documents/FakeDocumentViewer';
 import { FakeVideoController } from '@/platform/video/FakeVideoController';
 import { videoControllerFactoryProvider } from '@/platform/video/VideoController';
-import { VLOverlayHost } from '@/presentation/widget/dialogs/VLOverlayHost';
 import { dialogStack } from '@/presentation/widget/dialogs/DialogStack';
 import { snackBarMessenger } from '@/presentation/widget/feedback/SnackBarMessenger';
-import { VLSnackbarHost } from '@/presentation/widget/feedback/VLSnackbarHost';
 import { contrastRatio } from '@/presentation/theme/contrast';
+import { renderScreen } from '@/test/renderScreen';
 
 import { AuthService, authServiceProvider, SignInCancelledException } from '../service/AuthService';
 import { CarouselController } from './CarouselController';
@@ -26,13 +23,7 @@ import { SIGN_IN_COLUMN_MAX_WIDTH } from './signInColumn';
 
 beforeAll(() => Env.load('SUPABASE_STATIC_FILES_BUCKET_URL=https://files.example.com/static/\n'));
 
-afterEach(() => {
-  act(() => {
-    snackBarMessenger.clearSnackBars();
-    dialogStack.closeAll();
-  });
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 function deferred() {
   let resolve!: () => void;
@@ -59,29 +50,18 @@ function setup({
       return attempt.promise;
     }),
   };
-  const router = {
-    location: '/login' as string | null,
-    pushReplacement: jest.fn(),
-    equals: (other: unknown) => other === router,
-  };
-  const container = new ProviderContainer({
+  const { router } = renderScreen(<UserSignInScreen />, {
+    location: '/login',
     overrides: [
       authServiceProvider.overrideWithValue(auth as unknown as AuthService),
       isKYCCompletedProvider.overrideWithValue(kycCompleted),
       videoControllerFactoryProvider.overrideWithValue(() => video),
       clockProvider.overrideWithValue(clock),
       documentViewerProvider.overrideWithValue(viewer),
-      routerProvider.overrideWithValue(router as unknown as AppRouter),
     ],
   });
-  render(
-    <RegistryScope container={container}>
-      <UserSignInScreen />
-      <VLOverlayHost />
-      <VLSnackbarHost />
-    </RegistryScope>,
-  );
-  return { clock, video, viewer, auth, signIns, router };
+  const pushReplacement = jest.spyOn(router, 'pushReplacement');
+  return { clock, video, viewer, auth, signIns, router, pushReplacement };
 }
 
 /** The nearest background colour behind an element. */
@@ -248,23 +228,26 @@ describe('"Continue with Google"', () => {
   });
 
   it('starts one sign-in at a time and hands over to the splash after it', async () => {
-    const { auth, signIns, router } = setup();
+    const { auth, signIns, router, pushReplacement } = setup();
+    await waitFor(() => expect(router.location).toBe('/login'));
     fireEvent.press(button());
     fireEvent.press(button());
     expect(auth.onSignInWithGooglePressed).toHaveBeenCalledTimes(1);
     expect(button()).toBeDisabled();
     await act(async () => signIns[0]!.resolve());
-    await waitFor(() => expect(router.pushReplacement).toHaveBeenCalledWith('/', undefined));
+    await waitFor(() => expect(router.location).toBe('/'));
+    expect(pushReplacement).toHaveBeenCalledWith('/', undefined);
     expect(button()).toBeEnabled();
   });
 
   it('does not hand over when the router has already left the sign-in screen', async () => {
-    const { signIns, router } = setup();
+    const { signIns, router, pushReplacement } = setup();
     fireEvent.press(button());
-    router.location = '/home';
+    await act(async () => router.go('/home'));
+    await waitFor(() => expect(router.location).toBe('/home'));
     await act(async () => signIns[0]!.resolve());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(router.pushReplacement).not.toHaveBeenCalled();
+    expect(pushReplacement).not.toHaveBeenCalled();
   });
 
   it('shows a failure’s text, and nothing for a closed account chooser', async () => {
