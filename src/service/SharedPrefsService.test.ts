@@ -8,7 +8,10 @@ import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 import { sharedPreferencesProvider, sharedPrefsServiceProvider } from './SharedPrefsService';
 
 async function setup(initial: Record<string, string> = {}) {
-  const device = new FakeKeyValueStore(initial);
+  return setupOn(new FakeKeyValueStore(initial));
+}
+
+async function setupOn(device: FakeKeyValueStore) {
   const secure = new FakeSecureStore();
   const session = new SecureSessionStorage(secure);
   const container = new ProviderContainer({
@@ -41,6 +44,62 @@ describe('SharedPrefsService', () => {
     device.failWrites = true;
     expect(await prefs.setString('user_email', 'new@b.c')).toBe(false);
     expect(prefs.getString('user_email')).toBe('a@b.c');
+  });
+
+  test('overlapping writes: memory matches what the device kept', async () => {
+    // A device whose every write waits for the test to answer it.
+    const calls: { value: string | null; answer: (ok: boolean) => void }[] = [];
+    const device = new FakeKeyValueStore({ 'velmora.storage_user_first_name': 'A' });
+    const answered = (value: string | null, write: () => void) =>
+      new Promise<void>((resolve, reject) =>
+        calls.push({
+          value,
+          answer: (ok) => {
+            if (!ok) return reject(new Error('Storage is full'));
+            write();
+            resolve();
+          },
+        }),
+      );
+    device.setItem = (key, value) => answered(value, () => device.entries.set(key, value));
+    device.removeItem = (key) => answered(null, () => device.entries.delete(key));
+    const { prefs } = await setupOn(device);
+    const stored = () => device.entries.get('velmora.storage_user_first_name') ?? null;
+    const answer = async (value: string | null, ok: boolean) => {
+      calls.find((c) => c.value === value)!.answer(ok);
+      await new Promise((r) => setImmediate(r));
+    };
+
+    // "Ann", then "Anna" before the first answers; "Anna" lands, then "Ann" fails.
+    const ann = prefs.setString('user_first_name', 'Ann');
+    const anna = prefs.setString('user_first_name', 'Anna');
+    expect(prefs.getString('user_first_name')).toBe('Anna');
+    await answer('Anna', true);
+    await answer('Ann', false);
+    expect([await ann, await anna]).toEqual([false, true]);
+    expect(prefs.getString('user_first_name')).toBe('Anna');
+    expect(stored()).toBe('Anna');
+
+    // The newer write fails while the older lands: the older one is what the device holds.
+    calls.length = 0;
+    void prefs.setString('user_first_name', 'Bea');
+    void prefs.remove('user_first_name');
+    expect(prefs.getString('user_first_name')).toBeNull();
+    await answer(null, false);
+    expect(prefs.getString('user_first_name')).toBe('Bea');
+    await answer('Bea', true);
+    expect(prefs.getString('user_first_name')).toBe('Bea');
+    expect(stored()).toBe('Bea');
+
+    // Both fail: back to what the device confirmed last.
+    calls.length = 0;
+    void prefs.setString('user_first_name', 'Cy');
+    void prefs.setString('user_first_name', 'Di');
+    await answer('Di', false);
+    expect(prefs.getString('user_first_name')).toBe('Cy');
+    await answer('Cy', false);
+    expect(prefs.getString('user_first_name')).toBe('Bea');
+    expect(stored()).toBe('Bea');
   });
 
   test('remove of a name never stored completes without failing', async () => {

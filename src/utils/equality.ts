@@ -33,6 +33,18 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     }
     return true;
   }
+  if (a instanceof Set || b instanceof Set) {
+    if (!(a instanceof Set) || !(b instanceof Set) || a.size !== b.size) return false;
+    // Members are found by identity first; records and value objects by value.
+    const others = [...b].filter((member) => !a.has(member));
+    for (const member of a) {
+      if (b.has(member)) continue;
+      const match = others.findIndex((other) => valueEquals(member, other));
+      if (match < 0) return false;
+      others.splice(match, 1);
+    }
+    return true;
+  }
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   const keysA = Object.keys(a);
   const keysB = Object.keys(b);
@@ -70,6 +82,13 @@ export function keyOf(value: unknown): string {
   if (typeof withKey.hashKey === 'function') return withKey.hashKey();
   if (value instanceof Date) return `Date(${value.toISOString()})`;
   if (Array.isArray(value)) return `[${value.map(keyOf).join(',')}]`;
+  // Maps and sets have no enumerable properties: they are keyed by their entries, sorted,
+  // since two with the same entries in another order are equal.
+  if (value instanceof Map) {
+    const entries = [...value].map(([k, v]) => `${keyOf(k)}=>${keyOf(v)}`).sort();
+    return `Map{${entries.join(',')}}`;
+  }
+  if (value instanceof Set) return `Set{${[...value].map(keyOf).sort().join(',')}}`;
   const name = Object.getPrototypeOf(value)?.constructor?.name ?? '';
   const entries = Object.keys(value as object)
     .sort()
