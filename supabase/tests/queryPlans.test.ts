@@ -70,16 +70,37 @@ const scans = (plan: PlanNode[]) =>
 describe.each([
   [
     'her walk list, newest first, a page at a time',
-    `select * from user_activities where user_id = $1 order by created_at desc, id desc limit 1000`,
+    `select * from user_activities where user_id = $1
+      order by created_at desc nulls last, id desc limit 1000`,
     () => [ann],
     { maySort: false, reads: /Index Scan user_activities \(user_id = / },
   ],
   [
     'a walk’s route in time order, a page at a time',
     `select * from user_activity_gps_history where workout_id = $1
-      order by "timestamp", id limit 1000`,
+      order by "timestamp" asc nulls last, id asc limit 1000`,
     () => [longWalk],
     { maySort: false, reads: /Index Scan user_activity_gps_history \(workout_id = / },
+  ],
+  [
+    'a later page of her walk list',
+    `select * from user_activities where user_id = $1
+        and (created_at < '2022-01-01T00:00:00Z'
+          or (created_at = '2022-01-01T00:00:00Z' and id < '00000000-0000-0000-0000-000000000000')
+          or created_at is null)
+      order by created_at desc nulls last, id desc limit 1000`,
+    () => [ann],
+    { maySort: true, reads: /Scan user_activities .*user_id = .*created_at < / },
+  ],
+  [
+    'a later page of a walk’s route',
+    `select * from user_activity_gps_history where workout_id = $1
+        and ("timestamp" > '2026-01-01T01:00:00Z'
+          or ("timestamp" = '2026-01-01T01:00:00Z' and id > '00000000-0000-0000-0000-000000000000')
+          or "timestamp" is null)
+      order by "timestamp" asc nulls last, id asc limit 1000`,
+    () => [longWalk],
+    { maySort: true, reads: /Scan user_activity_gps_history .*workout_id = .*timestamp" > / },
   ],
   [
     'the size of a walk’s route, when an upload resumes',
