@@ -24,7 +24,26 @@ function setting(text, key) {
   return value || undefined;
 }
 
-module.exports = ({ config }) => {
+// The Firebase files are needed for a development build only; they are named in the config
+// only where they exist, so a build without them has nothing to complain about.
+const FIREBASE_FILES = {
+  android: './google-services.json',
+  ios: './GoogleService-Info.plist',
+};
+
+function withFirebaseFiles(config, root) {
+  const result = { ...config };
+  for (const [platform, file] of Object.entries(FIREBASE_FILES)) {
+    const { googleServicesFile: _named, ...rest } = config[platform] ?? {};
+    result[platform] = fs.existsSync(path.join(root, file))
+      ? { ...rest, googleServicesFile: file }
+      : rest;
+  }
+  return result;
+}
+
+/** The app's config; `root` is the project folder (tests give another). */
+function appConfig({ config }, root = __dirname) {
   const envFile = readEnvFile();
   const webClientId = setting(envFile, 'GOOGLE_WEB_CLIENT_ID');
   const iosClientId = setting(envFile, 'GOOGLE_IOS_CLIENT_ID');
@@ -33,7 +52,7 @@ module.exports = ({ config }) => {
     ? `com.googleusercontent.apps.${iosClientId.replace(/\.apps\.googleusercontent\.com$/, '')}`
     : undefined;
   return {
-    ...config,
+    ...withFirebaseFiles(config, root),
     plugins: [
       ...(config.plugins ?? []),
       iosUrlScheme
@@ -46,6 +65,7 @@ module.exports = ({ config }) => {
       googleSignIn: { webClientId, iosClientId },
     },
   };
-};
+}
 
+module.exports = appConfig;
 module.exports.readEnvFile = readEnvFile;

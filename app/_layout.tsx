@@ -1,18 +1,23 @@
 import { Stack } from 'expo-router';
 
+import { DocumentTitle } from '@/core/DocumentTitle';
 import { MainApp } from '@/core/MainApp';
 import { rootScreens } from '@/core/routing';
 import { RouterHost } from '@/core/routing/react';
+import { StartupFailure } from '@/core/startup/StartupFailure';
 import { useStartup } from '@/core/startup/useStartup';
 import { composeApp } from '@/presentation/composition';
 
 composeApp();
 
 export default function RootLayout() {
-  const registry = useStartup();
+  const { registry, failure } = useStartup();
+  // A release build keeps the launch screen; a development build says what went wrong.
+  if (failure) return __DEV__ ? <StartupFailure error={failure} /> : null;
   if (!registry) return null;
   return (
     <MainApp registry={registry}>
+      <DocumentTitle />
       <RouterHost>
         <Stack screenOptions={{ headerShown: false }}>
           {rootScreens.map(({ name, options }) => (

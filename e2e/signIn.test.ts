@@ -82,6 +82,9 @@ describe('the sign-in screen in a browser', () => {
     await page.goto('/login');
     await page.getByText("Let's get moving").waitFor({ timeout: 20000 });
     await expectCoverClear(page);
+    await page.waitForFunction(() => document.title === 'Sign in · Velmora');
+    const icon = await page.request.get('/favicon.ico');
+    expect(icon.ok()).toBe(true);
     await screenshot(page, `sign-in-video-cover-${name}`);
 
     await page.getByText("Let's get moving").click();

@@ -77,7 +77,7 @@ describe('start-up', () => {
   test('a missing environment file ends start-up before anything else runs', async () => {
     const steps: string[] = [];
     const { p } = platform(steps, null);
-    await expect(main(p)).rejects.toThrow('The environment file ".env" was not found');
+    await expect(main(p)).rejects.toThrow('Copy .env.example to .env');
     expect(steps).toEqual(['env']);
   });
 });

@@ -35,7 +35,7 @@ describe('Env', () => {
   });
 
   test.each([
-    ['a missing file', null, /was not found/],
+    ['a missing file', null, /Copy \.env\.example to \.env/],
     ['an empty file', '  \n\n', /is empty/],
     ['a malformed line', 'SUPABASE_URL=https://x\nnot a setting', /malformed line 2/],
   ])('%s fails start-up with a clear message', (_, text, message) => {

@@ -11,7 +11,10 @@ export class EnvNotInitializedError extends Error {
 
 export class EnvFileNotFoundError extends Error {
   constructor(file: string) {
-    super(`The environment file "${file}" was not found among the app's assets`);
+    super(
+      `No ${file} file was built into the app. Copy .env.example to ${file} (its values are ` +
+        'enough for the browser preview), then start the bundler again.',
+    );
     this.name = 'EnvFileNotFoundError';
   }
 }

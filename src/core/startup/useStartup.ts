@@ -5,25 +5,37 @@ import { main } from '@/core/main';
 import type { ProviderContainer } from '@/core/registry';
 
 // The launch screen stays up until the app can be drawn (see MainApp), and for good if
-// start-up fails.
+// start-up fails in a release build.
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 
 let startup: Promise<ProviderContainer> | undefined;
 
-/** Runs start-up once per process; gives the registry once the app may be shown. */
-export function useStartup(): ProviderContainer | null {
-  const [registry, setRegistry] = useState<ProviderContainer | null>(null);
+export interface StartupState {
+  /** The registry once the app may be shown. */
+  readonly registry: ProviderContainer | null;
+  /** Why start-up failed; a development build shows it (see `StartupFailure`). */
+  readonly failure: unknown;
+}
+
+/** Runs start-up once per process. */
+export function useStartup(): StartupState {
+  const [state, setState] = useState<StartupState>({ registry: null, failure: null });
   useEffect(() => {
     let active = true;
     (startup ??= main()).then(
       (container) => {
-        if (active) setRegistry(container);
+        if (active) setState({ registry: container, failure: null });
       },
-      (error) => console.error('Start-up failed', error),
+      (error: unknown) => {
+        console.error('Start-up failed', error);
+        if (!active) return;
+        setState({ registry: null, failure: error ?? new Error('Start-up failed') });
+        if (__DEV__) void SplashScreen.hideAsync().catch(() => {});
+      },
     );
     return () => {
       active = false;
     };
   }, []);
-  return registry;
+  return state;
 }
