@@ -38,6 +38,8 @@ export const SIGN_IN_STATS_FAILED = 'Error inserting sign in stats: ';
 
 /** The member closed Google's account chooser: nothing went wrong, nothing is shown. */
 export class SignInCancelledException extends SignInException {
+  override readonly name: string = 'SignInCancelledException';
+
   constructor() {
     super('The Google account chooser was closed');
   }
