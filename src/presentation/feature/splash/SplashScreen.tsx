@@ -12,7 +12,7 @@ import { vlColors } from '@/presentation/theme/colors';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLGeneralError } from '@/presentation/widget/feedback/VLGeneralError';
-import { VLBackground, VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
+import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { FadingCircleSpinner } from './FadingCircleSpinner';
@@ -59,12 +59,8 @@ function SplashView({ kycState }: { kycState: KYCState | null }) {
 
   return (
     <VLScaffold
-      systemOverlayStyle="light"
-      background={
-        new VLBackground(
-          <VLAssetImage asset={new PngAsset('splash_screen_background')} fit="fill" />,
-        )
-      }
+      statusBarStyle="light"
+      background={<VLAssetImage asset={new PngAsset('splash_screen_background')} fit="fill" />}
     >
       <View style={styles.column} testID="splash">
         <View style={{ height: 72 }} />

@@ -19,13 +19,14 @@ const pad = (insets: Insets, prefix: 'padding' | 'margin') => ({
  */
 export function VLModalDialog({
   title,
-  content,
+  children,
   actions = [],
   insetPadding = EdgeInsets.all(12),
   contentPadding = EdgeInsets.all(16),
 }: {
   title?: string;
-  content: ReactNode;
+  /** The content, under the title. */
+  children?: ReactNode;
   actions?: ReactNode[];
   insetPadding?: Insets;
   contentPadding?: Insets;
@@ -57,7 +58,7 @@ export function VLModalDialog({
             {title}
           </VLText>
         ) : null}
-        {content}
+        {children}
         {actions.length > 0 ? <View testID="dialog-actions-gap" style={{ height: 24 }} /> : null}
         {actions.map((action, index) => (
           <Fragment key={index}>{action}</Fragment>

@@ -26,9 +26,10 @@ describe('VLModalDialog', () => {
       showVLModalDialog(
         <VLModalDialog
           title="Access to activity required"
-          content={<VLText>Access Motion & fitness required</VLText>}
           actions={[<CloseButton key="settings" />]}
-        />,
+        >
+          <VLText>Access Motion & fitness required</VLText>
+        </VLModalDialog>,
       ),
     );
     expect(screen.getByText('Access to activity required')).toBeOnTheScreen();
@@ -39,21 +40,31 @@ describe('VLModalDialog', () => {
 
   it('closes on a tap of the barrier', () => {
     render(<VLOverlayHost />);
-    act(() => showVLModalDialog(<VLModalDialog content={<VLText>Hello</VLText>} />));
+    act(() =>
+      showVLModalDialog(
+        <VLModalDialog>
+          <VLText>Hello</VLText>
+        </VLModalDialog>,
+      ),
+    );
     // Screen readers close it with their escape gesture; the barrier is for touch.
     fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(screen.queryByText('Hello')).toBeNull();
   });
 
   it('shows the content alone without title and actions', () => {
-    render(<VLModalDialog content={<View testID="content" />} />);
+    render(
+      <VLModalDialog>
+        <View testID="content" />
+      </VLModalDialog>,
+    );
     expect(screen.getByTestId('content')).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.queryByTestId('dialog-actions-gap')).toBeNull();
   });
 
   it('cuts a long title after two lines', () => {
-    render(<VLModalDialog title={'one\ntwo\nthree'} content={null} />);
+    render(<VLModalDialog title={'one\ntwo\nthree'} />);
     expect(screen.getByRole('header').props.numberOfLines).toBe(2);
   });
 });

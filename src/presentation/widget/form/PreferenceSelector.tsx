@@ -81,8 +81,8 @@ export function PreferenceSelector<T extends PreferenceOption>({
       <VLChipListBuilder
         items={options}
         alignment="center"
-        keyOf={(option, index) => `${index}:${option.name}`}
-        itemBuilder={(option) => (
+        keyExtractor={(option, index) => `${index}:${option.name}`}
+        renderItem={(option) => (
           <VLChip
             label={preferenceLabel(option, useImageIcons)}
             selected={option.isSelected}

@@ -17,7 +17,7 @@ export interface ReasonSelectorTileProps {
   /** Without it the tile only shows the reason. */
   onPress?: () => void;
   /** Drawn around the tile whatever the choice; by default a black border while chosen. */
-  decoration?: ViewStyle;
+  style?: ViewStyle;
   /** Replaces the radio; anything given, null included, is shown as it is. */
   trailing?: ReactNode;
   testID?: string;
@@ -58,7 +58,7 @@ export function ReasonSelectorTile({
   subtitle,
   selected = false,
   onPress,
-  decoration,
+  style,
   trailing,
   testID,
 }: ReasonSelectorTileProps) {
@@ -66,7 +66,7 @@ export function ReasonSelectorTile({
   const scheme = theme.colorScheme;
   const showsRadio = trailing === undefined;
   // Unchosen tiles keep a clear border of the same width, so choosing one moves nothing.
-  const box: ViewStyle = decoration ?? {
+  const box: ViewStyle = style ?? {
     borderWidth: 1,
     borderColor: selected ? scheme.onPrimary : 'transparent',
     borderRadius: RADIUS,

@@ -16,9 +16,9 @@ const justify = {
 
 export interface VLChipListBuilderProps<T> {
   items: readonly T[];
-  itemBuilder: (item: T, index: number) => ReactNode;
+  renderItem: (item: T, index: number) => ReactNode;
   /** Gives each item a stable key; the position by default. */
-  keyOf?: (item: T, index: number) => string;
+  keyExtractor?: (item: T, index: number) => string;
   /** Between items of a run. */
   spacing?: number;
   /** Between runs. */
@@ -30,8 +30,8 @@ export interface VLChipListBuilderProps<T> {
 /** The items, in order, wrapped into as many runs as they need. */
 export function VLChipListBuilder<T>({
   items,
-  itemBuilder,
-  keyOf,
+  renderItem,
+  keyExtractor,
   spacing = 8,
   runSpacing = 8,
   alignment = 'start',
@@ -49,7 +49,9 @@ export function VLChipListBuilder<T>({
       }}
     >
       {items.map((item, index) => (
-        <Fragment key={keyOf ? keyOf(item, index) : index}>{itemBuilder(item, index)}</Fragment>
+        <Fragment key={keyExtractor ? keyExtractor(item, index) : index}>
+          {renderItem(item, index)}
+        </Fragment>
       ))}
     </View>
   );

@@ -45,7 +45,7 @@ export interface VLTextFieldProps {
   contentPadding?: Insets;
   keyboardType?: KeyboardTypeOptions;
   /** Lines the field is tall; more than one makes a multi-line field. */
-  maxLines?: number;
+  numberOfLines?: number;
   /** Limit enforced while typing, also when the counter is hidden. */
   maxLength?: number;
   /** Shows "typed/limit" under the field (with `maxLength`). */
@@ -89,7 +89,7 @@ export function VLTextField({
   errorBorder,
   contentPadding = DEFAULT_PADDING,
   keyboardType = 'default',
-  maxLines = 1,
+  numberOfLines = 1,
   maxLength,
   showCounter = false,
   readOnly = false,
@@ -123,7 +123,7 @@ export function VLTextField({
     ...style,
   };
   const hint = hintStyle ?? decoration.hintStyle;
-  const multiline = maxLines > 1;
+  const multiline = numberOfLines > 1;
   const lineHeight = textStyle.lineHeight ?? (textStyle.fontSize ?? 14) * 1.25;
   const counterShown = showCounter && maxLength !== undefined;
 
@@ -168,7 +168,7 @@ export function VLTextField({
           accessibilityLabel={accessibilityLabel ?? hintText}
           keyboardType={keyboardType}
           multiline={multiline}
-          numberOfLines={multiline ? maxLines : undefined}
+          numberOfLines={multiline ? numberOfLines : undefined}
           maxLength={maxLength}
           readOnly={readOnly}
           allowFontScaling={false}
@@ -192,7 +192,7 @@ export function VLTextField({
               paddingRight: suffixIcon ? 0 : contentPadding.right,
             },
             multiline && {
-              height: maxLines * lineHeight + contentPadding.top + contentPadding.bottom,
+              height: numberOfLines * lineHeight + contentPadding.top + contentPadding.bottom,
             },
           ]}
         />

@@ -49,7 +49,7 @@ describe('VLChipListBuilder', () => {
     render(
       <VLChipListBuilder
         items={['Yoga', 'Hiking', 'Books']}
-        itemBuilder={(item, index) => <VLText>{`${index}. ${item}`}</VLText>}
+        renderItem={(item, index) => <VLText>{`${index}. ${item}`}</VLText>}
       />,
     );
     expect(screen.getAllByText(/\d\. /).map((t) => t.props.children)).toEqual([

@@ -43,12 +43,12 @@ describe('ReasonSelectorTile', () => {
     expect(styleOf(screen.getByTestId('tile')).borderColor).toBe('transparent');
   });
 
-  it('keeps a given decoration whatever the choice', () => {
-    const decoration = { borderRadius: 16, backgroundColor: vlColors.sand };
-    const { rerender } = render(tile({ selected: true, decoration }));
-    expect(styleOf(screen.getByTestId('tile'))).toEqual(decoration);
-    rerender(tile({ selected: false, decoration }));
-    expect(styleOf(screen.getByTestId('tile'))).toEqual(decoration);
+  it('keeps a given style whatever the choice', () => {
+    const style = { borderRadius: 16, backgroundColor: vlColors.sand };
+    const { rerender } = render(tile({ selected: true, style }));
+    expect(styleOf(screen.getByTestId('tile'))).toEqual(style);
+    rerender(tile({ selected: false, style }));
+    expect(styleOf(screen.getByTestId('tile'))).toEqual(style);
   });
 
   it('reports a tap, and takes none without an action', () => {

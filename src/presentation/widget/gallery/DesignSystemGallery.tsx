@@ -83,7 +83,6 @@ export function DesignSystemGallery() {
               showVLModalDialog(
                 <VLModalDialog
                   title="Access to activity required"
-                  content={<VLText>Access Motion & fitness required</VLText>}
                   actions={[
                     <VLButton
                       key="settings"
@@ -92,7 +91,9 @@ export function DesignSystemGallery() {
                       onPress={() => popDialog()}
                     />,
                   ]}
-                />,
+                >
+                  <VLText>Access Motion & fitness required</VLText>
+                </VLModalDialog>,
               )
             }
           />

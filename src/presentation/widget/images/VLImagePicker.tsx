@@ -58,13 +58,13 @@ export function VLImagePicker({
   placeholderAsset = 'assets/images/icon_camera.svg',
   color,
   size,
-  decoration,
+  style,
   borderRadius = 16,
   onAdd,
   onRemove,
   onPress,
   actionButton,
-  isLoading = false,
+  loading = false,
   loaderColor,
   actionButtonPosition,
 }: {
@@ -76,13 +76,13 @@ export function VLImagePicker({
   color?: Color;
   size?: { width: number; height: number };
   /** The box's look; by default white with the corner radius. */
-  decoration?: ViewStyle;
+  style?: ViewStyle;
   borderRadius?: number;
   onAdd?: () => void;
   onRemove?: () => void;
   onPress?: () => void;
   actionButton?: ReactNode;
-  isLoading?: boolean;
+  loading?: boolean;
   loaderColor?: Color;
   actionButtonPosition?: ActionButtonPosition;
 }) {
@@ -168,12 +168,12 @@ export function VLImagePicker({
             justifyContent: 'center',
             overflow: 'hidden',
           },
-          decoration ?? { backgroundColor: vlColorScheme.surfaceContainer, borderRadius },
+          style ?? { backgroundColor: vlColorScheme.surfaceContainer, borderRadius },
         ]}
       >
         {content}
       </Pressable>
-      {isLoading ? (
+      {loading ? (
         <View style={{ position: 'absolute', left: box.width / 2, top: box.height / 2 }}>
           <VLCircularProgressIndicator width={12} height={12} color={loaderColor} />
         </View>

@@ -87,7 +87,7 @@ describe('VLImagePicker', () => {
         image="https://storage.example.com/u/1/photo.jpg"
         imageWidth={100}
         imageHeight={100}
-        isLoading
+        loading
         onPress={onPress}
       />,
     );

@@ -5,7 +5,7 @@ import { vlColors } from '@/presentation/theme/colors';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { StartWalkButtonSlot } from './StartWalkButtonSlot';
-import { VLBackground, VLScaffold } from './VLScaffold';
+import { VLScaffold } from './VLScaffold';
 
 const pageColor = () =>
   StyleSheet.flatten(screen.getByTestId('scaffold').props.style).backgroundColor;
@@ -16,13 +16,16 @@ function StartWalkButton() {
 
 describe('VLScaffold', () => {
   it('is cream without a background and clear over one', () => {
-    const { rerender } = render(<VLScaffold body={<VLText>Home</VLText>} />);
+    const { rerender } = render(
+      <VLScaffold>
+        <VLText>Home</VLText>
+      </VLScaffold>,
+    );
     expect(pageColor()).toBe(vlColors.cream);
     rerender(
-      <VLScaffold
-        background={new VLBackground(<View testID="splash-background" />)}
-        body={<VLText>Home</VLText>}
-      />,
+      <VLScaffold background={<View testID="splash-background" />}>
+        <VLText>Home</VLText>
+      </VLScaffold>,
     );
     expect(pageColor()).toBe(vlColors.transparent);
     expect(screen.getByTestId('splash-background')).toBeOnTheScreen();
@@ -31,7 +34,9 @@ describe('VLScaffold', () => {
   it('shows the start-walk button only when asked', () => {
     const page = (show: boolean) => (
       <StartWalkButtonSlot button={<StartWalkButton />}>
-        <VLScaffold showStartWalkButton={show} body={<VLText>Crews</VLText>} />
+        <VLScaffold showStartWalkButton={show}>
+          <VLText>Crews</VLText>
+        </VLScaffold>
       </StartWalkButtonSlot>
     );
     const { rerender } = render(page(false));
@@ -43,7 +48,11 @@ describe('VLScaffold', () => {
   it('closes the keyboard on a tap that no control takes', () => {
     const blur = jest.spyOn(TextInput.State, 'blurTextInput');
     jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({} as never);
-    render(<VLScaffold body={<VLText>Walks</VLText>} />);
+    render(
+      <VLScaffold>
+        <VLText>Walks</VLText>
+      </VLScaffold>,
+    );
     const body = screen.getByText('Walks').parent!.parent!;
     fireEvent(body, 'responderRelease');
     expect(blur).toHaveBeenCalled();
@@ -51,7 +60,11 @@ describe('VLScaffold', () => {
   });
 
   it('draws the app bar above the body', () => {
-    render(<VLScaffold appBar={<VLText>Settings</VLText>} body={<VLText>Body</VLText>} />);
+    render(
+      <VLScaffold appBar={<VLText>Settings</VLText>}>
+        <VLText>Body</VLText>
+      </VLScaffold>,
+    );
     expect(screen.getByText('Settings')).toBeOnTheScreen();
     expect(screen.getByText('Body')).toBeOnTheScreen();
   });

@@ -8,11 +8,6 @@ import { VLUiHelpers } from '@/presentation/theme/VLUiHelpers';
 
 import { useStartWalkButton } from './StartWalkButtonSlot';
 
-/** A full-page background: one image drawn to fill the page. */
-export class VLBackground {
-  constructor(readonly image: ReactNode) {}
-}
-
 const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /**
@@ -21,22 +16,21 @@ const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
  * button. A tap that no control takes closes the keyboard.
  */
 export function VLScaffold({
-  body,
   children,
   appBar,
   background,
-  systemOverlayStyle,
+  statusBarStyle,
   showStartWalkButton = false,
   extendBodyBehindAppBar = false,
   testID,
 }: {
-  body?: ReactNode;
-  /** The body, when given as children. */
+  /** The body. */
   children?: ReactNode;
   appBar?: ReactNode;
-  background?: VLBackground;
-  /** Applied to the system bars while the page is shown. */
-  systemOverlayStyle?: StatusBarStyle;
+  /** Drawn under the whole page (an image that fills it). */
+  background?: ReactNode;
+  /** Applied to the status bar while the page is shown. */
+  statusBarStyle?: StatusBarStyle;
   showStartWalkButton?: boolean;
   extendBodyBehindAppBar?: boolean;
   testID?: string;
@@ -62,8 +56,8 @@ export function VLScaffold({
       testID={testID ?? 'scaffold'}
       style={[styles.page, { backgroundColor: background ? vlColors.transparent : vlColors.cream }]}
     >
-      {systemOverlayStyle ? <StatusBar style={systemOverlayStyle} /> : null}
-      {background ? <View style={StyleSheet.absoluteFill}>{background.image}</View> : null}
+      {statusBarStyle ? <StatusBar style={statusBarStyle} /> : null}
+      {background ? <View style={StyleSheet.absoluteFill}>{background}</View> : null}
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.page}
@@ -82,7 +76,7 @@ export function VLScaffold({
           onStartShouldSetResponder={() => true}
           onResponderRelease={() => VLUiHelpers.removeFocus()}
         >
-          {body ?? children}
+          {children}
         </View>
         {extendBodyBehindAppBar ? bar : null}
       </KeyboardAvoidingView>

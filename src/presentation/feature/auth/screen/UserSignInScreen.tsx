@@ -79,7 +79,7 @@ export function UserSignInScreen() {
   };
 
   return (
-    <VLScaffold systemOverlayStyle="dark" testID="sign-in-screen">
+    <VLScaffold statusBarStyle="dark" testID="sign-in-screen">
       {introSeen ? (
         <ScrollView contentContainerStyle={[styles.column, { width: columnWidth }]}>
           <IntroductionSlides carousel={carousel} />
