@@ -1,0 +1,97 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { Database } from '@/api/database.types';
+import { supabaseClientProvider } from '@/core/env/supabase';
+import { attempt, type Result, unwrap } from '@/core/exceptions';
+import { provider } from '@/core/registry';
+
+import type { CrewMember } from '../model/crews';
+import { CREW_MEMBERS_SELECT, readCrewMember } from './crewMemberRows';
+import { BACKEND_PAGE_SIZE, readAllPages } from './pagedRead';
+
+/** The rows of `crew_members`: who belongs to a crew and who asks to. */
+export class CrewMembersService {
+  constructor(
+    private readonly client: SupabaseClient<Database>,
+    private readonly pageSize = BACKEND_PAGE_SIZE,
+  ) {}
+
+  /** Accepted members and waiting requests alike, every page of them. */
+  getCrewMembers(crewId: string): Promise<Result<CrewMember[]>> {
+    return attempt({ action: 'Failed to fetch crew members: ' }, async () => {
+      const rows = await readAllPages(
+        (from, to) =>
+          this.client
+            .from('crew_members')
+            .select(CREW_MEMBERS_SELECT)
+            .eq('crew_id', crewId)
+            .order('member_id')
+            .range(from, to),
+        this.pageSize,
+      );
+      return rows.map(readCrewMember);
+    });
+  }
+
+  joinCrew(crewId: string, memberId: string): Promise<Result<void>> {
+    return this.insert('Failed to join crew: ', crewId, memberId, true);
+  }
+
+  sendJoinRequest(crewId: string, memberId: string): Promise<Result<void>> {
+    return this.insert('Failed to send join request: ', crewId, memberId, false);
+  }
+
+  /** Withdraws her request, or the leader declines it; an accepted row stays. */
+  cancelJoinRequest(crewId: string, memberId: string): Promise<Result<void>> {
+    return this.remove('Failed to cancel join request: ', crewId, memberId, false);
+  }
+
+  /** A waiting request stays. */
+  leaveCrew(crewId: string, memberId: string): Promise<Result<void>> {
+    return this.remove('Failed to leave crew: ', crewId, memberId, true);
+  }
+
+  acceptRequest(crewId: string, memberId: string): Promise<Result<void>> {
+    return attempt({ action: 'Failed to accept request: ' }, async () => {
+      unwrap(
+        await this.client
+          .from('crew_members')
+          .update({ is_accepted: true })
+          .match({ crew_id: crewId, member_id: memberId }),
+      );
+    });
+  }
+
+  /** Accepted or not. */
+  removeMember(crewId: string, memberId: string): Promise<Result<void>> {
+    return this.remove('Failed to remove member: ', crewId, memberId, null);
+  }
+
+  private insert(action: string, crewId: string, memberId: string, isAccepted: boolean) {
+    return attempt({ action }, async () => {
+      unwrap(
+        await this.client
+          .from('crew_members')
+          .insert({ crew_id: crewId, member_id: memberId, is_accepted: isAccepted }),
+      );
+    });
+  }
+
+  private remove(action: string, crewId: string, memberId: string, isAccepted: boolean | null) {
+    return attempt({ action }, async () => {
+      let request = this.client
+        .from('crew_members')
+        .delete()
+        .eq('crew_id', crewId)
+        .eq('member_id', memberId);
+      if (isAccepted !== null) request = request.eq('is_accepted', isAccepted);
+      // The deleted rows come back and are not needed.
+      unwrap(isAccepted === null ? await request : await request.select());
+    });
+  }
+}
+
+export const crewMembersServiceProvider = provider(
+  (ref) => new CrewMembersService(ref.read(supabaseClientProvider)),
+  { name: 'crewMembersServiceProvider' },
+);
