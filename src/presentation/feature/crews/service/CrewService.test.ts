@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 
 import { openTestDatabase } from '@/data/testing/openTestDatabase';
 import { FakeClock } from '@/platform/clock/FakeClock';
-import { signIn } from '@/service/notification/testSession';
+import { signIn } from '@/test/session';
 import { setupMsw } from '@/test/msw';
 import { createTestSupabaseClient, restUrl } from '@/test/supabaseTest';
 
@@ -28,7 +28,7 @@ const crewRow = (id: string, overrides: Record<string, unknown> = {}) => ({
 const memberRow = (id: string, isAccepted = true, profile: unknown = { first_name: id }) => ({
   member_id: id,
   is_accepted: isAccepted,
-  user_profiles:
+  public_profiles:
     profile === null
       ? null
       : { last_name: null, profile_photo: null, ...(profile as Record<string, unknown>) },
@@ -115,7 +115,7 @@ describe('members of a crew', () => {
     ]);
     expect(rest('crew_members')).toHaveLength(2);
     expect(requests[0]!.query.get('select')).toBe(
-      'member_id,is_accepted,user_profiles(first_name,last_name,profile_photo)',
+      'member_id,is_accepted,public_profiles(first_name,last_name,profile_photo)',
     );
     expect(requests[0]!.query.get('crew_id')).toBe('eq.c1');
   });
@@ -129,7 +129,7 @@ describe('members of a crew', () => {
 });
 
 describe('her place', () => {
-  const profile = (row: unknown) => answer('user_profiles', () => (row === null ? [] : [row]));
+  const profile = (row: unknown) => answer('public_profiles', () => (row === null ? [] : [row]));
 
   test.each([
     [{ country: 'United States', state: 'NY' }, [{ state: 'New York' }], 'United States, New York'],
@@ -160,7 +160,7 @@ describe('her place', () => {
 describe('regional crews', () => {
   const regional = (profile: unknown, crewRows: unknown[], own: unknown[]) =>
     server.use(
-      answer('user_profiles', () => [profile]),
+      answer('public_profiles', () => [profile]),
       answer('crews', (q) => pageOf(crewRows, q)),
       answer('crew_members', (q) => pageOf(own, q)),
     );
@@ -209,7 +209,7 @@ describe('regional crews', () => {
 
   test('no country: empty, asking nothing more; a crew that does not read is skipped', async () => {
     const { crews } = service();
-    server.use(answer('user_profiles', () => [{ country: null, state: null }]));
+    server.use(answer('public_profiles', () => [{ country: null, state: null }]));
     expect(await crews.getRegionalCrews(ME)).toEqual({ ok: true, value: [] });
     expect(requests).toHaveLength(1);
 
@@ -237,7 +237,7 @@ describe('regional crews', () => {
   test('a failed crews read is reported with the regional prefix', async () => {
     const { crews } = service();
     server.use(
-      answer('user_profiles', () => [{ country: 'Canada', state: null }]),
+      answer('public_profiles', () => [{ country: 'Canada', state: null }]),
       answer('crews', () => ({ message: 'timeout' }), 500),
     );
     expect(await crews.getRegionalCrews(ME)).toMatchObject({
@@ -463,9 +463,10 @@ describe('writing crews', () => {
 describe('recently viewed', () => {
   test('come back newest first as private crews without members or description', async () => {
     const { crews } = service();
-    await crews.addToRecentlyViewedCrews(Crew.fromJson(crewRow('c1')));
-    await crews.addToRecentlyViewedCrews(Crew.fromJson(crewRow('c2', { photo_path: 'p' })));
-    const result = await crews.getRecentlyViewedCrews();
+    await crews.addToRecentlyViewedCrews(ME, Crew.fromJson(crewRow('c1')));
+    await crews.addToRecentlyViewedCrews(ME, Crew.fromJson(crewRow('c2', { photo_path: 'p' })));
+    await crews.addToRecentlyViewedCrews('u-else', Crew.fromJson(crewRow('c3')));
+    const result = await crews.getRecentlyViewedCrews(ME);
     expect(result.ok && result.value.map((c) => c.toJson())).toEqual([
       {
         ...crewRow('c2'),
@@ -486,8 +487,8 @@ describe('recently viewed', () => {
         is_private: true,
       },
     ]);
-    await crews.removeFromRecentlyViewedCrews('c2');
-    const after = await crews.getRecentlyViewedCrews();
+    await crews.removeFromRecentlyViewedCrews(ME, 'c2');
+    const after = await crews.getRecentlyViewedCrews(ME);
     expect(after.ok && after.value.map((c) => c.id)).toEqual(['c1']);
   });
 });

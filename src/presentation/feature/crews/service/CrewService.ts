@@ -356,10 +356,13 @@ export class CrewService {
     });
   }
 
-  /** As kept on the device: private, no members, only the id, name and photo meaningful. */
-  getRecentlyViewedCrews(): Promise<Result<Crew[]>> {
+  /**
+   * The member's crews as kept on the device: private, no members, only the id, name and
+   * photo meaningful. Each member has her own list.
+   */
+  getRecentlyViewedCrews(userId: string): Promise<Result<Crew[]>> {
     return attempt('cause', async () =>
-      (await this.recentlyViewed.getRecentlyViewedCrews()).map(
+      (await this.recentlyViewed.getRecentlyViewedCrews(userId)).map(
         (row) =>
           new Crew({
             id: row.crewId,
@@ -377,16 +380,16 @@ export class CrewService {
   }
 
   /** A failure of the local database reaches the caller. */
-  async addToRecentlyViewedCrews(crew: Crew): Promise<void> {
-    await this.recentlyViewed.pushRecentlyViewedCrew({
+  async addToRecentlyViewedCrews(userId: string, crew: Crew): Promise<void> {
+    await this.recentlyViewed.pushRecentlyViewedCrew(userId, {
       crewId: crew.id,
       title: crew.name,
       photoPath: crew.photoPath ?? '',
     });
   }
 
-  async removeFromRecentlyViewedCrews(crewId: string): Promise<void> {
-    await this.recentlyViewed.removeRecentlyViewedCrew(crewId);
+  async removeFromRecentlyViewedCrews(userId: string, crewId: string): Promise<void> {
+    await this.recentlyViewed.removeRecentlyViewedCrew(userId, crewId);
   }
 
   private async readCrew(crewId: string): Promise<Crew> {
@@ -409,19 +412,22 @@ export class CrewService {
     return rows.map(readCrewMember);
   }
 
-  /** Her profile's country and state; no profile row is `UserNotFound`. */
+  /**
+   * The member's profile country and state (through the public profiles, which any member's
+   * id may be asked of); no profile row is `UserNotFound`.
+   */
   private async readPlace(
     userId: string,
   ): Promise<{ country: string | null; state: string | null }> {
     const row = unwrap(
       await this.client
-        .from('user_profiles')
+        .from('public_profiles')
         .select('country, state')
         .eq('user_id', userId)
         .maybeSingle(),
     );
     if (row === null) throw new UserNotFound();
-    const r = JsonReader.of(row, 'user_profiles');
+    const r = JsonReader.of(row, 'public_profiles');
     return {
       country: r.optionalString('country') || null,
       state: r.optionalString('state') || null,

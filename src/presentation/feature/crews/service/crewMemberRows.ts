@@ -1,16 +1,19 @@
 import { CrewMember } from '../model/crews';
 import { isJsonMap, JsonReader } from '@/utils/json';
 
-/** The member rows of a crew with each member's name and photo embedded. */
+/**
+ * The member rows of a crew with each member's name and photo embedded, read through the
+ * public profiles (other members' profile rows are not readable).
+ */
 export const CREW_MEMBERS_SELECT =
-  'member_id, is_accepted, user_profiles(first_name, last_name, profile_photo)';
+  'member_id, is_accepted, public_profiles(first_name, last_name, profile_photo)';
 
 /** The row's own keys, then its embedded profile's keys on top; no profile adds nothing. */
 export function readCrewMember(row: unknown): CrewMember {
   const r = JsonReader.of(row, 'CrewMember');
-  const profile = r.map.user_profiles;
+  const profile = r.map.public_profiles;
   const flat: Record<string, unknown> = { ...r.map };
-  delete flat.user_profiles;
+  delete flat.public_profiles;
   if (isJsonMap(profile)) Object.assign(flat, profile);
   return CrewMember.fromJson(flat);
 }
