@@ -9,6 +9,7 @@ export abstract class AsyncElement<T> extends Element<AsyncValue<T>> {
   private pending: Deferred<T> | undefined;
   private waiters: Deferred<T>[] = [];
   private futureListeners = new Set<(future: Promise<T>) => void>();
+  private settled: { state: AsyncValue<T>; promise: Promise<T> } | undefined;
 
   protected runAsyncBuild(body: () => Promise<T> | T): void {
     const previous = this.box?.kind === 'value' ? this.box.value : undefined;
@@ -72,8 +73,18 @@ export abstract class AsyncElement<T> extends Element<AsyncValue<T>> {
     this.ensureBuilt();
     if (this.pending) return this.pending.promise;
     const box = this.box;
-    if (box?.kind === 'value' && box.value.kind === 'data') return Promise.resolve(box.value.value);
-    if (box?.kind === 'value' && box.value.kind === 'error') return Promise.reject(box.value.error);
+    if (box?.kind === 'value' && box.value.kind !== 'loading') {
+      // One promise per state, so that a screen watching `future` reads the same object
+      // until the state changes.
+      if (this.settled?.state !== box.value) {
+        const state = box.value;
+        const promise =
+          state.kind === 'data' ? Promise.resolve(state.value) : Promise.reject(state.error);
+        promise.catch(() => {});
+        this.settled = { state, promise };
+      }
+      return this.settled.promise;
+    }
     const waiter = createDeferred<T>();
     this.waiters.push(waiter);
     return waiter.promise;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import {
+  futureProvider,
   Notifier,
   notifierProvider,
   ProviderContainer,
@@ -101,5 +102,27 @@ test('a watched value is compared by identity, never deeply on each read', () =>
   // The registry compares once when the state is published; the screen's reads don't.
   expect(comparisons - before).toBe(1);
   expect(listRenders).toBe(3);
+  view.unmount();
+});
+
+test('a watched future is one object per state, so reading it again re-renders nothing', async () => {
+  const nameProvider = futureProvider(async () => 'Ada', { name: 'nameProvider' });
+  const container = new ProviderContainer();
+  await container.read(nameProvider.future);
+  const futures: Promise<string>[] = [];
+  function Name() {
+    futures.push(useWatch(nameProvider.future));
+    return <Text>name</Text>;
+  }
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const view = render(
+    <RegistryScope container={container}>
+      <Name />
+    </RegistryScope>,
+  );
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
+  expect(new Set(futures).size).toBe(1);
+  expect(await futures[0]).toBe('Ada');
   view.unmount();
 });
