@@ -6,12 +6,10 @@ import { rootScreens } from '@/core/routing';
 import { RouterHost } from '@/core/routing/react';
 import { StartupFailure } from '@/core/startup/StartupFailure';
 import { useStartup } from '@/core/startup/useStartup';
-import { composeApp } from '@/presentation/composition';
-
-composeApp();
+import { appComposition } from '@/presentation/composition';
 
 export default function RootLayout() {
-  const { registry, failure } = useStartup();
+  const { registry, failure } = useStartup(appComposition);
   // A release build keeps the launch screen; a development build says what went wrong.
   if (failure) return __DEV__ ? <StartupFailure error={failure} /> : null;
   if (!registry) return null;

@@ -1,17 +1,11 @@
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { recordUncaughtError } from '@/core/errorRouting';
-import { NotificationService, notificationServiceProvider } from '@/service/NotificationService';
-import { sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
-import {
-  WorkoutRecorderService,
-  workoutRecorderServiceProvider,
-} from '@/presentation/feature/walk/service/WorkoutRecorderService';
+import { provider } from '@/core/registry';
 import { FakeCrashReporter } from '@/platform/crash/FakeCrashReporter';
-import { keyValueStoreProvider } from '@/platform/keyValue/KeyValueStore';
-import { FakeKeyValueStore } from '@/platform/keyValue/FakeKeyValueStore';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
 import { main, StartupPlatform } from './main';
+import { STARTUP_SLOTS, type AppComposition, type StartupStep } from './startup/startupSteps';
 
 jest.mock('react-native', () => ({ AppState: { addEventListener: jest.fn() } }));
 
@@ -36,48 +30,77 @@ function platform(steps: string[], envText: string | null = ENV) {
       steps.push('errors');
       return () => {};
     },
-    overrides: [
-      keyValueStoreProvider.overrideWithValue(
-        new FakeKeyValueStore({ 'velmora.storage_currentUserId': 'u1' }),
-      ),
-      notificationServiceProvider.overrideWith(
-        () =>
-          ({
-            initialize: async () => {
-              steps.push('push');
-            },
-          }) as unknown as NotificationService,
-      ),
-      workoutRecorderServiceProvider.overrideWith(
-        () =>
-          ({
-            initBackgroundService: async () => {
-              steps.push('recorder');
-            },
-          }) as unknown as WorkoutRecorderService,
-      ),
-    ],
   };
   return { p, crash };
 }
 
+/** One feature step per slot, listed last slot first: start-up must put them in order. */
+function stepInEachSlot(steps: string[], fail?: string): StartupStep[] {
+  return [...STARTUP_SLOTS].reverse().map((slot) => ({
+    slot,
+    name: slot,
+    run: async () => {
+      await Promise.resolve();
+      steps.push(slot);
+      if (slot === fail) throw new Error(`${slot} failed`);
+    },
+  }));
+}
+
 describe('start-up', () => {
-  test('runs its steps in order and gives a registry with the preferences loaded', async () => {
+  test("runs its steps in order, the features' steps in their slots", async () => {
     const steps: string[] = [];
     const { p, crash } = platform(steps);
-    const registry = await main(p);
-    expect(steps).toEqual(['env', 'backend', 'firebase', 'errors', 'push', 'recorder']);
-    expect(registry.read(sharedPrefsServiceProvider).getString('currentUserId')).toBe('u1');
+    const registry = await main({ steps: stepInEachSlot(steps), overrides: [] }, p);
+    expect(steps).toEqual([
+      'env',
+      'backend',
+      'firebase',
+      'errors',
+      'preferences',
+      'notifications',
+      'localDatabase',
+      'walkRecorder',
+      'started',
+    ]);
     expect(registry.read(supabaseClientProvider)).toBeDefined();
 
     recordUncaughtError(new Error('thrown by a screen'));
     expect(crash.records).toEqual([expect.objectContaining({ fatal: true })]);
   });
 
+  test("steps of one slot run in the composition's order, each with the registry", async () => {
+    const seen: string[] = [];
+    const greeting = provider(() => 'unset', { name: 'greeting' });
+    const composition: AppComposition = {
+      overrides: [greeting.overrideWithValue('from the composition')],
+      steps: [
+        {
+          slot: 'walkRecorder',
+          name: 'first',
+          run: (r) => void seen.push(`first ${r.read(greeting)}`),
+        },
+        { slot: 'walkRecorder', name: 'second', run: () => void seen.push('second') },
+      ],
+    };
+    await main(composition, platform([]).p);
+    expect(seen).toEqual(['first from the composition', 'second']);
+  });
+
+  test('a failing step ends start-up: nothing after it runs, nothing catches it', async () => {
+    const steps: string[] = [];
+    const { p } = platform(steps);
+    const composition = { steps: stepInEachSlot(steps, 'localDatabase'), overrides: [] };
+    await expect(main(composition, p)).rejects.toThrow('localDatabase failed');
+    expect(steps.slice(-3)).toEqual(['preferences', 'notifications', 'localDatabase']);
+  });
+
   test('a missing environment file ends start-up before anything else runs', async () => {
     const steps: string[] = [];
     const { p } = platform(steps, null);
-    await expect(main(p)).rejects.toThrow('Copy .env.example to .env');
+    await expect(main({ steps: stepInEachSlot(steps), overrides: [] }, p)).rejects.toThrow(
+      'Copy .env.example to .env',
+    );
     expect(steps).toEqual(['env']);
   });
 });

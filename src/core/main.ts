@@ -6,9 +6,7 @@ import { SecureSessionStorage } from '@/core/env/SecureSessionStorage';
 import { initializeSupabase } from '@/core/env/supabase';
 import { routeErrorsToCrashReporter } from '@/core/errorRouting';
 import type { Override, ProviderContainer } from '@/core/registry';
-import { claimRecentlyViewedCrewsAtStart } from '@/presentation/feature/crews/model/recently_viewed/claimRecentlyViewedCrews';
-import { startPendingWalkUploads } from '@/presentation/feature/walk/service/WorkoutApiService';
-import { workoutRecorderServiceProvider } from '@/presentation/feature/walk/service/WorkoutRecorderService';
+import { runStartupSlot, type AppComposition } from '@/core/startup/startupSteps';
 import { createCrashReporter } from '@/platform/crash/createCrashReporter';
 import { readEnvAsset } from '@/platform/envAsset/readEnvAsset';
 import { installGlobalErrorHandler } from '@/platform/errors/installGlobalErrorHandler';
@@ -36,10 +34,14 @@ const devicePlatform: StartupPlatform = {
 };
 
 /**
- * Start-up, each step awaited before the next. Nothing here catches: a failure leaves the
+ * Start-up, each step awaited before the next, the features' steps in their places (the app
+ * entry hands them over, see `AppComposition`). Nothing here catches: a failure leaves the
  * launch screen up.
  */
-export async function main(platform: StartupPlatform = devicePlatform): Promise<ProviderContainer> {
+export async function main(
+  composition: AppComposition,
+  platform: StartupPlatform = devicePlatform,
+): Promise<ProviderContainer> {
   // 1. The platform binds itself before this module runs.
   // 2. The environment file.
   Env.load(platform.readEnvAsset());
@@ -62,13 +64,15 @@ export async function main(platform: StartupPlatform = devicePlatform): Promise<
   // 6. Uncaught errors go to the crash reporter.
   routeErrorsToCrashReporter(platform.createCrashReporter(), platform.installGlobalErrorHandler);
   // 7. The registry, preferences and push notifications.
-  const registry = await bootstrap(platform.overrides ?? []);
-  // 8. The walk recorder's background service.
-  await registry.read(workoutRecorderServiceProvider).initBackgroundService();
-  // Walks saved but not yet uploaded (offline, or the app was closed) go up once a member's
-  // session is known; this does not hold up start-up.
-  startPendingWalkUploads(registry);
-  claimRecentlyViewedCrewsAtStart(registry);
+  const registry = await bootstrap(
+    [...composition.overrides, ...(platform.overrides ?? [])],
+    composition.steps,
+  );
+  // 8. The local database where it must come first, the walk recorder's background
+  // service, and what starts without holding up start-up.
+  await runStartupSlot(registry, composition.steps, 'localDatabase');
+  await runStartupSlot(registry, composition.steps, 'walkRecorder');
+  await runStartupSlot(registry, composition.steps, 'started');
   // 9. The caller shows the app.
   return registry;
 }

@@ -1,22 +1,17 @@
-import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import type { AuthChangeEvent } from '@supabase/supabase-js';
 import { router as expoRouter, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { AsyncData, ProviderContainer, RegistryScope } from '@/core/registry';
-import {
-  AuthState,
-  authStateProvider,
-} from '@/presentation/feature/auth/providers/authStateProvider';
-import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { ProviderContainer, RegistryScope } from '@/core/registry';
 import { clockProvider } from '@/platform/clock/Clock';
 import { FakeClock } from '@/platform/clock/FakeClock';
 import * as AppLogger from '@/utils/AppLogger';
 
+import { FakeRouterSources } from './FakeRouterSources';
 import { rootScreens } from './pageOptions';
-import { isAdminProvider, routerProvider } from './providers';
+import { routerProvider } from './providers';
 import { RoutePage, RouterHost } from './react';
 import {
   AdminPanelRoute,
@@ -26,11 +21,10 @@ import {
   SplashRoute,
   WalkDetailsRoute,
 } from './routes';
-
-const session = { access_token: 'token', user: { id: 'u1' } } as unknown as Session;
+import { routerSourcesProvider } from './sources';
 
 let container: ProviderContainer;
-let emit: (event: AuthChangeEvent, withSession?: boolean) => void;
+let member: FakeRouterSources;
 let lines: string[];
 const adminScreenStarted = jest.fn();
 
@@ -59,37 +53,30 @@ function WatchedAdminPanel() {
 }
 
 // The splash and the sign-in screen stand in by their titles: this suite is about routing.
+function StandIn({ title }: { title: string }) {
+  return <Text accessibilityRole="header">{title}</Text>;
+}
+
 function SplashStandIn() {
-  return <RoutePage route={SplashRoute}>{() => <PlaceholderScreen title="Splash" />}</RoutePage>;
+  return <RoutePage route={SplashRoute}>{() => <StandIn title="Splash" />}</RoutePage>;
 }
 
 function SignInStandIn() {
-  return <RoutePage route={AuthRoute}>{() => <PlaceholderScreen title="Sign in" />}</RoutePage>;
+  return <RoutePage route={AuthRoute}>{() => <StandIn title="Sign in" />}</RoutePage>;
 }
 
 /** A page's title (the bottom bar shows the tabs' names too). */
 const findTitle = (name: string) => screen.findByRole('header', { name });
 
 beforeEach(() => {
-  const listeners = new Set<(state: AuthState) => void>();
-  emit = (event, withSession = event !== 'SIGNED_OUT') => {
-    for (const listener of [...listeners])
-      listener({ event, session: withSession ? session : null });
-  };
+  member = new FakeRouterSources();
   lines = [];
   adminScreenStarted.mockClear();
   jest.spyOn(AppLogger, 'printLine').mockImplementation((line) => void lines.push(line));
   container = new ProviderContainer({
     overrides: [
-      authStateProvider.overrideWith(() => ({
-        subscribe(next) {
-          listeners.add(next);
-          return () => listeners.delete(next);
-        },
-      })),
-      currentUserProvider.overrideWithValue(new AsyncData(null)),
+      routerSourcesProvider.overrideWithValue(member),
       clockProvider.overrideWithValue(new FakeClock('2026-06-15T10:00:00.000Z')),
-      isAdminProvider.overrideWithValue(false),
     ],
   });
 });
@@ -115,7 +102,7 @@ function start(initialUrl: string) {
 }
 
 async function signIn(event: AuthChangeEvent = 'INITIAL_SESSION', withSession = true) {
-  await act(async () => emit(event, withSession));
+  await act(async () => member.emit(event, withSession));
 }
 
 const appRouter = () => container.read(routerProvider);
@@ -225,7 +212,7 @@ describe('the app on expo-router', () => {
     const app = start('/crews/c1');
     await signIn();
     expect(await screen.findByText('Crew: c1')).toBeTruthy();
-    await act(async () => emit('SIGNED_OUT'));
+    await act(async () => member.emit('SIGNED_OUT'));
     expect(await screen.findByText('Sign in')).toBeTruthy();
     expect(app.getPathname()).toBe('/login');
   });

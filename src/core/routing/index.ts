@@ -24,14 +24,17 @@
  *   Nothing is decided before the backend has reported the stored session (at most
  *   `AUTH_WAIT_MS`); navigations asked for earlier (start-up) wait and then run in order.
  * - It re-evaluates the rule for the top page when the authentication event kind changes
- *   (`RefreshSignal`). The admin screens need `isAdminProvider` true: the admin flag of
- *   the member's profile as the onboarding state (`kYCControllerProvider`) last loaded it.
+ *   (`RefreshSignal`). The admin screens need the member's admin flag.
+ * - The router reads the member (session, authentication events, onboarding and admin
+ *   flags) through `routerSourcesProvider`, which the app's composition root fills from the
+ *   account features (`src/presentation/composition/routerSources.ts`): routing imports no
+ *   feature.
  * - Extra objects live in memory with their page: a location from outside has none, so a
  *   route that needs one shows the not-found page there. `isAppLocation` tells whether a
  *   location (a push message's "route") names a route at all.
  * - Tests: `new AppRouter({...})` over `FakeNavigator` (`@/core/routing/FakeNavigator`), or
- *   the registry's `routerProvider` with `authStateProvider`, `isAdminProvider` and
- *   `isOnboardingCompletedProvider` overridden; attach a `FakeNavigator` to it.
+ *   the registry's `routerProvider` with `routerSourcesProvider` overridden by a
+ *   `FakeRouterSources` (`@/core/routing/FakeRouterSources`); attach a `FakeNavigator`.
  *
  * expo-router
  * - Each route's file is `app/<screen>.tsx` (shell tabs in `app/(shell)/`); keep route
@@ -52,7 +55,9 @@ export type { RouteMatch } from './matcher';
 export { NOT_FOUND_SCREEN } from './Navigator';
 export type { Navigator, NavigatorPage, PageParams, PageSpec } from './Navigator';
 export { pageOptions, rootScreens, SLIDE_UP_MS } from './pageOptions';
-export { AUTH_WAIT_MS, isAdminProvider, router, routerProvider } from './providers';
+export { AUTH_WAIT_MS, router, routerProvider } from './providers';
+export { routerSourcesProvider } from './sources';
+export type { RouterSources } from './sources';
 export { HOME_LOCATION, LOGIN_LOCATION, redirectFor, SPLASH_LOCATION } from './redirect';
 export type { RedirectAuthState, RedirectInput } from './redirect';
 export { RefreshSignal } from './RefreshSignal';

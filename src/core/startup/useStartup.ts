@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { main } from '@/core/main';
 import type { ProviderContainer } from '@/core/registry';
 
+import type { AppComposition } from './startupSteps';
+
 // The launch screen stays up until the app can be drawn (see MainApp), and for good if
 // start-up fails in a release build.
 void SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -17,12 +19,12 @@ export interface StartupState {
   readonly failure: unknown;
 }
 
-/** Runs start-up once per process. */
-export function useStartup(): StartupState {
+/** Runs start-up once per process, with the features' steps. */
+export function useStartup(composition: AppComposition): StartupState {
   const [state, setState] = useState<StartupState>({ registry: null, failure: null });
   useEffect(() => {
     let active = true;
-    (startup ??= main()).then(
+    (startup ??= main(composition)).then(
       (container) => {
         if (active) setState({ registry: container, failure: null });
       },
@@ -36,6 +38,8 @@ export function useStartup(): StartupState {
     return () => {
       active = false;
     };
+    // Start-up runs once, with the composition of the first render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return state;
 }

@@ -1,11 +1,13 @@
-import { provideAppSchema } from '@/data/schema';
+import type { AppComposition } from '@/core/startup/startupSteps';
 
-import * as databaseSchema from './databaseSchema';
+import { routerOverrides } from './routerSources';
+import { appStartupSteps } from './startupSteps';
 
 /**
- * Hands the lower layers what the features give them (they import no feature themselves).
- * Runs once per process, before start-up.
+ * The composition root: what the features hand the lower layers, which import no feature.
+ * The app entry passes it to start-up.
  */
-export function composeApp(): void {
-  provideAppSchema(databaseSchema);
-}
+export const appComposition: AppComposition = {
+  steps: appStartupSteps,
+  overrides: routerOverrides,
+};

@@ -4,14 +4,18 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { StyleSheet } from 'react-native';
 
 import { AsyncData, ProviderContainer, RegistryScope } from '@/core/registry';
-import { CrewDetailsRoute, isAdminProvider, rootScreens, routerProvider } from '@/core/routing';
+import { CrewDetailsRoute, rootScreens, routerProvider } from '@/core/routing';
 import { RouterHost } from '@/core/routing/react';
 import {
   AuthState,
   authStateProvider,
 } from '@/presentation/feature/auth/providers/authStateProvider';
 import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
-import { isOnboardingCompletedProvider } from '@/presentation/feature/onboarding/providers/onboardingFlags';
+import { routerOverrides } from '@/presentation/composition/routerSources';
+import {
+  isAdminProvider,
+  isOnboardingCompletedProvider,
+} from '@/presentation/feature/onboarding/providers/onboardingFlags';
 import * as AppLogger from '@/utils/AppLogger';
 
 import { NAVIGATION_BAR_HEIGHT } from './NavigationBar';
@@ -49,6 +53,7 @@ beforeEach(() => {
       currentUserProvider.overrideWithValue(new AsyncData(null)),
       isOnboardingCompletedProvider.overrideWithValue(true),
       isAdminProvider.overrideWithValue(false),
+      ...routerOverrides,
     ],
   });
 });

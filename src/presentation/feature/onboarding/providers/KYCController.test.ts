@@ -3,7 +3,6 @@ import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { failure, GENERAL_FAILURE_TEXT, Result, success } from '@/core/exceptions';
 import { ProviderContainer } from '@/core/registry';
-import { isAdminProvider } from '@/core/routing/providers';
 import {
   AuthState,
   authStateProvider,
@@ -14,7 +13,11 @@ import { createTestSupabaseClient } from '@/test/supabaseTest';
 
 import { kYCControllerProvider } from './KYCController';
 import { KYCState } from './KYCState';
-import { isKYCCompletedProvider, isOnboardingCompletedProvider } from './onboardingFlags';
+import {
+  isAdminProvider,
+  isKYCCompletedProvider,
+  isOnboardingCompletedProvider,
+} from './onboardingFlags';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -19,3 +19,14 @@ export const isKYCCompletedProvider = provider(
   },
   { name: 'isKYCCompletedProvider', keepAlive: true },
 );
+
+/**
+ * Whether her profile, as the onboarding state last loaded it, is marked admin: the router
+ * keeps the admin screens to her (the backend enforces the same rights). False without a
+ * profile, also while it first loads. Kept alive because the redirect reads it without
+ * watching, on every navigation.
+ */
+export const isAdminProvider = provider<boolean>(
+  (ref) => ref.watch(kYCControllerProvider).valueOrNull?.userProfile?.isStaff ?? false,
+  { name: 'isAdminProvider', keepAlive: true },
+);
