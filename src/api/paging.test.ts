@@ -4,7 +4,7 @@ import { setupMsw } from '@/test/msw';
 import { createTestSupabaseClient, restUrl } from '@/test/supabaseTest';
 
 import { afterCursorFilter, filterValue, keysetPages, readAll } from './paging';
-import { answerSelect } from './testing/restRows';
+import { answerSelect } from '@/test/restRows';
 
 const { server, requests } = setupMsw();
 const client = createTestSupabaseClient();

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/extensions/testing/TimeZoneTestEnvironment.ts
+ * @jest-environment ./src/test/TimeZoneTestEnvironment.ts
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
 

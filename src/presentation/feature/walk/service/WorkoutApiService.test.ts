@@ -11,7 +11,7 @@ import {
   type AuthState,
 } from '@/presentation/feature/auth/providers/authStateProvider';
 import { appDatabaseProvider } from '@/data/AppDatabase';
-import { answerSelect } from '@/api/testing/restRows';
+import { answerSelect } from '@/test/restRows';
 import { setupMsw } from '@/test/msw';
 import { createTestSupabaseClient, functionUrl, restUrl } from '@/test/supabaseTest';
 

@@ -5,7 +5,7 @@ import NodeEnvironment from 'jest-environment-node';
  * Runs one test file in the time zone it names:
  *
  *   /**
- *    * @jest-environment ./src/extensions/testing/TimeZoneTestEnvironment.ts
+ *    * @jest-environment ./src/test/TimeZoneTestEnvironment.ts
  *    * @jest-environment-options {"timeZone": "America/New_York"}
  *    *\/
  *
