@@ -123,3 +123,27 @@ test('finds her files through the index on the objects’ names, not a scan of t
   expect(objectsDelete).toMatch(/Index Cond: .*name >=/);
   expect(objectsDelete).not.toMatch(/Seq Scan/);
 });
+
+test('removes every file named under her folder and none beside it', async () => {
+  const ann = await activeMember();
+  // Written past the rules: names from before the name rules, and folders that only start
+  // with her id (on either side of the name range's bounds).
+  const names = [
+    `${ann}/../1735689600000photo.jpg`,
+    `${ann}/old/1735689600000photo.jpg`,
+    `${ann}-old/1735689600000photo.jpg`,
+    `${ann}0/1735689600000photo.jpg`,
+    `${ann}x/1735689600000photo.jpg`,
+    `x${ann}/1735689600000photo.jpg`,
+  ];
+  await db.sql(
+    `insert into storage.objects (bucket_id, name) select 'user_profile_files', unnest($1::text[])`,
+    [names],
+  );
+  await db.as(ann).rpc('delete_user_data');
+  const left = await db.sql<{ name: string }>(
+    `select name from storage.objects where name = any($1) order by name`,
+    [names],
+  );
+  expect(left.map((f) => f.name)).toEqual(names.slice(2).sort());
+});

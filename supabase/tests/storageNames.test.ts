@@ -61,6 +61,21 @@ describe('profile photo names', () => {
     });
   });
 
+  test('of another member are not listed to her, nor to signed-out clients', async () => {
+    await upload(bea, 'user_profile_files', `${bea}/1735689600000photo.jpg`);
+    const list = (caller: Caller) =>
+      db.request(caller, async (client) => {
+        const { rows } = await client.query(
+          `select name from storage.objects where bucket_id = 'user_profile_files' and name like $1`,
+          [`${bea}/%`],
+        );
+        return rows;
+      });
+    expect(await list(ann)).toEqual([]);
+    expect(await list('anon')).toEqual([]);
+    expect(await list(bea)).toEqual([{ name: `${bea}/1735689600000photo.jpg` }]);
+  });
+
   test('take what the app writes, and file names with dots, blanks and brackets', async () => {
     await upload(ann, 'user_profile_files', `${ann}/1735689600000photo.jpg`);
     await upload(ann, 'user_profile_files', `${ann}/1735689600000..my photo (1).heic`);
