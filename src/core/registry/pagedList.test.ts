@@ -1,3 +1,4 @@
+import { failure, GeneralException, success } from '@/core/exceptions';
 import type { Page } from '@/utils/paging';
 
 import {
@@ -8,6 +9,7 @@ import {
   PagedListNotifier,
   PagedListState,
   ProviderContainer,
+  resultPageLoader,
 } from './index';
 
 interface Row {
@@ -196,6 +198,18 @@ describe('loading more', () => {
     await first;
     expect(states.map((s) => s.kind)).toEqual(['loading']);
   });
+});
+
+test("a service's failed result is the list's error; its page is the list's rows", async () => {
+  const answers = [failure('Failed to fetch posts: offline'), success(page(['a'], null))];
+  const list = new PagedList<Row, number>({
+    load: resultPageLoader(async () => answers.shift()!),
+    idOf: (row) => row.id,
+  });
+  await list.refresh();
+  expect(list.state.error).toEqual(new GeneralException('Failed to fetch posts: offline'));
+  await list.refresh();
+  expect(list.items).toEqual(rows('a'));
 });
 
 describe('as a controller in the registry', () => {
