@@ -101,6 +101,34 @@ describe('catalogues', () => {
   });
 });
 
+/**
+ * The values of a list as the backend's filter parser reads it: comma-separated, each bare
+ * (up to the next comma or closing bracket) or double-quoted with backslash escapes.
+ */
+function postgrestList(text: string): string[] {
+  expect(text.startsWith('(') && text.endsWith(')')).toBe(true);
+  const values: string[] = [];
+  let i = 1;
+  while (i < text.length - 1 || values.length === 0) {
+    let value = '';
+    if (text[i] === '"') {
+      for (i++; text[i] !== '"'; i++) {
+        if (i >= text.length) throw new Error(`unterminated quote in ${text}`);
+        if (text[i] === '\\') i++;
+        value += text[i];
+      }
+      i++;
+    } else {
+      for (; i < text.length - 1 && text[i] !== ',' && text[i] !== ')'; i++) value += text[i];
+    }
+    values.push(value);
+    if (i === text.length - 1) break;
+    if (text[i] !== ',') throw new Error(`the list ends early at ${i} in ${text}`);
+    i++;
+  }
+  return values;
+}
+
 const cases = [
   {
     kind: 'interests',
@@ -186,6 +214,19 @@ describe.each(cases)('the member’s $kind', ({ table, entry, value, read, repla
     expect(drop!.query.get('user_id')).toBe('eq.u1');
     expect(drop!.query.get('is_deleted')).toBe('neq.true');
     expect(drop!.query.get('name')).toBe('not.in.("Yoga","Arts, crafts")');
+  });
+
+  test('a name with a comma, bracket, quote or backslash stays one value of the kept list', async () => {
+    const names = ['Walks, hikes', 'Tai chi (outdoor)', 'Say "hi"', 'a\\b', 'x),name.neq.(y', ' '];
+    server.use(
+      http.post(restUrl(table), () => HttpResponse.json([], { status: 201 })),
+      http.patch(restUrl(table), () => new HttpResponse(null, { status: 204 })),
+    );
+    await replace(names, 'u1');
+    const filter = requests[1]!.query.get('name')!;
+    expect(filter.startsWith('not.in.')).toBe(true);
+    expect(postgrestList(filter.slice('not.in.'.length))).toEqual(names);
+    expect(filter).toContain('"Say \\"hi\\""');
   });
 
   test('a failed write leaves the earlier choices untouched', async () => {

@@ -7,17 +7,13 @@ import { attempt, Result, unwrap, unwrapData } from '@/core/exceptions';
 import { provider } from '@/core/registry';
 import { Interest } from '@/presentation/models/Interest';
 import { UserInterest, UserInterestDto } from '@/presentation/models/MemberChoice';
+import { filterList } from '@/utils/filterList';
 
 /** The tables of a member's choices: one row per chosen catalogue entry. */
 type ChoiceTable = 'user_interests' | 'user_languages';
 
 /** Choices are read with their catalogue entry embedded. */
 export const CHOICE_SELECT = '*, name(*)';
-
-/** A value of a PostgREST list filter, quoted so that commas and brackets stay inside it. */
-function listValue(text: string): string {
-  return `"${text.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
-}
 
 /**
  * Reads the member's choices that are not marked deleted from a choice table
@@ -69,7 +65,7 @@ export async function replaceMemberChoices<T>(
     .eq('user_id', userId)
     .neq('is_deleted', true);
   if (seen.size > 0) {
-    dropOthers = dropOthers.filter('name', 'not.in', `(${[...seen].map(listValue).join(',')})`);
+    dropOthers = dropOthers.filter('name', 'not.in', filterList(seen));
   }
   unwrap(await dropOthers);
   return saved;

@@ -64,7 +64,7 @@ describe('reading profiles', () => {
     const result = await service.getProfilesByIds(['u1', 'u2', 'u3']);
     expect(result.ok && result.value.map((p) => p.userId)).toEqual(['u3', 'u1']);
     expect(requests).toHaveLength(1);
-    expect(requests[0]!.query.get('user_id')).toBe('in.(u1,u2,u3)');
+    expect(requests[0]!.query.get('user_id')).toBe('in.("u1","u2","u3")');
   });
 
   test('profiles by ids keep the backend’s own message', async () => {

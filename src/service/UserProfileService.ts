@@ -7,6 +7,7 @@ import { attempt, Result, unwrap, unwrapData } from '@/core/exceptions';
 import { provider } from '@/core/registry';
 import { VLUserProfile } from '@/presentation/models/VLUserProfile';
 import { VLUserProfileDto } from '@/presentation/models/VLUserProfileDto';
+import { filterList } from '@/utils/filterList';
 import { readRows } from '@/utils/json';
 
 import { SharedPrefsService, sharedPrefsServiceProvider } from './SharedPrefsService';
@@ -53,7 +54,7 @@ export class UserProfileService {
         await this.client
           .from(PUBLIC_PROFILES)
           .select(PROFILE_SELECT)
-          .in('user_id', [...userIds]),
+          .filter('user_id', 'in', filterList(userIds)),
       );
       return readRows(rows, VLUserProfile.fromJson, 'VLUserProfile');
     });
