@@ -1,6 +1,6 @@
-import { walkInsert } from './fixtures';
+import { gpsSamples, walkInsert } from './fixtures';
 import { TestDatabase } from './harness/db';
-import { eq } from './harness/rest';
+import { type Row, eq } from './harness/rest';
 
 let db: TestDatabase;
 let ann: string;
@@ -34,6 +34,55 @@ describe('a walk’s recorded figures', () => {
         'user_activities',
         walkInsert(ann, { distance_covered: '9999.5', duration_ms: String(30 * 86400000) }),
       );
+  });
+});
+
+describe('a route sample’s figures', () => {
+  let walk: string;
+  beforeAll(async () => {
+    [{ id: walk }] = (await db
+      .as(ann)
+      .insert('user_activities', walkInsert(ann), { select: 'id' })) as [{ id: string }];
+  });
+
+  test('that are not finite are stored as unknown, so the route reads back as numbers', async () => {
+    const [sample] = gpsSamples(walk, 1) as [Row];
+    await db.as(ann).insert('user_activity_gps_history', {
+      ...sample,
+      altitude: 'Infinity',
+      speed: 'NaN',
+      accuracy: '-Infinity',
+      bearing: 'NaN',
+      relative_time: 'NaN',
+    });
+    const [row] = await db
+      .as(ann)
+      .select(
+        'user_activity_gps_history',
+        'latitude, altitude, speed, accuracy, bearing, relative_time',
+        {
+          filters: { workout_id: eq(walk) },
+        },
+      );
+    expect(row).toEqual({
+      latitude: 48.8566,
+      altitude: null,
+      speed: null,
+      accuracy: null,
+      bearing: null,
+      relative_time: null,
+    });
+  });
+
+  test.each([
+    ['a position that is not a number', { latitude: 'NaN' }],
+    ['an infinite position', { longitude: 'Infinity' }],
+    ['an endless time', { timestamp: 'infinity' }],
+  ])('refuse %s', async (_what, figures) => {
+    const [sample] = gpsSamples(walk, 1) as [Row];
+    await expect(
+      db.as(ann).insert('user_activity_gps_history', { ...sample, ...figures }),
+    ).rejects.toMatchObject({ code: '23514' });
   });
 });
 
