@@ -17,6 +17,16 @@ const TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
+  '.wasm': 'application/wasm',
+};
+
+/**
+ * The headers the exported site is served with (public/_headers): a cross-origin isolated
+ * page, which the browser's database needs for its worker's shared memory.
+ */
+const ISOLATION = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
 export interface StaticServer {
@@ -40,6 +50,7 @@ export function serveStatic(root: string): Promise<StaticServer> {
     response.writeHead(200, {
       'Content-Type': TYPES[path.extname(target)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
+      ...ISOLATION,
     });
     fs.createReadStream(target).pipe(response);
   });

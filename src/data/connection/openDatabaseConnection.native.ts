@@ -24,3 +24,8 @@ export function openDatabaseConnection(): DatabaseConnection {
     throw error;
   }
 }
+
+/** The phone opens its file on the first query. */
+export async function openWebDatabase(): Promise<boolean> {
+  return false;
+}

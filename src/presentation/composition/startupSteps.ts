@@ -1,4 +1,5 @@
 import type { StartupStep } from '@/core/startup/startupSteps';
+import { openWebDatabase } from '@/data/connection/openDatabaseConnection';
 import { provideAppSchema } from '@/data/schema';
 import { crewsStartupSteps } from '@/presentation/feature/crews/crewsStartupSteps';
 import { walkStartupSteps } from '@/presentation/feature/walk/walkStartupSteps';
@@ -8,6 +9,8 @@ import {
   sharedPreferencesProvider,
   sharedPrefsServiceProvider,
 } from '@/service/SharedPrefsService';
+
+import { AppLogger } from '@/utils/AppLogger';
 
 import * as databaseSchema from './databaseSchema';
 
@@ -34,6 +37,19 @@ const serviceSteps: readonly StartupStep[] = [
     slot: 'localDatabase',
     name: "hand the local database its features' tables",
     run: () => provideAppSchema(databaseSchema),
+  },
+  {
+    // The walk recorder's step closes interrupted walks: the browser's file must be open.
+    slot: 'localDatabase',
+    name: "open the browser's database (nothing elsewhere)",
+    run: async () => {
+      try {
+        await openWebDatabase();
+      } catch (error) {
+        // A browser without a database still runs the app: walks are followed, not stored.
+        AppLogger.error(`The local database could not open in this browser: ${String(error)}`);
+      }
+    },
   },
 ];
 
