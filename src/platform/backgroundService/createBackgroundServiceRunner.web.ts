@@ -3,8 +3,9 @@ import { InProcessBackgroundServiceRunner } from './InProcessBackgroundServiceRu
 
 /**
  * A browser has no background service: the worker runs in the page over the same
- * messages, on the device's own clock and sensors, and ends with the tab. The web has no
- * local database either, so a walk recorded here is followed live but never stored.
+ * messages, on the device's own clock and sensors, and ends with the tab. It shares the
+ * page's one database connection; a walk cut short by a closed tab is closed and uploaded
+ * at the next start, like one cut short on a phone.
  */
 export function createBackgroundServiceRunner(): BackgroundServiceRunner {
   return new InProcessBackgroundServiceRunner({ platform: 'web' });
