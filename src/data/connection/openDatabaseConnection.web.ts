@@ -39,9 +39,10 @@ function unavailable(): PlatformUnavailableError {
 }
 
 function connect(sqlite: SQLiteDatabase): Opened {
-  /* eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the file */
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded with the file */
   const { drizzle } =
     require('drizzle-orm/expo-sqlite') as typeof import('drizzle-orm/expo-sqlite');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   for (const pragma of WEB_PRAGMAS) sqlite.execSync(pragma);
   const db = drizzle(sqlite, { schema: appSchema() }) as unknown as AppDrizzle;
   runMigrations(db, migrations);
