@@ -99,4 +99,25 @@ describe('English catalogue', () => {
   it('cannot be changed by a screen', () => {
     expect(Object.isFrozen(en)).toBe(true);
   });
+
+  it('picks the same plural forms where Intl has no plural rules (Hermes)', () => {
+    const intl = Intl as unknown as Record<string, unknown>;
+    const rules = intl.PluralRules;
+    let hermes!: typeof en;
+    try {
+      delete intl.PluralRules;
+      jest.isolateModules(() => {
+        hermes = (jest.requireActual('@/core/l10n/en') as { en: typeof en }).en;
+      });
+    } finally {
+      intl.PluralRules = rules;
+    }
+    for (const count of [0, 1, 2, 7, 1.5]) {
+      expect(hermes.comments(count)).toBe(en.comments(count));
+      expect(hermes.hours(count)).toBe(en.hours(count));
+      expect(hermes.miles(count)).toBe(en.miles(count));
+      expect(hermes.monthsDaysLeft(count, count)).toBe(en.monthsDaysLeft(count, count));
+    }
+    expect(hermes.comments(0)).toBe('0 comment');
+  });
 });
