@@ -27,6 +27,26 @@ describe('a stale types file is described by the schema names that differ', () =
     ]);
   });
 
+  test('a relationship is named by its foreign key and the relation it reaches', () => {
+    const relationships = (...targets: string[]) =>
+      targets
+        .map(
+          (target) =>
+            `{ foreignKeyName: 'crews_leader_id_fkey'; columns: ['leader_id']; isOneToOne: false; referencedRelation: '${target}'; referencedColumns: ['user_id'] }`,
+        )
+        .join(', ');
+    const crews = (targets: string[]) => `
+export type Database = { public: { Tables: { crews: {
+  Row: { id: string };
+  Relationships: [${relationships(...targets)}];
+} } } };`;
+    expect(
+      describeDifferences(crews(['user_profiles']), crews(['public_profiles', 'user_profiles'])),
+    ).toEqual([
+      'public.Tables.crews.Relationships[crews_leader_id_fkey → public_profiles]: in the schema, missing from the committed file',
+    ]);
+  });
+
   test('a difference outside the schema types still fails, with a plain reason', () => {
     const generated = file('user_id: string');
     expect(describeDifferences(`// edited\n${generated}`, generated)).toEqual([

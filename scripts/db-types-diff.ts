@@ -15,6 +15,25 @@ function entriesOf(source: string): Entries {
       if (ts.isTypeLiteralNode(member.type)) {
         entries.set(key, null);
         walk(member.type, `${key}.`);
+      } else if (
+        ts.isTupleTypeNode(member.type) &&
+        member.type.elements.length > 0 &&
+        member.type.elements.every(ts.isTypeLiteralNode)
+      ) {
+        // Relationships: each one by its foreign key and the relation it reaches.
+        entries.set(key, null);
+        for (const element of member.type.elements as readonly ts.TypeLiteralNode[]) {
+          const field = (name: string) => {
+            const found = element.members.find(
+              (m): m is ts.PropertySignature =>
+                ts.isPropertySignature(m) && m.name.getText(file) === name,
+            );
+            return found?.type?.getText(file).replace(/^["']|["']$/g, '') ?? '?';
+          };
+          const relationship = `${key}[${field('foreignKeyName')} → ${field('referencedRelation')}]`;
+          entries.set(relationship, null);
+          walk(element, `${relationship}.`);
+        }
       } else {
         const optional = member.questionToken ? '?' : '';
         entries.set(key, optional + member.type.getText(file).replace(/\s+/g, ' '));
