@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SvgAsset } from '@/extensions/ImageAssets';
 import { vlColors } from '@/presentation/theme/colors';
@@ -124,6 +124,20 @@ describe('VLOutlinedButton', () => {
     expect(closestStyled(screen.getByText('Filter') as never, 'paddingLeft')?.paddingLeft).toBe(8);
   });
 
+  it('draws a given element as its icon, after the label when told', () => {
+    render(
+      <VLOutlinedButton
+        title="Filter"
+        icon={<View testID="filter-icon" />}
+        iconAlignment="end"
+        onPress={() => {}}
+      />,
+    );
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(screen.getByTestId('filter-icon')).toBeOnTheScreen();
+    expect(drawn.indexOf('"Filter"')).toBeLessThan(drawn.indexOf('"filter-icon"'));
+  });
+
   it('gives secondary a black side and tertiary a faint white one', () => {
     const { rerender } = render(
       <VLOutlinedButton title="A" variant="secondary" onPress={() => {}} />,
@@ -161,11 +175,16 @@ describe('VLButton', () => {
     expect(styleOf(button).paddingLeft).toBe(16);
   });
 
-  it('ignores taps without an action and keeps its colours', () => {
-    render(<VLButton title="Cancel" variant="amber" />);
+  it('ignores taps without an action, or when disabled, and keeps its colours', () => {
+    const { rerender } = render(<VLButton title="Cancel" variant="amber" />);
     const button = screen.getByRole('button', { name: 'Cancel' });
     fireEvent(button, 'pressIn');
     expect(background()).toBe(vlColors.amber);
     expect(styleOf(button).paddingLeft).toBe(24);
+    const onPress = jest.fn();
+    rerender(<VLButton title="Cancel" variant="amber" disabled onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
   });
 });
