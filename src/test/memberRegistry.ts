@@ -1,0 +1,80 @@
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+
+import type { SessionStorage } from '@/core/env/SecureSessionStorage';
+import { supabaseClientProvider } from '@/core/env/supabase';
+import { Override, ProviderContainer } from '@/core/registry';
+import {
+  AuthState,
+  authStateProvider,
+} from '@/presentation/feature/auth/providers/authStateProvider';
+import { FakeClock } from '@/platform/clock/FakeClock';
+import { clockProvider } from '@/platform/clock/Clock';
+import { FakeFileSystem } from '@/platform/files/FakeFileSystem';
+import { fileSystemProvider } from '@/platform/files/FileSystem';
+import { randomSourceProvider } from '@/platform/files/RandomSource';
+import { FakeKeyValueStore } from '@/platform/keyValue/FakeKeyValueStore';
+import { NotificationService, notificationServiceProvider } from '@/service/NotificationService';
+import {
+  PreferencesStore,
+  SharedPrefsService,
+  sharedPrefsServiceProvider,
+} from '@/service/SharedPrefsService';
+
+import { createTestSupabaseClient } from './supabaseTest';
+
+/** A push service that only counts its registrations. */
+export class FakeNotifications {
+  registrations = 0;
+  subscriptions = 0;
+  async registerDeviceForNotifications() {
+    this.registrations += 1;
+  }
+  async subscribeToGeneralTopics() {
+    this.subscriptions += 1;
+  }
+}
+
+/**
+ * A registry over the real supabase-js client (answered by msw), with an authentication
+ * state the test drives by `emit`, preferences in memory, fake files and push service.
+ */
+export async function memberRegistry(
+  options: { overrides?: Override[]; prefs?: Record<string, string> } = {},
+) {
+  const listeners = new Set<(state: AuthState) => void>();
+  let latest: AuthState | null = null;
+  const emit = (event: AuthChangeEvent, userId: string | null = 'u1', email = 'ann@example.com') => {
+    const session = userId
+      ? ({ access_token: 't', user: { id: userId, email } } as unknown as Session)
+      : null;
+    latest = { event, session };
+    for (const listener of [...listeners]) listener(latest);
+  };
+  const store = await PreferencesStore.load(new FakeKeyValueStore(options.prefs ?? {}));
+  const prefs = new SharedPrefsService(store, {} as SessionStorage);
+  const notifications = new FakeNotifications();
+  const files = new FakeFileSystem();
+  const container = new ProviderContainer({
+    overrides: [
+      authStateProvider.overrideWith(() => ({
+        subscribe(next) {
+          listeners.add(next);
+          if (latest) next(latest);
+          return () => listeners.delete(next);
+        },
+      })),
+      supabaseClientProvider.overrideWithValue(createTestSupabaseClient()),
+      sharedPrefsServiceProvider.overrideWithValue(prefs),
+      notificationServiceProvider.overrideWithValue(
+        notifications as unknown as NotificationService,
+      ),
+      fileSystemProvider.overrideWithValue(files),
+      randomSourceProvider.overrideWithValue({ bytes: (n) => new Uint8Array(n).fill(0x0f) }),
+      clockProvider.overrideWithValue(new FakeClock(new Date('2026-06-01T08:00:00Z'))),
+      ...(options.overrides ?? []),
+    ],
+  });
+  return { container, emit, prefs, notifications, files };
+}
+
+export const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
