@@ -43,7 +43,11 @@ export async function memberRegistry(
 ) {
   const listeners = new Set<(state: AuthState) => void>();
   let latest: AuthState | null = null;
-  const emit = (event: AuthChangeEvent, userId: string | null = 'u1', email = 'ann@example.com') => {
+  const emit = (
+    event: AuthChangeEvent,
+    userId: string | null = 'u1',
+    email = 'ann@example.com',
+  ) => {
     const session = userId
       ? ({ access_token: 't', user: { id: userId, email } } as unknown as Session)
       : null;

@@ -103,7 +103,9 @@ export class UserProfileController extends AsyncNotifier<UserProfileState> {
   async uploadPhoto(file: LocalFile, userId: string): Promise<void> {
     const ref = this.ref;
     this.state = new AsyncData(this.present().copyWith({ isUploadingProfilePhoto: true }));
-    const uploaded = await ref.read(imageUploadServiceProvider).uploadUserProfileImage(file, userId);
+    const uploaded = await ref
+      .read(imageUploadServiceProvider)
+      .uploadUserProfileImage(file, userId);
     if (!ref.mounted) return;
     if (!uploaded.ok) {
       this.state = new AsyncData(this.present().copyWith({ isUploadingProfilePhoto: false }));
