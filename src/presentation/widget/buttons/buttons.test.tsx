@@ -74,11 +74,12 @@ describe('VLElevatedButton', () => {
     const { rerender } = render(
       <VLElevatedButton icon={Glyphs.add} onPress={() => {}} testID="b" />,
     );
-    expect(screen.getByTestId('glyph:add')).toBeOnTheScreen();
-    expect(screen.queryAllByText(/./)).toHaveLength(1);
+    expect(screen.getByTestId('glyph:plus')).toBeOnTheScreen();
+    // The glyph is a drawing, not text: no title shows.
+    expect(screen.queryAllByText(/./)).toHaveLength(0);
     rerender(<VLElevatedButton title="Add" icon={Glyphs.add} onPress={() => {}} />);
     expect(screen.getByText('Add')).toBeOnTheScreen();
-    expect(screen.getByTestId('glyph:add')).toBeOnTheScreen();
+    expect(screen.getByTestId('glyph:plus')).toBeOnTheScreen();
   });
 
   it('draws an active glyph on a circle', () => {

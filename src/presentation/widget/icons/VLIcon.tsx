@@ -1,32 +1,29 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import Svg, { Path } from 'react-native-svg';
 
 import type { Color } from '@/presentation/theme/colors';
 
-/** A glyph of one of the open icon sets the app ships. */
-export type IconGlyph =
-  | { set: 'ionicons'; name: ComponentProps<typeof Ionicons>['name'] }
-  | { set: 'material'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
+import { glyphPaths, type GlyphName } from './glyphPaths';
+
+/**
+ * A glyph of Material Design Icons, drawn from its outline: only the glyphs the app names
+ * ship with it (see `glyphPaths`), rather than whole icon fonts.
+ */
+export interface IconGlyph {
+  readonly set: 'material';
+  readonly name: GlyphName;
+}
 
 export const Glyph = {
-  ionicons: (name: ComponentProps<typeof Ionicons>['name']): IconGlyph => ({
-    set: 'ionicons',
-    name,
-  }),
-  material: (name: ComponentProps<typeof MaterialCommunityIcons>['name']): IconGlyph => ({
-    set: 'material',
-    name,
-  }),
+  material: (name: GlyphName): IconGlyph => ({ set: 'material', name }),
 };
 
 /** Common glyphs of the controls. */
 export const Glyphs = {
-  add: Glyph.ionicons('add'),
-  close: Glyph.ionicons('close'),
+  add: Glyph.material('plus'),
+  close: Glyph.material('close'),
   cloudOff: Glyph.material('cloud-off-outline'),
-  volumeUp: Glyph.ionicons('volume-high'),
-  volumeOff: Glyph.ionicons('volume-mute'),
+  volumeUp: Glyph.material('volume-high'),
+  volumeOff: Glyph.material('volume-mute'),
 };
 
 export function VLIcon({
@@ -40,10 +37,9 @@ export function VLIcon({
   color?: Color;
   testID?: string;
 }) {
-  const shared = { size, color, testID: testID ?? `glyph:${glyph.name}`, allowFontScaling: false };
-  return glyph.set === 'ionicons' ? (
-    <Ionicons name={glyph.name} {...shared} />
-  ) : (
-    <MaterialCommunityIcons name={glyph.name} {...shared} />
+  return (
+    <Svg testID={testID ?? `glyph:${glyph.name}`} width={size} height={size} viewBox="0 0 24 24">
+      <Path d={glyphPaths[glyph.name]} fill={color} />
+    </Svg>
   );
 }

@@ -65,7 +65,7 @@ describe('VLImagePicker', () => {
     render(<VLImagePicker image="" onAdd={onAdd} onRemove={onRemove} />);
     expect(screen.getByTestId('image-picker-placeholder')).toBeOnTheScreen();
     expect(screen.getByTestId('glyph:camera-outline')).toBeOnTheScreen();
-    expect(screen.getByTestId('glyph:add')).toBeOnTheScreen();
+    expect(screen.getByTestId('glyph:plus')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('image-picker-action'));
     expect(onAdd).toHaveBeenCalledTimes(1);
     expect(onRemove).not.toHaveBeenCalled();
