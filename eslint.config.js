@@ -15,6 +15,22 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The bundler does not drop unused exports: importing date-fns' index would ship all of
+    // it. Each function has a path of its own.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'date-fns', message: "Import each function from 'date-fns/<name>'." }],
+          patterns: [
+            { group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Use VLIcon.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['*.js', 'jest/**/*.js', 'scripts/**/*.js', 'e2e/**/*.js'],
     languageOptions: { globals: { ...globals.node } },
   },

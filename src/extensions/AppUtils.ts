@@ -1,4 +1,6 @@
-import { addDays, isValid, subDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { isValid } from 'date-fns/isValid';
+import { subDays } from 'date-fns/subDays';
 
 export const AppUtils = {
   /**

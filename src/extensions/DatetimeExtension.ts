@@ -1,4 +1,5 @@
-import { format, isValid } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
 import { TZDate, tzOffset } from '@date-fns/tz';
 
 /** Crew events are held, and shown, in the time of this one zone. */
