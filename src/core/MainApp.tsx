@@ -1,8 +1,8 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { ReactNode, useEffect } from 'react';
 
 import { CrashBoundary } from '@/core/CrashBoundary';
+import { hideLaunchScreen } from '@/core/startup/launchScreen';
 import { ProviderContainer, RegistryScope } from '@/core/registry';
 import { useVLFonts } from '@/presentation/theme/fontSources';
 import { VLDesignSystemScope } from '@/presentation/widget/VLDesignSystemScope';
@@ -27,7 +27,7 @@ export function MainApp({
 }) {
   const fontsReady = useVLFonts();
   useEffect(() => {
-    if (fontsReady) void SplashScreen.hideAsync().catch(() => {});
+    if (fontsReady) hideLaunchScreen();
   }, [fontsReady]);
   if (!fontsReady) return null;
   return (

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { main } from '@/core/main';
 import type { ProviderContainer } from '@/core/registry';
 
+import { hideLaunchScreen } from './launchScreen';
 import type { AppComposition } from './startupSteps';
 
 // The launch screen stays up until the app can be drawn (see MainApp), and for good if
@@ -32,7 +33,7 @@ export function useStartup(composition: AppComposition): StartupState {
         console.error('Start-up failed', error);
         if (!active) return;
         setState({ registry: null, failure: error ?? new Error('Start-up failed') });
-        if (__DEV__) void SplashScreen.hideAsync().catch(() => {});
+        if (__DEV__) hideLaunchScreen();
       },
     );
     return () => {
