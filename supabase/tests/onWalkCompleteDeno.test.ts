@@ -5,6 +5,7 @@ import { TestDatabase } from './harness/db';
 import {
   type Platform,
   type ServedFunction,
+  checkFunction,
   memberToken,
   serveFunction,
   signToken,
@@ -132,3 +133,8 @@ test('the browser’s preflight is answered', async () => {
   expect(response.status).toBe(200);
   expect(response.headers.get('access-control-allow-headers')).toContain('authorization');
 });
+
+test('the entry and what it imports pass Deno’s type check', async () => {
+  const { ok, report } = await checkFunction('on-walk-complete');
+  expect({ ok, report: ok ? '' : report }).toEqual({ ok: true, report: '' });
+}, 60_000);

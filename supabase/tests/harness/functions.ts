@@ -108,28 +108,43 @@ export interface ServedFunction {
   stop(): Promise<void>;
 }
 
+const denoBinary = () => path.join(supabaseDir, '..', 'node_modules', '.bin', 'deno');
+const denoEnv = () => ({
+  ...process.env,
+  DENO_DIR: path.join(os.tmpdir(), 'velmora-deno-cache'),
+  DENO_NO_UPDATE_CHECK: '1',
+  NO_COLOR: '1',
+});
+const entryOf = (name: string) => path.join(supabaseDir, 'functions', name, 'index.ts');
+
+/** Deno's type check of a function's entry and what it imports: its report, empty when clean. */
+export function checkFunction(name: string): Promise<{ ok: boolean; report: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(denoBinary(), ['check', entryOf(name)], {
+      cwd: path.resolve(supabaseDir, '..'),
+      env: denoEnv(),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let report = '';
+    child.stdout.on('data', (chunk) => (report += String(chunk)));
+    child.stderr.on('data', (chunk) => (report += String(chunk)));
+    child.once('error', reject);
+    child.once('exit', (code) => resolve({ ok: code === 0, report: report.trim() }));
+  });
+}
+
 /** Runs `supabase/functions/<name>/index.ts` under Deno on a free local port. */
 export async function serveFunction(
   name: string,
   env: Record<string, string>,
 ): Promise<ServedFunction> {
-  const root = path.resolve(supabaseDir, '..');
   const child = spawn(
-    path.join(root, 'node_modules', '.bin', 'deno'),
-    [
-      'run',
-      '--no-prompt',
-      '--allow-net=127.0.0.1',
-      '--allow-env',
-      path.join(supabaseDir, 'functions', name, 'index.ts'),
-    ],
+    denoBinary(),
+    ['run', '--no-prompt', '--allow-net=127.0.0.1', '--allow-env', entryOf(name)],
     {
-      cwd: root,
+      cwd: path.resolve(supabaseDir, '..'),
       env: {
-        ...process.env,
-        DENO_DIR: path.join(os.tmpdir(), 'velmora-deno-cache'),
-        DENO_NO_UPDATE_CHECK: '1',
-        NO_COLOR: '1',
+        ...denoEnv(),
         // Deno.serve() then binds a free port and prints it.
         DENO_SERVE_ADDRESS: 'tcp:127.0.0.1:0',
         ...env,
