@@ -128,6 +128,26 @@ test('an oversized body gets 413, declared or streamed', async () => {
   expect(await response.json()).toEqual({ error: 'The body is too large' });
 });
 
+test('an auth server that cannot be reached is a failure with a fixed text, not a sign-in', async () => {
+  const closed = await startPlatform(db);
+  await closed.close();
+  const cut = await serveFunction('on-walk-complete', {
+    SUPABASE_URL: closed.url,
+    SUPABASE_SERVICE_ROLE_KEY: signToken({ role: 'service_role' }),
+  });
+  try {
+    const response = await fetch(cut.url, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${memberToken(ann)}`, 'Content-Type': 'application/json' },
+      body: walkBody(annsWalk),
+    });
+    expect(response.status).toBe(500);
+    expect(await response.json()).toEqual({ error: 'Something went wrong' });
+  } finally {
+    await cut.stop();
+  }
+}, 60_000);
+
 test('the browser’s preflight is answered', async () => {
   const response = await fetch(fn.url, { method: 'OPTIONS' });
   expect(response.status).toBe(200);

@@ -29,7 +29,10 @@ async function answer(req: Request) {
     {
       async authenticate(token) {
         const { data, error } = await admin.auth.getUser(token);
-        return error || !data.user ? null : data.user.id;
+        // A token the auth server refuses names nobody (401); an auth server that cannot
+        // answer (no status, or 5xx) is a failure, not a reason to ask her to sign in again.
+        if (error && !(error.status && error.status >= 400 && error.status < 500)) throw error;
+        return data.user?.id ?? null;
       },
       async findActivityOwner(activityId) {
         const { data, error } = await admin
