@@ -4,6 +4,57 @@ export type Json = string | number | boolean | null | { [key: string]: Json | un
 export type Database = {
   public: {
     Tables: {
+      audio_room: {
+        Row: {
+          audio_url: string | null;
+          created_date: string;
+          duration: number | null;
+          id: string;
+          name: string;
+          photo_url: string | null;
+          tags: string[];
+          transcription_url: string | null;
+          user_id: string;
+        };
+        Insert: {
+          audio_url?: string | null;
+          created_date?: string;
+          duration?: number | null;
+          id?: string;
+          name: string;
+          photo_url?: string | null;
+          tags?: string[];
+          transcription_url?: string | null;
+          user_id?: string;
+        };
+        Update: {
+          audio_url?: string | null;
+          created_date?: string;
+          duration?: number | null;
+          id?: string;
+          name?: string;
+          photo_url?: string | null;
+          tags?: string[];
+          transcription_url?: string | null;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
+      audio_room_tag: {
+        Row: {
+          id: number;
+          name: string;
+        };
+        Insert: {
+          id?: never;
+          name: string;
+        };
+        Update: {
+          id?: never;
+          name?: string;
+        };
+        Relationships: [];
+      };
       countries_list: {
         Row: {
           country: string;
@@ -127,6 +178,38 @@ export type Database = {
             isOneToOne: false;
             referencedRelation: 'usa_location_states';
             referencedColumns: ['area'];
+          },
+        ];
+      };
+      live_session: {
+        Row: {
+          audio_room_id: string;
+          created_at: string;
+          host_id: string;
+          participant_count: number;
+          title: string;
+        };
+        Insert: {
+          audio_room_id: string;
+          created_at?: string;
+          host_id: string;
+          participant_count?: number;
+          title: string;
+        };
+        Update: {
+          audio_room_id?: string;
+          created_at?: string;
+          host_id?: string;
+          participant_count?: number;
+          title?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'live_session_audio_room_id_fkey';
+            columns: ['audio_room_id'];
+            isOneToOne: true;
+            referencedRelation: 'audio_room';
+            referencedColumns: ['id'];
           },
         ];
       };
@@ -281,6 +364,41 @@ export type Database = {
             columns: ['workout_id'];
             isOneToOne: false;
             referencedRelation: 'user_activities';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      user_audio_history: {
+        Row: {
+          audio_id: string;
+          created_at: string;
+          id: string;
+          listen_duration_ms: number;
+          total_duration_ms: number;
+          user_id: string;
+        };
+        Insert: {
+          audio_id: string;
+          created_at?: string;
+          id?: string;
+          listen_duration_ms: number;
+          total_duration_ms: number;
+          user_id?: string;
+        };
+        Update: {
+          audio_id?: string;
+          created_at?: string;
+          id?: string;
+          listen_duration_ms?: number;
+          total_duration_ms?: number;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'user_audio_history_audio_id_fkey';
+            columns: ['audio_id'];
+            isOneToOne: false;
+            referencedRelation: 'audio_room';
             referencedColumns: ['id'];
           },
         ];
