@@ -3,12 +3,13 @@ import os from 'os';
 import path from 'path';
 
 import { createClient } from '@supabase/supabase-js';
+import Database from 'better-sqlite3';
 
 import { openTestDatabase } from '@/data/testing/openTestDatabase';
 import { FakeClock } from '@/platform/clock/FakeClock';
 import { FakeLocationPlatform, fakePosition } from '@/platform/location/FakeLocationPlatform';
 import { FakePedometerPlatform } from '@/platform/pedometer/FakePedometerPlatform';
-import { gpsSampleToApiData } from '@/presentation/feature/walk/data/workoutApiData';
+import { gpsUploadRowToApiData } from '@/presentation/feature/walk/data/workoutApiData';
 import { workoutManagers } from '@/presentation/feature/walk/data/workoutTableManagers';
 import { WorkoutSaver } from '@/presentation/feature/walk/data/WorkoutSaver';
 import { createWorkoutCompanion } from '@/presentation/feature/walk/data/workoutTables';
@@ -99,23 +100,113 @@ test('walk recording and upload', async () => {
   await session.save();
   const workoutId = session.workoutId!;
 
-  // 3. Building the upload's request bodies from the stored samples.
+  // 3. Building the upload's request bodies from the stored samples, beside the floor
+  //    measured on the same rows in the same run: one plain prepared read of every row and
+  //    the plainest mapping to the same bodies, stringified. The two take turns, and each
+  //    figure is its best round: the machine is shared, and the best round is the one least
+  //    disturbed.
   {
+    const raw = new Database(path.join(dir, 'session.sqlite'), { readonly: true });
+    const read = raw.prepare(
+      'SELECT latitude, longitude, altitude, speed, accuracy, bearing, timestamp, relative_time FROM gps_sample WHERE workout_id = ? ORDER BY id',
+    );
+    type Row = {
+      latitude: number;
+      longitude: number;
+      altitude: number;
+      speed: number;
+      accuracy: number;
+      bearing: number;
+      timestamp: string;
+      relative_time: number;
+    };
+    const rows = read.all(workoutId) as Row[];
+    let floorBytes = 0;
+    const floorMapAndJson = () => {
+      floorBytes = 0;
+      const createdAt = new Date().toISOString();
+      for (let offset = 0; offset < rows.length; offset += CHUNK) {
+        const body = rows.slice(offset, offset + CHUNK).map((r) => ({
+          workout_id: 'bench-activity',
+          latitude: String(r.latitude),
+          longitude: String(r.longitude),
+          altitude: String(r.altitude),
+          speed: String(r.speed),
+          accuracy: String(r.accuracy),
+          bearing: String(r.bearing),
+          created_at: createdAt,
+          relative_time: String(r.relative_time),
+          timestamp: r.timestamp,
+        }));
+        floorBytes += JSON.stringify(body).length;
+      }
+    };
+
+    // The upload's own steps: a raw read per chunk, its rows mapped, the body stringified.
     const samples = workoutManagers(database).gpsSampleData;
-    const begin = process.hrtime.bigint();
     let bytes = 0;
     let bodies = 0;
-    for (let offset = 0; offset < FIXES; offset += CHUNK) {
-      const rows = samples
-        .forWorkout(workoutId, offset, CHUNK)
-        .map((sample) => gpsSampleToApiData(sample, 'bench-activity', new Date()));
-      bytes += JSON.stringify(rows).length;
-      bodies++;
+    let slowestChunk = 0;
+    let readTime = 0;
+    const upload = () => {
+      bytes = 0;
+      bodies = 0;
+      slowestChunk = 0;
+      readTime = 0;
+      let afterId: number | null = null;
+      for (let offset = 0; offset < FIXES; offset += CHUNK) {
+        const chunkStart = process.hrtime.bigint();
+        const chunkRows = samples.uploadRows(
+          workoutId,
+          afterId === null ? { offset } : { afterId },
+          CHUNK,
+        );
+        afterId = chunkRows.at(-1)?.[0] ?? null;
+        readTime += ms(chunkStart);
+        let at = Number.NaN;
+        let createdAt = '';
+        const body = chunkRows.map((row) => {
+          const now = new Date();
+          if (now.getTime() !== at) {
+            at = now.getTime();
+            createdAt = now.toISOString();
+          }
+          return gpsUploadRowToApiData(row, 'bench-activity', createdAt);
+        });
+        bytes += JSON.stringify(body).length;
+        bodies++;
+        slowestChunk = Math.max(slowestChunk, ms(chunkStart));
+      }
+    };
+
+    const timed = (run: () => void) => {
+      const begin = process.hrtime.bigint();
+      run();
+      return ms(begin);
+    };
+    let floorRead = Infinity;
+    let floorBodies = Infinity;
+    let took = Infinity;
+    let readBest = Infinity;
+    for (let round = 0; round < 9; round++) {
+      floorRead = Math.min(
+        floorRead,
+        timed(() => void read.all(workoutId)),
+      );
+      floorBodies = Math.min(floorBodies, timed(floorMapAndJson));
+      took = Math.min(took, timed(upload));
+      readBest = Math.min(readBest, readTime);
     }
-    const took = ms(begin);
+    readTime = readBest;
+    raw.close();
+    const floor = floorRead + floorBodies;
     line(
-      `  upload bodies (read, map, JSON):              ${took.toFixed(1)} ms total for ${bodies} bodies, ${(bytes / 1e6).toFixed(2)} MB, ${rate(FIXES, took)} samples/s`,
+      `  floor (one prepared read ${floorRead.toFixed(1)} ms, plain map + JSON ${floorBodies.toFixed(1)} ms): ${floor.toFixed(1)} ms, ${(floorBytes / 1e6).toFixed(2)} MB`,
     );
+    line(
+      `  upload bodies (read, map, JSON):              ${took.toFixed(1)} ms total for ${bodies} bodies, ${(bytes / 1e6).toFixed(2)} MB, ${rate(FIXES, took)} samples/s (read ${readTime.toFixed(1)} ms), slowest chunk ${slowestChunk.toFixed(1)} ms`,
+    );
+    line(`  upload bodies against the floor:              ${(took / floor).toFixed(2)}x`);
   }
 
   // 4. The whole upload against an in-process backend (no network): requests as sent.
@@ -136,12 +227,29 @@ test('walk recording and upload', async () => {
       auth: { persistSession: false, autoRefreshToken: false },
       global: { fetch },
     });
+    // The longest stretch the upload holds the event loop: the gap between two turns of a
+    // ticker that runs whenever the upload yields.
+    let longest = 0;
+    let last = process.hrtime.bigint();
+    let ticking = true;
+    const tick = () => {
+      const now = process.hrtime.bigint();
+      longest = Math.max(longest, Number(now - last) / 1e6);
+      last = now;
+      if (ticking) setImmediate(tick);
+    };
+    setImmediate(tick);
     const begin = process.hrtime.bigint();
     await new WorkoutApiService(client, database, clock).save('bench-user', workoutId);
     const took = ms(begin);
+    ticking = false;
+    await new Promise((resolve) => setImmediate(resolve));
     const left = workoutManagers(database).gpsSampleData.countForWorkout(workoutId);
     line(
       `  WorkoutApiService.save, in-process backend:   ${took.toFixed(1)} ms total, ${requests} requests, ${(bytes / 1e6).toFixed(2)} MB sent, ${left} samples left locally`,
+    );
+    line(
+      `  longest upload work between yields:           ${longest.toFixed(1)} ms (one frame: 16 ms)`,
     );
   }
   database.close();

@@ -8,9 +8,11 @@
  * notation ("1e-7").
  */
 export function decimalText(value: number): string {
-  if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
   const text = String(value);
-  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+  // Whole numbers first: a route's upload formats some 90,000 of them.
+  if (value % 1 === 0) return text.includes('e') ? text : text + '.0';
+  if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
+  return text;
 }
 
 /** A whole number as decimal text; a real number as `decimalText`. */

@@ -15,8 +15,14 @@ describe('text forms sent to the backend', () => {
     [48.8566, '48.8566'],
     [1e-7, '1e-7'],
     [-3, '-3.0'],
+    [-0, '0.0'],
+    [1e21, '1e+21'],
   ])('the real number %p is sent as %p', (value, text) => {
     expect(decimalText(value)).toBe(text);
+  });
+
+  test.each([NaN, Infinity, -Infinity])('%p is no number to send', (value) => {
+    expect(() => decimalText(value)).toThrow('Not a finite number');
   });
 
   test('UTC times carry milliseconds and Z; local times carry no zone', () => {

@@ -10,6 +10,7 @@ import {
   type WorkoutDataCompanion,
   type WorkoutDataData,
 } from './workoutTables';
+import { GPS_UPLOAD_COLUMNS, type GpsUploadRow } from './workoutApiData';
 
 /** Queries on `gps_workout`. */
 export class WorkoutDataManager {
@@ -114,6 +115,34 @@ export class GpsSampleDataManager {
       .limit(limit)
       .offset(offset)
       .all();
+  }
+
+  /**
+   * One chunk of a walk's route for its upload, in the order stored: one raw read of the
+   * columns as stored (no dates made of the times), from a count of samples already sent or
+   * after the last row id of the chunk before (which needs no skipping).
+   */
+  uploadRows(
+    workoutId: number,
+    from: { offset: number } | { afterId: number },
+    limit: number,
+  ): GpsUploadRow[] {
+    const columns = sql.raw(GPS_UPLOAD_COLUMNS);
+    return 'afterId' in from
+      ? this.db.values<GpsUploadRow>(
+          sql`SELECT ${columns} FROM gps_sample WHERE workout_id = ${workoutId} AND id > ${from.afterId} ORDER BY id LIMIT ${limit}`,
+        )
+      : this.db.values<GpsUploadRow>(
+          sql`SELECT ${columns} FROM gps_sample WHERE workout_id = ${workoutId} ORDER BY id LIMIT ${limit} OFFSET ${from.offset}`,
+        );
+  }
+
+  /** Deletes up to `limit` of a walk's samples, the oldest first; returns how many went. */
+  deleteSomeForWorkout(workoutId: number, limit: number): number {
+    const result = this.db.run(
+      sql`DELETE FROM gps_sample WHERE id IN (SELECT id FROM gps_sample WHERE workout_id = ${workoutId} ORDER BY id LIMIT ${limit})`,
+    ) as { changes?: number };
+    return result.changes ?? 0;
   }
 
   countForWorkout(workoutId: number): number {

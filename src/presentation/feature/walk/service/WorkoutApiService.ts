@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { utcIsoText } from '@/api/models/apiText';
 import { UserActivities } from '@/api/models/UserActivities';
 import { UserActivityGpsHistory } from '@/api/models/UserActivityGpsHistory';
 import { keysetPages, readAll, type KeysetCursor } from '@/api/paging';
@@ -14,9 +15,14 @@ import { authStateProvider } from '@/presentation/feature/auth/providers/authSta
 import { printLine } from '@/utils/AppLogger';
 import type { PageLoader } from '@/utils/paging';
 
-import { gpsSampleToApiData, walkCompleteBody, workoutToApiData } from '../data/workoutApiData';
+import {
+  gpsUploadRowToApiData,
+  walkCompleteBody,
+  workoutToApiData,
+  type GpsUploadRow,
+} from '../data/workoutApiData';
 import { AppDatabaseManager, workoutManagers } from '../data/workoutTableManagers';
-import type { GpsSampleDataData, WalkUploadStage, WorkoutDataData } from '../data/workoutTables';
+import type { WalkUploadStage, WorkoutDataData } from '../data/workoutTables';
 
 export const WALK_COMPLETE_FUNCTION = 'on-walk-complete';
 export const SAVE_FAILED_TEXT = 'Critical Error: Failed to save user activity to Supabase.';
@@ -36,7 +42,27 @@ export const DEFAULT_WALK_UPLOAD_POLICY: WalkUploadPolicy = {
   retryDelaysMs: [1000, 4000],
 };
 
+/** Route samples deleted at once after an upload: well under a frame's work. */
+const DELETE_BATCH = 2000;
+
 type Outcome = 'uploaded' | 'failed' | 'missing' | 'not hers';
+
+/**
+ * A chunk of rows handed to an insert as one value that serialises to their JSON list.
+ * Given an array, supabase-js gathers its rows' column names by concatenating lists, which
+ * grows with the square of the rows: some 20 ms of a phone's frame budget at 1,000 rows.
+ * Every row here has the same keys, so the backend needs no column list.
+ */
+function asJsonList<T>(rows: T[]): T {
+  return { toJSON: () => rows } as unknown as T;
+}
+
+/** Lets the event loop run (a frame, a touch) between two pieces of upload work. */
+function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) =>
+    typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0),
+  );
+}
 
 /** One upload at a time per database: two would both create the same walk's activity. */
 const uploadQueues = new WeakMap<AppDatabase, Promise<unknown>>();
@@ -169,12 +195,24 @@ export class WorkoutApiService {
         unwrap(answer);
         this.setStage(walk.id, 'done');
       }
-      this.database.transaction((tx) => new AppDatabaseManager(tx).workoutData.deleteWalk(walk.id));
+      await this.deleteWalk(walk.id);
       return 'uploaded';
     } catch (error) {
       printLine(causeText(error));
       return 'failed';
     }
+  }
+
+  /**
+   * Deletes the uploaded walk's rows, its route a piece at a time with a pause between (a
+   * long route at once would hold the screen for several frames). The walk is marked done
+   * first, so a deletion cut short is finished by the next retry, which sends nothing.
+   */
+  private async deleteWalk(workoutId: number): Promise<void> {
+    const samples = workoutManagers(this.database).gpsSampleData;
+    do await yieldToEventLoop();
+    while (samples.deleteSomeForWorkout(workoutId, DELETE_BATCH) === DELETE_BATCH);
+    this.database.transaction((tx) => new AppDatabaseManager(tx).workoutData.deleteWalk(workoutId));
   }
 
   /** Creates the walk's activity, or finds the one an unanswered earlier try created. */
@@ -228,10 +266,17 @@ export class WorkoutApiService {
     const total = samples.countForWorkout(walk.id);
     let confirmed = Math.min(walk.uploadedSampleCount, total);
     let stage = walk.uploadStage;
+    let from: { offset: number } | { afterId: number } = { offset: confirmed };
     do {
-      const chunk = samples.forWorkout(walk.id, confirmed, this.policy.chunkSize);
+      // A pause before each piece of work: the screen never waits on more than one.
+      await yieldToEventLoop();
+      const chunk = samples.uploadRows(walk.id, from, this.policy.chunkSize);
+      const before = confirmed;
       confirmed = await this.sendChunk(walk.id, activityId, chunk, confirmed, total, stage);
       stage = 'route';
+      const last = chunk.at(-1);
+      from =
+        last && confirmed === before + chunk.length ? { afterId: last[0] } : { offset: confirmed };
     } while (confirmed < total);
     this.setStage(walk.id, 'completion');
   }
@@ -240,7 +285,7 @@ export class WorkoutApiService {
   private async sendChunk(
     workoutId: number,
     activityId: string,
-    chunk: GpsSampleDataData[],
+    chunk: GpsUploadRow[],
     confirmed: number,
     total: number,
     stage: WalkUploadStage | null,
@@ -262,10 +307,10 @@ export class WorkoutApiService {
         }
         this.setStage(workoutId, 'route_sent');
         uncertain = true;
-        const rows = chunk.map((sample) =>
-          gpsSampleToApiData(sample, activityId, this.clock.now()),
-        );
-        unwrap(await userActivityGpsHistoryTable(this.client).insert(rows));
+        const createdAt = this.createdAtText();
+        const rows = chunk.map((row) => gpsUploadRowToApiData(row, activityId, createdAt()));
+        await yieldToEventLoop();
+        unwrap(await userActivityGpsHistoryTable(this.client).insert(asJsonList(rows)));
         const now = confirmed + chunk.length;
         walks.update(workoutId, { uploadedSampleCount: now, uploadStage: 'route' });
         return now;
@@ -274,6 +319,23 @@ export class WorkoutApiService {
       }
     }
     throw lastError;
+  }
+
+  /**
+   * The upload's time for each row, read anew for each; formatted only when it has moved
+   * on, as most rows of a chunk share their millisecond.
+   */
+  private createdAtText(): () => string {
+    let at = Number.NaN;
+    let text = '';
+    return () => {
+      const now = this.clock.now();
+      if (now.getTime() !== at) {
+        at = now.getTime();
+        text = utcIsoText(now);
+      }
+      return text;
+    };
   }
 
   private async countRoute(activityId: string): Promise<number> {
