@@ -31,6 +31,33 @@ module.exports = defineConfig([
     },
   },
   {
+    // Path aliases resolve as TypeScript resolves them, so the layer rule below sees them.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+    },
+    rules: {
+      // The lower layers import no feature and no shared service: what they need of one, the
+      // composition root (src/presentation/composition) hands them. Tests included.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/core', './src/data', './src/platform', './src/api', './src/utils'],
+              from: ['./src/presentation', './src/service'],
+              message:
+                'A lower layer imports no feature or shared service; let the composition root ' +
+                '(src/presentation/composition) hand it over.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['*.js', 'jest/**/*.js', 'scripts/**/*.js', 'e2e/**/*.js'],
     languageOptions: { globals: { ...globals.node } },
   },

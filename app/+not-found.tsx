@@ -1,4 +1,4 @@
-import { NotFoundScreen } from '@/core/routing/react';
+import { NotFoundScreen } from '@/presentation/root/NotFoundScreen';
 
 export default function NotFoundPage() {
   return <NotFoundScreen />;

@@ -1,12 +1,13 @@
 import { Stack } from 'expo-router';
 
 import { DocumentTitle } from '@/core/DocumentTitle';
-import { MainApp } from '@/core/MainApp';
 import { rootScreens } from '@/core/routing';
 import { RouterHost } from '@/core/routing/react';
 import { StartupFailure } from '@/core/startup/StartupFailure';
 import { useStartup } from '@/core/startup/useStartup';
 import { appComposition } from '@/presentation/composition';
+import { MainApp } from '@/presentation/root/MainApp';
+import { NotFoundScreen } from '@/presentation/root/NotFoundScreen';
 
 export default function RootLayout() {
   const { registry, failure } = useStartup(appComposition);
@@ -16,7 +17,7 @@ export default function RootLayout() {
   return (
     <MainApp registry={registry}>
       <DocumentTitle />
-      <RouterHost>
+      <RouterHost notFound={<NotFoundScreen />}>
         <Stack screenOptions={{ headerShown: false }}>
           {rootScreens.map(({ name, options }) => (
             <Stack.Screen key={name} name={name} options={options} />

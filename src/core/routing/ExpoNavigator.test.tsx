@@ -12,7 +12,7 @@ import * as AppLogger from '@/utils/AppLogger';
 import { FakeRouterSources } from './FakeRouterSources';
 import { rootScreens } from './pageOptions';
 import { routerProvider } from './providers';
-import { RoutePage, RouterHost } from './react';
+import { RoutePage, RouterHost, useAppRouter } from './react';
 import {
   AdminPanelRoute,
   AuthRoute,
@@ -31,7 +31,7 @@ const adminScreenStarted = jest.fn();
 function TestRootLayout() {
   return (
     <RegistryScope container={container}>
-      <RouterHost>
+      <RouterHost notFound={<NotFoundStandIn />}>
         <Stack screenOptions={{ headerShown: false }}>
           {rootScreens.map(({ name, options }) => (
             <Stack.Screen key={name} name={name} options={options} />
@@ -55,6 +55,16 @@ function WatchedAdminPanel() {
 // The splash and the sign-in screen stand in by their titles: this suite is about routing.
 function StandIn({ title }: { title: string }) {
   return <Text accessibilityRole="header">{title}</Text>;
+}
+
+function NotFoundStandIn() {
+  const router = useAppRouter();
+  return (
+    <>
+      <Text>Page not found</Text>
+      <Text onPress={() => new SplashRoute().go(router)}>Go back home</Text>
+    </>
+  );
 }
 
 function SplashStandIn() {

@@ -1,7 +1,9 @@
 import { useLocalSearchParams, useNavigationContainerRef, useRoute } from 'expo-router';
 import {
+  createContext,
   ReactNode,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -14,7 +16,6 @@ import { useWatch } from '@/core/registry';
 import type { AppRouter } from './AppRouter';
 import { ExpoNavigator, NavigationContainer } from './ExpoNavigator';
 import { matchFromParams } from './matcher';
-import { NotFoundScreen } from './NotFoundScreen';
 import { routerProvider } from './providers';
 import type { RouteDefinition, TypedRoute } from './TypedRoute';
 
@@ -23,18 +24,21 @@ export function useAppRouter(): AppRouter {
   return useWatch(routerProvider);
 }
 
+const NotFoundPage = createContext<ReactNode>(null);
+
 /**
  * Connects the router to expo-router's navigation tree. Goes once around the root
- * layout's navigator; keeps the router alive while the app shows.
+ * layout's navigator; keeps the router alive while the app shows. `notFound` is the page a
+ * route shows when it cannot be built (the app's design lives above this layer).
  */
-export function RouterHost({ children }: { children: ReactNode }) {
+export function RouterHost({ notFound, children }: { notFound: ReactNode; children: ReactNode }) {
   const router = useAppRouter();
   const container = useNavigationContainerRef();
   useEffect(
     () => router.attach(new ExpoNavigator(container as unknown as NavigationContainer)),
     [router, container],
   );
-  return <>{children}</>;
+  return <NotFoundPage.Provider value={notFound}>{children}</NotFoundPage.Provider>;
 }
 
 /**
@@ -53,6 +57,7 @@ export function RoutePage<R extends TypedRoute>({
 }) {
   const { definition } = route;
   const router = useAppRouter();
+  const notFound = useContext(NotFoundPage);
   const { key } = useRoute();
   const params = useLocalSearchParams();
   const paramsText = JSON.stringify(params);
@@ -80,14 +85,12 @@ export function RoutePage<R extends TypedRoute>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [definition, builtLocation]);
 
-  if (!match) return <NotFoundScreen />;
+  if (!match) return <>{notFound}</>;
   if (status !== 'shown') return <View style={styles.blank} />;
-  if (!built) return <NotFoundScreen />;
+  if (!built) return <>{notFound}</>;
   return <>{children(built)}</>;
 }
 
 const styles = StyleSheet.create({
   blank: { flex: 1 },
 });
-
-export { NotFoundScreen, NOT_FOUND_BACK, NOT_FOUND_TITLE } from './NotFoundScreen';

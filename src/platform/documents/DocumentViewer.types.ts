@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A bundled document (the module of a `require`d PDF asset). */
@@ -7,6 +7,8 @@ export type DocumentAsset = number;
 export interface DocumentViewProps {
   document: DocumentAsset;
   style?: StyleProp<ViewStyle>;
+  /** Shown, centred, while the document is being prepared (the app's own indicator). */
+  loading?: ReactNode;
   /** The document could not be read or drawn. */
   onError?: (error: unknown) => void;
 }

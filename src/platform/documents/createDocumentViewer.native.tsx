@@ -2,12 +2,10 @@ import { Asset } from 'expo-asset';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
-
 import type { DocumentViewer, DocumentViewProps } from './DocumentViewer.types';
 
 /** react-native-pdf draws the file from the device; bundled assets are copied there first. */
-function PdfDocumentView({ document, style, onError }: DocumentViewProps) {
+function PdfDocumentView({ document, style, loading, onError }: DocumentViewProps) {
   const [uri, setUri] = useState<string | null>(null);
   const reportError = useRef(onError);
   useLayoutEffect(() => {
@@ -32,9 +30,7 @@ function PdfDocumentView({ document, style, onError }: DocumentViewProps) {
 
   if (!uri) {
     return (
-      <View style={[style, { alignItems: 'center', justifyContent: 'center' }]}>
-        <VLCircularProgressIndicator width={24} height={24} />
-      </View>
+      <View style={[style, { alignItems: 'center', justifyContent: 'center' }]}>{loading}</View>
     );
   }
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -12,6 +12,7 @@ import {
 } from '@/presentation/feature/auth/providers/authStateProvider';
 import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
 import { routerOverrides } from '@/presentation/composition/routerSources';
+import { NotFoundScreen } from '@/presentation/root/NotFoundScreen';
 import {
   isAdminProvider,
   isOnboardingCompletedProvider,
@@ -27,7 +28,7 @@ let emit: (event: AuthChangeEvent) => void;
 function TestRootLayout() {
   return (
     <RegistryScope container={container}>
-      <RouterHost>
+      <RouterHost notFound={<NotFoundScreen />}>
         <Stack screenOptions={{ headerShown: false }}>
           {rootScreens.map(({ name, options }) => (
             <Stack.Screen key={name} name={name} options={options} />

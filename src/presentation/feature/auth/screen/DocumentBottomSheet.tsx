@@ -10,6 +10,7 @@ import { ColorExtension } from '@/presentation/theme/ColorExtension';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import type { LegalDocument } from './legalDocuments';
@@ -56,6 +57,7 @@ export function DocumentBottomSheet({ document }: { document: LegalDocument }) {
         <DocumentView
           document={document.asset}
           style={styles.document}
+          loading={<VLCircularProgressIndicator width={24} height={24} />}
           onError={() => setFailed(true)}
         />
       )}

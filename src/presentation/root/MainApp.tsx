@@ -8,7 +8,7 @@ import { useVLFonts } from '@/presentation/theme/fontSources';
 import { VLDesignSystemScope } from '@/presentation/widget/VLDesignSystemScope';
 import { VLGeneralError } from '@/presentation/widget/feedback/VLGeneralError';
 
-export { APP_TITLE } from './appTitle';
+export { APP_TITLE } from '@/core/appTitle';
 
 /**
  * The root screen: exposes the registry, installs the design system (theme, breakpoints,

@@ -3,13 +3,15 @@ import { useWatch } from '@/core/registry';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { MessageScreen } from '@/presentation/widget/feedback/MessageScreen';
 
-import { routerProvider } from './providers';
-import { SplashRoute } from './routes';
+import { routerProvider, SplashRoute } from '@/core/routing';
 
 export const NOT_FOUND_TITLE = l10n().pageNotFound;
 export const NOT_FOUND_BACK = l10n().goBackHome;
 
-/** Shown for a location that matches no route or lacks what its screen needs. */
+/**
+ * Shown for a location that matches no route (`app/+not-found.tsx`) or lacks what its screen
+ * needs (the router's pages, through `RouterHost`).
+ */
 export function NotFoundScreen() {
   const router = useWatch(routerProvider);
   const texts = useL10n();
