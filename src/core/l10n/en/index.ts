@@ -5,9 +5,12 @@ import { controls } from './controls';
 import { crews } from './crews';
 import { home } from './home';
 import { insights } from './insights';
+import { onboarding } from './onboarding';
+import { profileSetup } from './profileSetup';
 import { routing } from './routing';
 import { shell } from './shell';
 import { splash } from './splash';
+import { userProfile } from './userProfile';
 
 /**
  * The English texts by feature. A feature adds `<feature>.ts` beside these and lists it here;
@@ -24,6 +27,9 @@ export const enByFeature = {
   insights,
   crews,
   audio,
+  userProfile,
+  onboarding,
+  profileSetup,
 };
 
 /** The English catalogue: every feature's texts in one flat object. */
@@ -39,4 +45,7 @@ export const en = Object.freeze({
   ...insights,
   ...crews,
   ...audio,
+  ...userProfile,
+  ...onboarding,
+  ...profileSetup,
 });
