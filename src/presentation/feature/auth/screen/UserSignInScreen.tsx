@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { causeText, GENERAL_FAILURE_TEXT } from '@/core/exceptions';
 import { useL10n } from '@/core/l10n';
-import { useRegistry } from '@/core/registry';
+import { useAction, useRegistry } from '@/core/registry';
 import { LOGIN_LOCATION, SplashRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
 import { isKYCCompletedProvider } from '@/presentation/feature/onboarding/providers/onboardingFlags';
@@ -42,41 +42,25 @@ export function UserSignInScreen() {
   const [carousel] = useState(() => new CarouselController());
   // Taken once: a member who finished everything before goes straight to the slides.
   const [introSeen, setIntroSeen] = useState(() => registry.read(isKYCCompletedProvider));
-  const [signingIn, setSigningIn] = useState(false);
   const columnWidth = useSignInColumnWidth();
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onSignInSuccessful = () => {
     requestAnimationFrame(() => {
-      if (mounted.current && router.location === LOGIN_LOCATION) {
-        new SplashRoute().pushReplacement(router);
-      }
+      // Still on the sign-in screen: the router has usually moved on by itself.
+      if (router.location === LOGIN_LOCATION) new SplashRoute().pushReplacement(router);
     });
   };
 
-  const onGoogleSignIn = async () => {
-    // One sign-in at a time: a second tap while one runs would start a second chooser.
-    if (running.current) return;
-    running.current = true;
-    setSigningIn(true);
+  // One sign-in at a time: a second tap while one runs would start a second chooser.
+  const signIn = useAction(async () => {
     try {
       await authService.onSignInWithGooglePressed();
       onSignInSuccessful();
     } catch (error) {
       const message = signInFailureMessage(error);
       if (message) vlFailureSnackBar(message);
-    } finally {
-      running.current = false;
-      if (mounted.current) setSigningIn(false);
     }
-  };
+  });
 
   return (
     <VLScaffold statusBarStyle="dark" testID="sign-in-screen">
@@ -84,7 +68,7 @@ export function UserSignInScreen() {
         <ScrollView contentContainerStyle={[styles.column, { width: columnWidth }]}>
           <IntroductionSlides carousel={carousel} />
           <SignInDisclaimer />
-          <SignInButtons onGoogleSignIn={signingIn ? null : () => void onGoogleSignIn()} />
+          <SignInButtons onGoogleSignIn={signIn.running ? null : () => void signIn.run()} />
           <VLText style={[VLTextStyle.textXs, styles.note]}>{texts.youWillBeRedirected}</VLText>
         </ScrollView>
       ) : (
