@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Cuts the app's font files down to the characters its texts and its members' names use
-// (Latin with the accents of European names, and punctuation), keeping kerning and the
-// layout features. Whole fonts carry every script and feature and weigh several times more.
+// (Latin with the accents of European names, and punctuation), keeping their kerning. The
+// glyphs that only optional features reach (stylistic sets, tabular figures, case forms) are
+// left out: no text style asks for them. Whole fonts weigh several times more.
 // Writes public/fonts/inter-*.ttf from @expo-google-fonts/inter, and subsets the display
 // face's two files in place (a second run changes nothing). Run with `npm run fonts`.
 const fs = require('fs');
@@ -39,7 +40,10 @@ const jobs = [
 (async () => {
   for (const [source, name] of jobs) {
     const input = fs.readFileSync(source);
-    const output = await subsetFont(input, characters, { targetFormat: 'truetype' });
+    const output = await subsetFont(input, characters, {
+      targetFormat: 'truetype',
+      noLayoutClosure: true,
+    });
     fs.writeFileSync(path.join(FONTS, name), output);
     console.log(
       `${name}: ${Math.round(input.length / 1024)} KB -> ${Math.round(output.length / 1024)} KB`,
