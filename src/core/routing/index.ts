@@ -39,8 +39,9 @@
  * expo-router
  * - Each route's file is `app/<screen>.tsx` (shell tabs in `app/(shell)/`); keep route
  *   files thin: `<RoutePage route={CrewDetailsRoute}>{(route) => <Screen id={route.id} />}
- *   </RoutePage>`. The root layout renders `<RouterHost>` around its `Stack`, whose screens
- *   and page options come from `rootScreens`.
+ *   </RoutePage>`. The root layout renders `<RouterHost notFound={<NotFoundScreen />}>`
+ *   around its `Stack`, whose screens and page options come from `rootScreens`; a page whose
+ *   route cannot be built shows `notFound` (the app's page, `src/presentation/root/`).
  * - The shell's layout must keep a stack-like navigator (`<Slot />`, with the bar drawn
  *   around it): the router pushes, replaces and pops tab pages inside it.
  * - Navigate only through the router, not expo-router's `router`/`Link`: those skip the
