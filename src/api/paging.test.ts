@@ -24,13 +24,16 @@ function serve(rows: Note[]) {
 }
 
 // The test client's table names are typed; the rows here are served under "notes".
-function notesPages(options: { orderBy?: string; ascending?: boolean; pageSize?: number } = {}) {
+function notesPages(
+  options: { orderBy?: string; ascending?: boolean; pageSize?: number; nullable?: boolean } = {},
+) {
   return keysetPages<Note>({
     query: () =>
       (client as unknown as { from(t: string): { select(c: string): never } })
         .from('notes')
         .select('*'),
     orderBy: options.orderBy ?? 'created_at',
+    nullable: options.nullable ?? true,
     ascending: options.ascending ?? false,
     pageSize: options.pageSize,
     read: (rows) => rows as Note[],
@@ -101,6 +104,20 @@ describe('keyset pages', () => {
     const all = await readAll(notesPages({ pageSize: 5000 }));
     expect(all).toHaveLength(2345);
     expect(requests.map((r) => r.query.get('limit'))).toEqual(['1000', '1000', '1000']);
+  });
+
+  test('a column that always holds a value also gets a plain bound an index can start at', async () => {
+    const timed = rows.filter((r) => r.created_at !== null);
+    serve(timed);
+    const all = await readAll(notesPages({ pageSize: 500, nullable: false }));
+    expect(all.map((r) => r.id)).toEqual(
+      [...timed]
+        .sort((a, b) => (`${a.created_at}|${a.id}` < `${b.created_at}|${b.id}` ? 1 : -1))
+        .map((r) => r.id),
+    );
+    const second = requests[1]!.query;
+    expect(second.get('created_at')).toBe(`lte.${all[499]!.created_at}`);
+    expect(second.get('or')).not.toContain('is.null');
   });
 
   test('a short first page is the end; a failure rejects with its text', async () => {

@@ -11,6 +11,7 @@ export const BACKEND_MAX_ROWS = 1000;
 export interface KeysetQuery extends PromiseLike<{ data: unknown; error: unknown }> {
   order(column: string, options: { ascending: boolean; nullsFirst?: boolean }): KeysetQuery;
   or(filters: string): KeysetQuery;
+  filter(column: string, operator: string, value: unknown): KeysetQuery;
   limit(rows: number): KeysetQuery;
 }
 
@@ -25,6 +26,11 @@ export interface KeysetPaging<T> {
   query: () => KeysetQuery;
   /** The sort column; rows without a value come last. */
   orderBy: string;
+  /**
+   * Whether the sort column may hold no value. A column that always holds one gets a plain
+   * bound besides the cursor's condition, which lets an index on it start at the cursor.
+   */
+  nullable?: boolean;
   /** A unique column that orders rows with the same sort value; "id" unless told. */
   tieBreak?: string;
   ascending: boolean;
@@ -58,6 +64,7 @@ export function afterCursorFilter(
   orderBy: string,
   tieBreak: string,
   ascending: boolean,
+  nullable = true,
 ): string {
   const column = columnName(orderBy);
   const tie = columnName(tieBreak);
@@ -65,7 +72,8 @@ export function afterCursorFilter(
   const id = filterValue(cursor.id);
   if (cursor.value === null) return `and(${column}.is.null,${tie}.${op}.${id})`;
   const value = filterValue(cursor.value);
-  return `${column}.${op}.${value},and(${column}.eq.${value},${tie}.${op}.${id}),${column}.is.null`;
+  const after = `${column}.${op}.${value},and(${column}.eq.${value},${tie}.${op}.${id})`;
+  return nullable ? `${after},${column}.is.null` : after;
 }
 
 function keyOf(row: unknown, column: string, nullable: boolean): string | number | null {
@@ -87,8 +95,20 @@ export function keysetPages<T>(paging: KeysetPaging<T>): PageLoader<T, KeysetCur
   if (!Number.isInteger(size) || size < 1) throw new Error(`Not a page size: ${size}`);
   return async (cursor) => {
     let query = paging.query();
-    if (cursor)
-      query = query.or(afterCursorFilter(cursor, paging.orderBy, tieBreak, paging.ascending));
+    if (cursor) {
+      const nullable = paging.nullable ?? false;
+      query = query.or(
+        afterCursorFilter(cursor, paging.orderBy, tieBreak, paging.ascending, nullable),
+      );
+      // Implied by the condition above, but an index can start its scan at it. Only a value
+      // without the grammar's reserved characters goes in a plain filter.
+      if (!nullable && cursor.value !== null && !/[,()"\\]/.test(String(cursor.value)))
+        query = query.filter(
+          columnName(paging.orderBy),
+          paging.ascending ? 'gte' : 'lte',
+          cursor.value,
+        );
+    }
     query = query
       .order(paging.orderBy, { ascending: paging.ascending, nullsFirst: false })
       .order(tieBreak, { ascending: paging.ascending })

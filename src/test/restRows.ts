@@ -69,6 +69,10 @@ function term(text: string): Condition {
       return (row) => present(row) && compare(row[column], value) > 0;
     case 'lt':
       return (row) => present(row) && compare(row[column], value) < 0;
+    case 'gte':
+      return (row) => present(row) && compare(row[column], value) >= 0;
+    case 'lte':
+      return (row) => present(row) && compare(row[column], value) <= 0;
     default:
       throw new Error(`Unsupported operator: ${op}`);
   }

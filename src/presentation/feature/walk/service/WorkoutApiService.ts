@@ -119,6 +119,7 @@ export class WorkoutApiService {
           query: () =>
             userActivityGpsHistoryTable(this.client).select('*').eq('workout_id', activityId),
           orderBy: 'timestamp',
+          nullable: true,
           ascending: true,
           pageSize,
           read: UserActivityGpsHistory.converter,
