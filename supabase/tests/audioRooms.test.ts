@@ -94,7 +94,7 @@ describe('rooms and topics', () => {
     );
     for (const member of [ann, staff]) {
       const api = db.as(member);
-      const attempts: Array<() => Promise<unknown>> = [
+      const attempts: (() => Promise<unknown>)[] = [
         () => api.update('audio_room', { duration: 5 }, { id: eq(id) }),
         () => api.update('audio_room', { name: 'Renamed' }, { id: eq(id) }),
         () => api.delete('audio_room', { id: eq(id) }),

@@ -18,7 +18,6 @@ export const audio = {
   selectedCount: (count: number) => `${count} selected`,
   clearAll: 'Clear all',
   apply: 'Apply',
-  back: 'Back',
   audioTranscription: 'Audio Transcription',
   openFull: 'Open full',
   fullTranscriptTitle: 'Find Your Perfect Walking Rhythm',

@@ -30,10 +30,10 @@ function deferred<T>() {
 }
 
 function setup(
-  configure: (fakes: { rooms: Array<Promise<Result<AudioRoomModel[]>>> }) => void = () => {},
+  configure: (fakes: { rooms: Promise<Result<AudioRoomModel[]>>[] }) => void = () => {},
 ) {
   const calls: string[] = [];
-  const rooms = { next: [] as Array<Promise<Result<AudioRoomModel[]>>> };
+  const rooms = { next: [] as Promise<Result<AudioRoomModel[]>>[] };
   const fake = {
     rooms: {
       getAllRooms: () => {
