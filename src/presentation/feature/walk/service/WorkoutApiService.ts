@@ -42,8 +42,11 @@ export const DEFAULT_WALK_UPLOAD_POLICY: WalkUploadPolicy = {
   retryDelaysMs: [1000, 4000],
 };
 
+/** Route samples turned into their request rows at once: well under a frame's work. */
+const MAP_SLICE = 250;
+
 /** Route samples deleted at once after an upload: well under a frame's work. */
-const DELETE_BATCH = 2000;
+const DELETE_BATCH = 1000;
 
 type Outcome = 'uploaded' | 'failed' | 'missing' | 'not hers';
 
@@ -309,7 +312,12 @@ export class WorkoutApiService {
         this.setStage(workoutId, 'route_sent');
         uncertain = true;
         const createdAt = this.createdAtText();
-        const rows = chunk.map((row) => gpsUploadRowToApiData(row, activityId, createdAt()));
+        const rows: Record<string, string>[] = [];
+        for (let from = 0; from < chunk.length; from += MAP_SLICE) {
+          if (from > 0) await yieldToEventLoop();
+          for (const row of chunk.slice(from, from + MAP_SLICE))
+            rows.push(gpsUploadRowToApiData(row, activityId, createdAt()));
+        }
         await yieldToEventLoop();
         unwrap(await userActivityGpsHistoryTable(this.client).insert(asJsonList(rows)));
         const now = confirmed + chunk.length;
