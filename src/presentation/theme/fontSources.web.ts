@@ -1,4 +1,3 @@
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { FontFamilies } from './fonts';
@@ -24,24 +23,41 @@ export const FIRST_FRAME_FAMILIES: readonly string[] = [
   FontFamilies.display[400],
 ];
 
-function sources(families: readonly string[]): Record<string, string> {
-  return Object.fromEntries(families.map((family) => [family, vlFontSources[family]!]));
+/**
+ * Adds one face to the page's fonts; resolves once it can be drawn, or could not be had
+ * (the browser's own face then stays in its place).
+ */
+function loadFace(family: string): Promise<void> {
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined') return Promise.resolve();
+  const face = new FontFace(family, `url(${vlFontSources[family]})`, { display: 'swap' });
+  // The DOM types in use leave out the font set's `add`.
+  (document.fonts as unknown as { add(face: FontFace): void }).add(face);
+  return face.load().then(
+    () => {},
+    () => {},
+  );
 }
 
-let firstFaces: Promise<void> | undefined;
+let firstFacesIn = false;
+// Started as soon as the script runs, well before start-up ends: the page's preloads of
+// these files are taken over, so the first frame rarely waits at all.
+const firstFaces = Promise.all(FIRST_FRAME_FAMILIES.map(loadFace)).then(() => {
+  firstFacesIn = true;
+});
+let restStarted = false;
 
 /**
- * Loads the fonts; true once the first screen's faces can be drawn. The other faces follow
- * without holding the first frame: until each arrives, its text shows in the browser's
- * own face. A failed font counts as loaded (the browser's face stays).
+ * True once the first screen's faces can be drawn. The other faces follow without holding
+ * the first frame: until each arrives, its text shows in the browser's own face.
  */
 export function useVLFonts(): boolean {
-  const [ready, setReady] = useState(() => FIRST_FRAME_FAMILIES.every(Font.isLoaded));
+  const [ready, setReady] = useState(firstFacesIn);
   useEffect(() => {
-    if (!firstFaces) {
-      firstFaces = Font.loadAsync(sources(FIRST_FRAME_FAMILIES)).catch(() => {});
-      const rest = Object.keys(vlFontSources).filter((f) => !FIRST_FRAME_FAMILIES.includes(f));
-      void Font.loadAsync(sources(rest)).catch(() => {});
+    if (!restStarted) {
+      restStarted = true;
+      Object.keys(vlFontSources)
+        .filter((family) => !FIRST_FRAME_FAMILIES.includes(family))
+        .forEach((family) => void loadFace(family));
     }
     let active = true;
     void firstFaces.then(() => {
