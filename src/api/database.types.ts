@@ -55,6 +55,84 @@ export type Database = {
         };
         Relationships: [];
       };
+      badges: {
+        Row: {
+          collection: string | null;
+          created_at: string;
+          criteria_type: string | null;
+          criteria_value_numeric_primary: number | null;
+          criteria_value_numeric_secondary: number | null;
+          criteria_value_string: string | null;
+          description: string;
+          id: string;
+          image_url: string | null;
+          is_re_earnable: boolean;
+          name: string;
+        };
+        Insert: {
+          collection?: string | null;
+          created_at?: string;
+          criteria_type?: string | null;
+          criteria_value_numeric_primary?: number | null;
+          criteria_value_numeric_secondary?: number | null;
+          criteria_value_string?: string | null;
+          description: string;
+          id?: string;
+          image_url?: string | null;
+          is_re_earnable?: boolean;
+          name: string;
+        };
+        Update: {
+          collection?: string | null;
+          created_at?: string;
+          criteria_type?: string | null;
+          criteria_value_numeric_primary?: number | null;
+          criteria_value_numeric_secondary?: number | null;
+          criteria_value_string?: string | null;
+          description?: string;
+          id?: string;
+          image_url?: string | null;
+          is_re_earnable?: boolean;
+          name?: string;
+        };
+        Relationships: [];
+      };
+      challenges: {
+        Row: {
+          created_at: string;
+          end_date: string;
+          id: string;
+          location: string | null;
+          location_state: string | null;
+          start_date: string;
+          title: string;
+          total_distance: number;
+          type: string;
+        };
+        Insert: {
+          created_at?: string;
+          end_date: string;
+          id?: string;
+          location?: string | null;
+          location_state?: string | null;
+          start_date: string;
+          title: string;
+          total_distance: number;
+          type: string;
+        };
+        Update: {
+          created_at?: string;
+          end_date?: string;
+          id?: string;
+          location?: string | null;
+          location_state?: string | null;
+          start_date?: string;
+          title?: string;
+          total_distance?: number;
+          type?: string;
+        };
+        Relationships: [];
+      };
       countries_list: {
         Row: {
           country: string;
@@ -403,6 +481,45 @@ export type Database = {
           },
         ];
       };
+      user_earned_badges: {
+        Row: {
+          badge_id: string;
+          earned_at: string;
+          id: string;
+          triggering_activity_id: string | null;
+          user_id: string;
+        };
+        Insert: {
+          badge_id: string;
+          earned_at?: string;
+          id?: string;
+          triggering_activity_id?: string | null;
+          user_id: string;
+        };
+        Update: {
+          badge_id?: string;
+          earned_at?: string;
+          id?: string;
+          triggering_activity_id?: string | null;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'user_earned_badges_badge_id_fkey';
+            columns: ['badge_id'];
+            isOneToOne: false;
+            referencedRelation: 'badges';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'user_earned_badges_triggering_activity_id_fkey';
+            columns: ['triggering_activity_id'];
+            isOneToOne: false;
+            referencedRelation: 'user_activities';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       user_interests: {
         Row: {
           created_at: string;
@@ -633,6 +750,25 @@ export type Database = {
       };
     };
     Views: {
+      global_leaderboard: {
+        Row: {
+          alias: string | null;
+          city: string | null;
+          city_rank: number | null;
+          city_top_n: number | null;
+          date_joined: string | null;
+          distance_covered_km: number | null;
+          distance_covered_mi: number | null;
+          global_rank: number | null;
+          profile_photo: string | null;
+          state: string | null;
+          state_rank: number | null;
+          total_walking_time_in_seconds: number | null;
+          user_id: string | null;
+          user_name: string | null;
+        };
+        Relationships: [];
+      };
       public_profiles: {
         Row: {
           alias: string | null;
@@ -703,9 +839,74 @@ export type Database = {
         };
         Relationships: [];
       };
+      user_challenges: {
+        Row: {
+          challenge_id: string | null;
+          distance: number | null;
+          user_id: string | null;
+        };
+        Relationships: [];
+      };
     };
     Functions: {
+      award_badges_for_walk: {
+        Args: { p_activity_id: string };
+        Returns: {
+          badge_id: string;
+          earned_at: string;
+          id: string;
+          triggering_activity_id: string | null;
+          user_id: string;
+        }[];
+        SetofOptions: {
+          from: '*';
+          to: 'user_earned_badges';
+          isOneToOne: false;
+          isSetofReturn: true;
+        };
+      };
       delete_user_data: { Args: Record<PropertyKey, never>; Returns: undefined };
+      get_active_user_count_for_period: {
+        Args: { p_end_date: string; p_start_date: string };
+        Returns: number;
+      };
+      get_crew_leaderboard: {
+        Args: { p_crew_id: string; p_user_id: string };
+        Returns: {
+          first_name: string;
+          last_name: string;
+          profile_photo: string;
+          row_number: number;
+          total_distance_covered: number;
+          user_id: string;
+        }[];
+      };
+      get_crew_totals: {
+        Args: { p_crew_id: string };
+        Returns: {
+          total_distance: number;
+          total_walks: number;
+        }[];
+      };
+      get_daily_active_user_count: { Args: { p_date: string }; Returns: number };
+      get_recent_active_user_photos: {
+        Args: { p_date: string; p_limit: number };
+        Returns: {
+          first_name: string;
+          profile_photo: string;
+          user_id: string;
+        }[];
+      };
+      get_user_weekly_progress: {
+        Args: { p_user_id: string; p_window: string };
+        Returns: {
+          days_completed: number;
+          goal_met: boolean;
+          is_current_week: boolean;
+          possible_days: number;
+          week_start: string;
+        }[];
+      };
     };
     Enums: {
       distance_uom_types: 'km' | 'mi';

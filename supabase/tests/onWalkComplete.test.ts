@@ -35,6 +35,15 @@ beforeAll(async () => {
         .select('user_activities', 'user_id', { filters: { id: eq(id) } });
       return row ? (row.user_id as string) : null;
     },
+    awardBadges: (id) =>
+      db.request('service_role', async (client) =>
+        (
+          await client.query<{ badge_id: string }>(
+            'select badge_id from public.award_badges_for_walk($1)',
+            [id],
+          )
+        ).rows.map((row) => row.badge_id),
+      ),
   };
 });
 afterAll(() => db.drop());
@@ -55,7 +64,7 @@ const call = (raw: string, authorization: string | null = 'Bearer ann-token', me
   handleWalkComplete({ method, authorization, body: raw }, deps);
 
 test('accepts the member’s own walk', async () => {
-  expect(await call(body(annsWalk))).toEqual({ status: 200, body: { activityId: annsWalk } });
+  expect(await call(body(annsWalk))).toMatchObject({ status: 200, body: { activityId: annsWalk } });
   expect(await call(body(annsWalk, { startTime: null, endTime: null }))).toMatchObject({
     status: 200,
   });
@@ -111,4 +120,42 @@ test('reads the times as given, with or without a zone', () => {
       value: { activityData: { startTime: time } },
     });
   }
+});
+
+describe('badges', () => {
+  const earned = (member: string) =>
+    db.sql<{ name: string }>(
+      `select b.name from user_earned_badges e join badges b on b.id = e.badge_id
+        where e.user_id = $1 order by b.name`,
+      [member],
+    );
+
+  test('are awarded from the stored walk after the owner check, once for a retried call', async () => {
+    const cleo = await db.createMember();
+    tokens.set('cleo-token', cleo);
+    // 0.5 km in 10 minutes, whatever the body claims.
+    const [walk] = await db
+      .as(cleo)
+      .insert(
+        'user_activities',
+        walkInsert(cleo, { distance_covered: '0.5', duration_ms: '600000', minutes_walked: 10 }),
+        { select: 'id' },
+      );
+    const id = walk!.id as string;
+    const claimed = body(id, { distance: 500_000, duration: 36_000_000 });
+
+    // Someone else's call for her walk awards nothing.
+    expect(await call(claimed, 'Bearer ann-token')).toMatchObject({ status: 403 });
+    expect(await earned(cleo)).toEqual([]);
+
+    const first = await call(claimed, 'Bearer cleo-token');
+    expect(first).toMatchObject({ status: 200, body: { activityId: id } });
+    expect((first.body.awardedBadgeIds as string[]).length).toBe(1);
+    expect(await earned(cleo)).toEqual([{ name: 'First Steps' }]);
+    expect(await call(claimed, 'Bearer cleo-token')).toEqual({
+      status: 200,
+      body: { activityId: id, awardedBadgeIds: [] },
+    });
+    expect(await earned(cleo)).toEqual([{ name: 'First Steps' }]);
+  });
 });

@@ -64,7 +64,12 @@ const walkBody = (id: string, overrides: Record<string, unknown> = {}) =>
 test('her own walk is accepted', async () => {
   const response = await post(walkBody(annsWalk));
   expect(response.status).toBe(200);
-  expect(await response.json()).toEqual({ activityId: annsWalk });
+  // Her first walk, of 1.47 km and 35 minutes: the first-walk badge and the half-hour one.
+  const answer = (await response.json()) as { activityId: string; awardedBadgeIds: string[] };
+  expect(answer.activityId).toBe(annsWalk);
+  expect(answer.awardedBadgeIds).toHaveLength(2);
+  const again = await post(walkBody(annsWalk));
+  expect(await again.json()).toEqual({ activityId: annsWalk, awardedBadgeIds: [] });
 });
 
 test('another member’s walk is refused and left as it was', async () => {

@@ -1,7 +1,7 @@
 // What "on-walk-complete" does with a request, free of Deno and of the backend client so
 // that Node tests can run it: check the caller, the body's shape and that the walk is hers.
-// Whatever the function later awards must be computed from the stored walk, not from the
-// figures in the body, which the caller controls.
+// Badges are awarded from the stored walk and her stored walks (the database's award
+// procedure), never from the figures in the body, which the caller controls.
 
 export interface WalkCompleteBody {
   activityData: {
@@ -34,6 +34,11 @@ export interface WalkCompleteDeps {
   authenticate(accessToken: string): Promise<string | null>;
   /** The owner of the stored walk with this id, or null when there is none. */
   findActivityOwner(activityId: string): Promise<string | null>;
+  /**
+   * Awards what the stored walk earns its walker and returns the ids of the badges it added;
+   * a walk already awarded adds nothing again.
+   */
+  awardBadges(activityId: string): Promise<string[]>;
 }
 
 /** The app's body is some 200 bytes; anything near this is not the app's. */
@@ -176,5 +181,6 @@ export async function handleWalkComplete(
   if (owner === null) return fail(404, 'No such walk');
   if (owner.toLowerCase() !== caller.toLowerCase()) return fail(403, 'This walk is not yours');
 
-  return { status: 200, body: { activityId: id } };
+  const awardedBadgeIds = await deps.awardBadges(id);
+  return { status: 200, body: { activityId: id, awardedBadgeIds } };
 }

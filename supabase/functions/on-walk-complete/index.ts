@@ -1,6 +1,7 @@
 // Called by the app once a finished walk and its route are uploaded. It checks the caller,
-// the body and that the walk is hers (see ../_shared/onWalkComplete.ts); awarding badges and
-// challenge progress for the walk will hang off the same check.
+// the body and that the walk is hers, then awards the badges the stored walk earns (see
+// ../_shared/onWalkComplete.ts). Challenge progress needs no step here: it is computed from
+// the walks themselves.
 import { createClient } from 'npm:@supabase/supabase-js@2';
 
 import { handleWalkComplete, readBody } from '../_shared/onWalkComplete.ts';
@@ -12,7 +13,7 @@ const cors = {
 };
 
 // The service key is needed to tell someone else's walk (403) from a missing one (404); it
-// is used for that lookup only, after the caller's own token has been checked.
+// is used for that lookup and the award, after the caller's own token has been checked.
 const admin = createClient(
   Deno.env.get('SUPABASE_URL') ?? '',
   Deno.env.get('SUPABASE_SERVICE_ROLE_KEY') ?? '',
@@ -42,6 +43,13 @@ async function answer(req: Request) {
           .maybeSingle();
         if (error) throw error;
         return data ? (data.user_id as string) : null;
+      },
+      async awardBadges(activityId) {
+        const { data, error } = await admin.rpc('award_badges_for_walk', {
+          p_activity_id: activityId,
+        });
+        if (error) throw error;
+        return ((data ?? []) as { badge_id: string }[]).map((row) => row.badge_id);
       },
     },
   );

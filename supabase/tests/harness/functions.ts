@@ -1,8 +1,8 @@
 // Serves a server function as the platform does: its own entry file under Deno (the `deno`
 // package's binary), with the platform's address and service key in its environment. The
 // platform itself is stood in for by a small Node server that answers what the functions
-// call: the auth server's "whose token is this" and REST reads, run on a test database as
-// the token's role. Tokens are HS256 JWTs signed with a key of the test run.
+// call: the auth server's "whose token is this", REST reads and procedure calls, run on a
+// test database as the token's role. Tokens are HS256 JWTs signed with a key of the test run.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
@@ -99,6 +99,31 @@ async function answer(db: TestDatabase, req: http.IncomingMessage, res: http.Ser
     }
     const select = url.searchParams.get('select') ?? '*';
     return send(res, 200, await db.as(caller).select(table, select, { filters }));
+  }
+  // A procedure call with named arguments, answered with its rows as PostgREST answers a
+  // procedure that returns a set.
+  const procedure = /^\/rest\/v1\/rpc\/(\w+)$/.exec(url.pathname)?.[1];
+  if (req.method === 'POST' && procedure) {
+    if (!claims) return send(res, 401, { message: 'JWT invalid' });
+    const caller: Caller =
+      claims.role === 'authenticated' ? String(claims.sub) : (claims.role as Caller);
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const args = JSON.parse(Buffer.concat(chunks).toString() || '{}') as Record<string, unknown>;
+    const names = Object.keys(args);
+    const list = names.map((name, i) => `"${name.replace(/"/g, '""')}" => $${i + 1}`).join(', ');
+    try {
+      const rows = await db.request(
+        caller,
+        async (client) =>
+          (await client.query(`select * from public."${procedure}"(${list})`, Object.values(args)))
+            .rows,
+      );
+      return send(res, 200, rows);
+    } catch (error) {
+      const { code, message } = error as { code?: string; message?: string };
+      return send(res, code === '42501' ? 403 : 400, { code, message });
+    }
   }
   send(res, 404, { message: `no route ${req.method} ${url.pathname}` });
 }
