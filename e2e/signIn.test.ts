@@ -75,6 +75,7 @@ async function photographSlide(page: Page, index: number, name: string): Promise
 describe('the sign-in screen in a browser', () => {
   test.each([
     ['phone', PHONE],
+    ['tablet', { width: 820, height: 1180 }],
     ['desktop', DESKTOP],
   ])('on a %s: the video cover, then the slides in a phone-wide column', async (name, size) => {
     app = await openApp(browser, { viewport: size });
