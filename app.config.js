@@ -1,7 +1,8 @@
 // The environment file travels inside the app's manifest, read once at build time, so
 // every platform (Android, iOS, web) finds the same text at start-up. A missing file is
 // carried as null and fails start-up with a clear message rather than the build.
-// The Google client ids (build settings, not read at start-up) come from the same file.
+// The Google client ids and the Maps keys (build settings, not read at start-up) come from
+// the same file; none is ever committed.
 const fs = require('fs');
 const path = require('path');
 
@@ -51,10 +52,15 @@ function appConfig({ config }, root = __dirname) {
   const iosUrlScheme = iosClientId
     ? `com.googleusercontent.apps.${iosClientId.replace(/\.apps\.googleusercontent\.com$/, '')}`
     : undefined;
+  const maps = {
+    androidGoogleMapsApiKey: setting(envFile, 'GOOGLE_MAPS_ANDROID_API_KEY'),
+    iosGoogleMapsApiKey: setting(envFile, 'GOOGLE_MAPS_IOS_API_KEY'),
+  };
   return {
     ...withFirebaseFiles(config, root),
     plugins: [
       ...(config.plugins ?? []),
+      ['react-native-maps', maps],
       iosUrlScheme
         ? ['@react-native-google-signin/google-signin', { iosUrlScheme }]
         : '@react-native-google-signin/google-signin',

@@ -21,6 +21,15 @@ const esmPackages = [
   'date-fns',
 ];
 
+// jest-expo's own list of packages to compile, with the ESM packages above, so that a
+// screen's flow can run against msw and the real supabase-js client.
+const expoPreset = require('jest-expo/jest-preset');
+const [expoPackages, ...expoRest] = expoPreset.transformIgnorePatterns;
+const componentTransformIgnorePatterns = [
+  expoPackages.replace('(?!(', `(?!(${esmPackages.join('|')}|`),
+  ...expoRest,
+];
+
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '\\.svg$': '<rootDir>/jest/svgMock.js',
@@ -47,6 +56,11 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns: componentTransformIgnorePatterns,
+      transform: {
+        ...expoPreset.transform,
+        '\\.[mc]js$': expoPreset.transform['\\.[jt]sx?$'],
+      },
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setupComponents.js'],
     },

@@ -8,6 +8,7 @@ import { useStartup } from '@/core/startup/useStartup';
 import { appComposition } from '@/presentation/composition';
 import { MainApp } from '@/presentation/root/MainApp';
 import { NotFoundScreen } from '@/presentation/root/NotFoundScreen';
+import { StartWalkButton } from '@/presentation/feature/walk/widget/StartWalkButton';
 
 export default function RootLayout() {
   const { registry, failure } = useStartup(appComposition);
@@ -15,7 +16,7 @@ export default function RootLayout() {
   if (failure) return __DEV__ ? <StartupFailure error={failure} /> : null;
   if (!registry) return null;
   return (
-    <MainApp registry={registry}>
+    <MainApp registry={registry} startWalkButton={<StartWalkButton />}>
       <DocumentTitle />
       <RouterHost notFound={<NotFoundScreen />}>
         <Stack screenOptions={{ headerShown: false }}>

@@ -1,11 +1,7 @@
 import { MoodRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { MoodScreen } from '@/presentation/feature/walk/screen/MoodScreen';
 
 export default function MoodPage() {
-  return (
-    <RoutePage route={MoodRoute}>
-      {() => <PlaceholderScreen title={MoodRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={MoodRoute}>{() => <MoodScreen />}</RoutePage>;
 }

@@ -1,11 +1,7 @@
 import { OngoingWalkRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { OngoingWalkScreen } from '@/presentation/feature/walk/screen/OngoingWalkScreen';
 
 export default function OngoingWalkPage() {
-  return (
-    <RoutePage route={OngoingWalkRoute}>
-      {() => <PlaceholderScreen title={OngoingWalkRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={OngoingWalkRoute}>{() => <OngoingWalkScreen />}</RoutePage>;
 }

@@ -1,11 +1,7 @@
 import { QuestionnaireRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { QuestionnaireScreen } from '@/presentation/feature/walk/screen/QuestionnaireScreen';
 
 export default function QuestionnairePage() {
-  return (
-    <RoutePage route={QuestionnaireRoute}>
-      {() => <PlaceholderScreen title={QuestionnaireRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={QuestionnaireRoute}>{() => <QuestionnaireScreen />}</RoutePage>;
 }

@@ -1,11 +1,7 @@
 import { WalkPauseSummaryRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { WalkPauseSummaryScreen } from '@/presentation/feature/walk/screen/WalkPauseSummaryScreen';
 
 export default function WalkPauseSummaryPage() {
-  return (
-    <RoutePage route={WalkPauseSummaryRoute}>
-      {() => <PlaceholderScreen title={WalkPauseSummaryRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={WalkPauseSummaryRoute}>{() => <WalkPauseSummaryScreen />}</RoutePage>;
 }

@@ -8,3 +8,9 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
+
+// Screens that run a flow against msw create the real supabase-js client, whose realtime
+// part needs a WebSocket at creation; Node 20 has none.
+if (typeof globalThis.WebSocket === 'undefined') {
+  globalThis.WebSocket = require('ws');
+}

@@ -5,7 +5,7 @@ import { PlaceholderScreen } from '@/presentation/feature/placeholder/Placeholde
 export default function AudioPage() {
   return (
     <RoutePage route={AudioRoute}>
-      {() => <PlaceholderScreen title={AudioRoute.definition.title} />}
+      {() => <PlaceholderScreen title={AudioRoute.definition.title} showStartWalkButton />}
     </RoutePage>
   );
 }

@@ -5,7 +5,7 @@ import { PlaceholderScreen } from '@/presentation/feature/placeholder/Placeholde
 export default function CrewsPage() {
   return (
     <RoutePage route={CrewsRoute}>
-      {() => <PlaceholderScreen title={CrewsRoute.definition.title} />}
+      {() => <PlaceholderScreen title={CrewsRoute.definition.title} showStartWalkButton />}
     </RoutePage>
   );
 }

@@ -5,7 +5,7 @@ import { PlaceholderScreen } from '@/presentation/feature/placeholder/Placeholde
 export default function HomePage() {
   return (
     <RoutePage route={HomeRoute}>
-      {() => <PlaceholderScreen title={HomeRoute.definition.title} />}
+      {() => <PlaceholderScreen title={HomeRoute.definition.title} showStartWalkButton />}
     </RoutePage>
   );
 }

@@ -59,4 +59,20 @@ describe('build settings', () => {
     expect(withFiles.android.googleServicesFile).toBe('./google-services.json');
     expect(withFiles.ios.googleServicesFile).toBe('./GoogleService-Info.plist');
   });
+
+  it('carry the Maps keys from .env to the maps plugin, and none without them', () => {
+    const keyed = buildWith('GOOGLE_MAPS_ANDROID_API_KEY=a-key\nGOOGLE_MAPS_IOS_API_KEY=i-key\n');
+    const maps = (config: Record<string, any>) =>
+      config.plugins.find(
+        (plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'react-native-maps',
+      )[1];
+    expect(maps(keyed.config)).toEqual({
+      androidGoogleMapsApiKey: 'a-key',
+      iosGoogleMapsApiKey: 'i-key',
+    });
+    expect(maps(buildWith('SUPABASE_URL=https://one.example\n').config)).toEqual({
+      androidGoogleMapsApiKey: undefined,
+      iosGoogleMapsApiKey: undefined,
+    });
+  });
 });

@@ -1,5 +1,9 @@
-/** The activity-recognition permission that the step counter needs. */
-export type ActivityPermission = 'granted' | 'denied' | 'restricted' | 'permanentlyDenied';
+/**
+ * The activity-recognition permission that the step counter needs; `unavailable` where the
+ * device has no step counter at all (a browser, a phone without the sensor).
+ */
+export type ActivityPermission =
+  'granted' | 'denied' | 'restricted' | 'permanentlyDenied' | 'unavailable';
 
 /** The device's step counter. */
 export interface PedometerPlatform {

@@ -20,9 +20,9 @@ test.each([
   expect(await createPedometerPlatform().checkPermission()).toBe(permission);
 });
 
-test('a device without a step counter is restricted', async () => {
+test('a device without a step counter says so', async () => {
   Pedometer.isAvailableAsync.mockResolvedValueOnce(false);
-  expect(await createPedometerPlatform().checkPermission()).toBe('restricted');
+  expect(await createPedometerPlatform().checkPermission()).toBe('unavailable');
 });
 
 test('step reports are the running totals; cancelling removes the subscription', () => {

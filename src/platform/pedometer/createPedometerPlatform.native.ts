@@ -16,11 +16,11 @@ export function createPedometerPlatform(): PedometerPlatform {
   const { Pedometer } = require('expo-sensors') as typeof import('expo-sensors');
   return {
     async checkPermission() {
-      if (!(await Pedometer.isAvailableAsync())) return 'restricted';
+      if (!(await Pedometer.isAvailableAsync())) return 'unavailable';
       return toPermission(await Pedometer.getPermissionsAsync());
     },
     async requestPermission() {
-      if (!(await Pedometer.isAvailableAsync())) return 'restricted';
+      if (!(await Pedometer.isAvailableAsync())) return 'unavailable';
       return toPermission(await Pedometer.requestPermissionsAsync());
     },
     watchStepCount(onSteps, onError) {

@@ -1,10 +1,10 @@
 import type { PedometerPlatform } from './PedometerPlatform.types';
 
-/** Browsers have no step counter: the permission is never granted and no step arrives. */
+/** Browsers have no step counter: no permission to ask and no step arrives. */
 export function createPedometerPlatform(): PedometerPlatform {
   return {
-    checkPermission: async () => 'restricted',
-    requestPermission: async () => 'restricted',
+    checkPermission: async () => 'unavailable',
+    requestPermission: async () => 'unavailable',
     watchStepCount: () => () => {},
   };
 }

@@ -4,16 +4,19 @@ import { UserStepTrackingService } from './UserStepTrackingService';
 
 describe('the activity permission', () => {
   test.each([
-    ['granted', 'granted', true, 0],
-    ['denied', 'granted', true, 1],
-    ['denied', 'denied', false, 1],
-    ['restricted', 'restricted', false, 1],
-    ['permanentlyDenied', 'permanentlyDenied', false, 1],
-  ] as const)('%s, then %s after asking: %p', async (before, after, answer, requests) => {
+    ['granted', 'granted', 'granted', 0],
+    ['denied', 'granted', 'granted', 1],
+    ['denied', 'denied', 'refused', 1],
+    ['restricted', 'restricted', 'refused', 1],
+    ['permanentlyDenied', 'permanentlyDenied', 'refused', 1],
+    // No step counter: nothing to ask, and the walk records without steps.
+    ['unavailable', 'unavailable', 'unavailable', 0],
+  ] as const)('%s, then %s after asking: %s', async (before, after, access, requests) => {
     const pedometer = new FakePedometerPlatform();
     pedometer.permission = before;
     pedometer.permissionAfterRequest = after;
-    expect(await new UserStepTrackingService(pedometer).checkPermission()).toBe(answer);
+    const service = new UserStepTrackingService(pedometer);
+    expect(await service.requestAccess()).toBe(access);
     expect(pedometer.requestCount).toBe(requests);
   });
 });

@@ -4,6 +4,8 @@ import {
   type PedometerPlatform,
 } from '@/platform/pedometer/PedometerPlatform';
 
+export type ActivityAccess = 'granted' | 'refused' | 'unavailable';
+
 interface Listener<T> {
   next: (value: T) => void;
   error?: (error: unknown) => void;
@@ -50,12 +52,22 @@ export class UserStepTrackingService {
 
   /** True only when the activity permission ends up granted; asks once if it is not. */
   async checkPermission(): Promise<boolean> {
+    return (await this.requestAccess()) === 'granted';
+  }
+
+  /**
+   * The step counter's answer for a walk about to start: granted, refused (asked once), or
+   * unavailable on a device that has no step counter, where there is nothing to ask.
+   */
+  async requestAccess(): Promise<ActivityAccess> {
     try {
       let status = await this.pedometer.checkPermission();
+      if (status === 'unavailable') return 'unavailable';
       if (status !== 'granted') status = await this.pedometer.requestPermission();
-      return status === 'granted';
+      if (status === 'unavailable') return 'unavailable';
+      return status === 'granted' ? 'granted' : 'refused';
     } catch {
-      return false;
+      return 'refused';
     }
   }
 

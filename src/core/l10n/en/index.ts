@@ -11,6 +11,7 @@ import { routing } from './routing';
 import { shell } from './shell';
 import { splash } from './splash';
 import { userProfile } from './userProfile';
+import { walk } from './walk';
 
 /**
  * The English texts by feature. A feature adds `<feature>.ts` beside these and lists it here;
@@ -30,6 +31,7 @@ export const enByFeature = {
   userProfile,
   onboarding,
   profileSetup,
+  walk,
 };
 
 /** The English catalogue: every feature's texts in one flat object. */
@@ -48,4 +50,5 @@ export const en = Object.freeze({
   ...userProfile,
   ...onboarding,
   ...profileSetup,
+  ...walk,
 });

@@ -1,5 +1,6 @@
 import { l10n, useL10n } from '@/core/l10n';
 import { MessageScreen } from '@/presentation/widget/feedback/MessageScreen';
+import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 
 export const PLACEHOLDER_NOTE = l10n().screenComingSoon;
 
@@ -10,10 +11,15 @@ export const PLACEHOLDER_NOTE = l10n().screenComingSoon;
 export function PlaceholderScreen({
   title,
   details = [],
+  showStartWalkButton = false,
 }: {
   title: string;
   details?: readonly string[];
+  /** For the tab pages, which float the start-walk button. */
+  showStartWalkButton?: boolean;
 }) {
   const texts = useL10n();
-  return <MessageScreen title={title} lines={[...details, texts.screenComingSoon]} />;
+  const message = <MessageScreen title={title} lines={[...details, texts.screenComingSoon]} />;
+  if (!showStartWalkButton) return message;
+  return <VLScaffold showStartWalkButton>{message}</VLScaffold>;
 }

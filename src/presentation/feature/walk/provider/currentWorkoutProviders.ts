@@ -17,12 +17,19 @@ export const currentWorkoutStateProvider = provider<WorkoutRecordingState>(
   { name: 'currentWorkoutStateProvider' },
 );
 
-/** Whether a walk is being recorded, running or paused. */
+/**
+ * Whether a walk is being recorded, running or paused. It selects from the recorder itself
+ * rather than from `currentWorkoutStateProvider`: the registry rebuilds a watched holder at
+ * once, and one derived from a derived holder would read that holder mid-build.
+ */
 export const hasOngoingWalkProvider = provider(
-  (ref) => {
-    const state = ref.watch(currentWorkoutStateProvider);
-    return state === 'recording' || state === 'paused';
-  },
+  (ref) =>
+    ref.watch(
+      workoutRecorderProvider.select((value) => {
+        const state = value.valueOrNull?.recordingState ?? 'idle';
+        return state === 'recording' || state === 'paused';
+      }),
+    ),
   { name: 'hasOngoingWalkProvider' },
 );
 

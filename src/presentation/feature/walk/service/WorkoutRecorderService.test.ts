@@ -329,7 +329,7 @@ test('the permissions are asked in the foreground, before any worker runs', asyn
   device.pedometer.permission = 'denied';
   device.location.permission = 'denied';
   const { runner, service } = app();
-  expect(await service.requestPermissions()).toEqual({ activity: true, location: true });
+  expect(await service.requestPermissions()).toEqual({ activity: 'granted', location: true });
   expect([device.pedometer.requestCount, device.location.requestCount]).toEqual([1, 1]);
   expect(runner.starts).toBe(0);
 });

@@ -10,7 +10,10 @@ import { clockProvider } from '@/platform/clock/Clock';
 import { PlatformUnavailableError } from '@/platform/unavailable';
 import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
 import { userLocationServiceProvider } from '@/service/location/UserLocationService';
-import { userStepTrackingServiceProvider } from '@/service/step_tracking/UserStepTrackingService';
+import {
+  userStepTrackingServiceProvider,
+  type ActivityAccess,
+} from '@/service/step_tracking/UserStepTrackingService';
 import { AppLogger } from '@/utils/AppLogger';
 
 import type { WorkoutMood } from '../model/WorkoutMood';
@@ -83,10 +86,11 @@ export class WorkoutRecorderService {
 
   /**
    * Asks the member, in the foreground, for what a walk records with: the activity (steps)
-   * and the location. The worker only reads these answers. Never throws.
+   * and the location. The worker only reads these answers. A device without a step counter
+   * answers `unavailable`: its walks record time and route without steps. Never throws.
    */
-  async requestPermissions(): Promise<{ activity: boolean; location: boolean }> {
-    const activity = await this.ref.read(userStepTrackingServiceProvider).checkPermission();
+  async requestPermissions(): Promise<{ activity: ActivityAccess; location: boolean }> {
+    const activity = await this.ref.read(userStepTrackingServiceProvider).requestAccess();
     const location = await this.ref.read(userLocationServiceProvider).checkPermission();
     return { activity, location };
   }

@@ -1,0 +1,6 @@
+import { unavailableInNode } from '../unavailable';
+import type { MapsPlatform } from './MapsPlatform.types';
+
+export function createMapsPlatform(): MapsPlatform {
+  return unavailableInNode('Maps');
+}

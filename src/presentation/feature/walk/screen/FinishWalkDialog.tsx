@@ -1,0 +1,90 @@
+import { Pressable, View } from 'react-native';
+
+import { l10n } from '@/core/l10n';
+import { useAction, useRegistry } from '@/core/registry';
+import { OngoingWalkRoute, QuestionnaireRoute } from '@/core/routing';
+import { useAppRouter } from '@/core/routing/react';
+import { useScreenLayout } from '@/extensions/useScreenLayout';
+import {
+  currentPlayingAudioRoomProvider,
+  isLiveRoomPlayingProvider,
+} from '@/presentation/feature/audio/provider/playingRoomProviders';
+import { vlColors } from '@/presentation/theme/colors';
+import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { VLElevatedButton } from '@/presentation/widget/buttons';
+import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { VLText } from '@/presentation/widget/text/VLText';
+
+import { workoutRecorderProvider } from '../provider/workoutRecorderProvider';
+import { useOngoingWalkGuard } from '../widget/ongoingWalkGuard';
+import { WalkFiguresRow } from '../widget/walkFigures';
+
+/**
+ * "Finish Your Walk?": on to the questionnaire (the walk stays paused) or back to the walk.
+ * Each button acts once; without a walk under way both lead to the walk tab.
+ */
+export function FinishWalkDialog() {
+  const texts = l10n();
+  const registry = useRegistry();
+  const router = useAppRouter();
+  const dialog = useDialog();
+  const guard = useOngoingWalkGuard();
+  const { responsiveDouble } = useScreenLayout();
+
+  const finish = useAction(() => {
+    dialog.close();
+    if (!guard()) return;
+    registry.read(currentPlayingAudioRoomProvider.notifier).stop();
+    registry.read(isLiveRoomPlayingProvider.notifier).state = false;
+    void new QuestionnaireRoute().push(router);
+  });
+  const resume = useAction(() => {
+    dialog.close();
+    if (!guard()) return;
+    void registry.read(workoutRecorderProvider.notifier).resume();
+    new OngoingWalkRoute().go(router);
+  });
+
+  return (
+    <View
+      accessibilityViewIsModal
+      testID="finish-walk-dialog"
+      style={{
+        margin: 24,
+        paddingVertical: 24,
+        borderRadius: 16,
+        backgroundColor: vlColors.cream,
+      }}
+    >
+      <VLText
+        accessibilityRole="header"
+        style={[TextStyleExtension.medium(VLTextStyle.text2Xl), { textAlign: 'center' }]}
+      >
+        {texts.finishYourWalk}
+      </VLText>
+      <View style={{ height: 24 }} />
+      <View style={{ paddingHorizontal: 24 }}>
+        <WalkFiguresRow />
+        <View style={{ height: 24 }} />
+        <VLElevatedButton
+          variant="secondary"
+          title={texts.yesImFinished}
+          height={responsiveDouble(40)}
+          onPress={() => void finish.run()}
+        />
+        <View style={{ height: 8 }} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void resume.run()}
+          style={{ alignSelf: 'center', padding: 8 }}
+        >
+          <VLText
+            style={[TextStyleExtension.medium(VLTextStyle.textMd), { color: vlColors.slate }]}
+          >
+            {texts.resumeWalk}
+          </VLText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,35 @@
+import { Pressable, View } from 'react-native';
+
+import { useL10n } from '@/core/l10n';
+import { HomeRoute } from '@/core/routing';
+import { useAppRouter } from '@/core/routing/react';
+import { vlColors } from '@/presentation/theme/colors';
+import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { VLAssetImage } from '@/presentation/style/VLAssetImage';
+import { VLText } from '@/presentation/widget/text/VLText';
+
+/** Transparent, 56 high: a close button to the home tab (the walk goes on) and the title. */
+export function OngoingWalkAppBar({ showTitle }: { showTitle: boolean }) {
+  const texts = useL10n();
+  const router = useAppRouter();
+  return (
+    <View style={{ height: 56, flexDirection: 'row', alignItems: 'center' }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={() => new HomeRoute().go(router)}
+        style={{ width: 56, height: 56, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <VLAssetImage asset="assets/images/close.svg" size={24} color={vlColors.ink} />
+      </Pressable>
+      <View style={{ flex: 1, alignItems: 'center' }}>
+        {showTitle ? (
+          <VLText accessibilityRole="header" style={TextStyleExtension.medium(VLTextStyle.textLg)}>
+            {texts.walkDistance}
+          </VLText>
+        ) : null}
+      </View>
+      <View style={{ width: 56 }} />
+    </View>
+  );
+}
