@@ -259,6 +259,49 @@ export type Database = {
           },
         ];
       };
+      event_attendees: {
+        Row: {
+          created_at: string;
+          event_id: string;
+          is_joined: boolean;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          event_id: string;
+          is_joined: boolean;
+          user_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          event_id?: string;
+          is_joined?: boolean;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'event_attendees_event_id_fkey';
+            columns: ['event_id'];
+            isOneToOne: false;
+            referencedRelation: 'events';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'event_attendees_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'public_profiles';
+            referencedColumns: ['user_id'];
+          },
+          {
+            foreignKeyName: 'event_attendees_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'user_profiles';
+            referencedColumns: ['user_id'];
+          },
+        ];
+      };
       live_session: {
         Row: {
           audio_room_id: string;
@@ -750,6 +793,60 @@ export type Database = {
       };
     };
     Views: {
+      events: {
+        Row: {
+          attendees_count: number | null;
+          author_id: string | null;
+          created_at: string | null;
+          crew_id: string | null;
+          description: string | null;
+          event_date: string | null;
+          id: string | null;
+          is_featured: boolean | null;
+          is_recurring: boolean | null;
+          location: string | null;
+          location_type: string | null;
+          meets_ada_standards: boolean | null;
+          name: string | null;
+          only_attendees: boolean | null;
+          recurring_type: string | null;
+        };
+        Insert: {
+          attendees_count?: number | null;
+          author_id?: string | null;
+          created_at?: string | null;
+          crew_id?: string | null;
+          description?: string | null;
+          event_date?: string | null;
+          id?: string | null;
+          is_featured?: boolean | null;
+          is_recurring?: boolean | null;
+          location?: string | null;
+          location_type?: string | null;
+          meets_ada_standards?: boolean | null;
+          name?: string | null;
+          only_attendees?: boolean | null;
+          recurring_type?: string | null;
+        };
+        Update: {
+          attendees_count?: number | null;
+          author_id?: string | null;
+          created_at?: string | null;
+          crew_id?: string | null;
+          description?: string | null;
+          event_date?: string | null;
+          id?: string | null;
+          is_featured?: boolean | null;
+          is_recurring?: boolean | null;
+          location?: string | null;
+          location_type?: string | null;
+          meets_ada_standards?: boolean | null;
+          name?: string | null;
+          only_attendees?: boolean | null;
+          recurring_type?: string | null;
+        };
+        Relationships: [];
+      };
       global_leaderboard: {
         Row: {
           alias: string | null;
