@@ -1,11 +1,7 @@
 import { OnboardingRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { OnboardingScreen } from '@/presentation/feature/onboarding/screen/OnboardingScreen';
 
 export default function OnboardingPage() {
-  return (
-    <RoutePage route={OnboardingRoute}>
-      {() => <PlaceholderScreen title={OnboardingRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={OnboardingRoute}>{() => <OnboardingScreen />}</RoutePage>;
 }

@@ -47,6 +47,8 @@ export interface VLDateFormFieldProps {
   hideDefaultSuffixIcon?: boolean;
   /** Offers a clear button while a day is chosen. */
   canClear?: boolean;
+  /** The last day offered: "today" for days that cannot lie ahead (birthdays, since when). */
+  lastDate?: Date | 'today';
   testID?: string;
 }
 
@@ -65,6 +67,7 @@ export function VLDateFormField({
   onValueChange,
   hideDefaultSuffixIcon = false,
   canClear = false,
+  lastDate: lastDay,
   testID,
 }: VLDateFormFieldProps) {
   const theme = useVLTheme();
@@ -93,8 +96,10 @@ export function VLDateFormField({
     setPicking(true);
     try {
       const picker = registry.read(datePickerProvider);
-      const { firstDate, lastDate } = DATE_FIELD_RANGE;
       const today = startOfLocalDay(registry.read(clockProvider).now());
+      const firstDate = DATE_FIELD_RANGE.firstDate;
+      const lastDate =
+        lastDay === 'today' ? today : lastDay ? startOfLocalDay(lastDay) : DATE_FIELD_RANGE.lastDate;
       const initialDate = clampDay(shown ?? today, firstDate, lastDate);
       const picked =
         picker.kind === 'dialog'
