@@ -99,7 +99,11 @@ export function VLDateFormField({
       const today = startOfLocalDay(registry.read(clockProvider).now());
       const firstDate = DATE_FIELD_RANGE.firstDate;
       const lastDate =
-        lastDay === 'today' ? today : lastDay ? startOfLocalDay(lastDay) : DATE_FIELD_RANGE.lastDate;
+        lastDay === 'today'
+          ? today
+          : lastDay
+            ? startOfLocalDay(lastDay)
+            : DATE_FIELD_RANGE.lastDate;
       const initialDate = clampDay(shown ?? today, firstDate, lastDate);
       const picked =
         picker.kind === 'dialog'

@@ -14,7 +14,7 @@ const DOT_GREY = argb(0xffd8d9da);
  */
 export function PagerStrip({ page, children }: { page: number; children: ReactNode[] }) {
   const [width, setWidth] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const first = useRef(true);
 
   useEffect(() => {
