@@ -164,6 +164,8 @@ test('the web build keeps its database across reloads: a waiting walk goes up, e
   // Reloaded: her walk goes up from the browser's file, whole; the other member's waits.
   await shellShown(page);
   await until(() => sent.done === 1);
+  // The page deletes the walk once it has the function's answer, just after the handler here.
+  await page.waitForTimeout(500);
   expect(sent.activities).toEqual([
     expect.objectContaining({
       user_id: MEMBER_ID,

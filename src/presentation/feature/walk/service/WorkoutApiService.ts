@@ -214,8 +214,8 @@ export class WorkoutApiService {
    */
   private async deleteWalk(workoutId: number): Promise<void> {
     const samples = workoutManagers(this.database).gpsSampleData;
-    do await yieldToEventLoop();
-    while (samples.deleteSomeForWorkout(workoutId, DELETE_BATCH) === DELETE_BATCH);
+    while (samples.deleteSomeForWorkout(workoutId, DELETE_BATCH) === DELETE_BATCH)
+      await yieldToEventLoop();
     this.database.transaction((tx) => new AppDatabaseManager(tx).workoutData.deleteWalk(workoutId));
   }
 
