@@ -227,6 +227,11 @@ test('walk recording and upload', async () => {
       auth: { persistSession: false, autoRefreshToken: false },
       global: { fetch },
     });
+    // The app's client has long been set up when a walk ends: its first request (which also
+    // starts its session handling) is not the upload's.
+    await client.from('user_profiles').select('user_id').limit(1);
+    requests = 0;
+    bytes = 0;
     // The longest stretch the upload holds the event loop: the gap between two turns of a
     // ticker that runs whenever the upload yields.
     let longest = 0;

@@ -46,7 +46,7 @@ export const DEFAULT_WALK_UPLOAD_POLICY: WalkUploadPolicy = {
 const MAP_SLICE = 250;
 
 /** Route samples deleted at once after an upload: well under a frame's work. */
-const DELETE_BATCH = 1000;
+const DELETE_BATCH = 500;
 
 type Outcome = 'uploaded' | 'failed' | 'missing' | 'not hers';
 
@@ -189,6 +189,7 @@ export class WorkoutApiService {
       let walk = found;
       const activityId = walk.remoteActivityId ?? (await this.createActivity(walk));
       if (activityId === null) return 'failed';
+      await yieldToEventLoop();
       walk = walks.byId(workoutId)!;
       if (walk.uploadStage !== 'completion' && walk.uploadStage !== 'done')
         await this.uploadRoute(walk, activityId);
