@@ -36,10 +36,18 @@ export class FakeVideoController implements VideoController {
 
   play(): void {
     this.playing = true;
+    this.listeners.forEach((listener) => listener());
   }
 
   pause(): void {
     this.playing = false;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** The video played to its end. */
+  end(): void {
+    this.playing = false;
+    this.listeners.forEach((listener) => listener());
   }
 
   release(): void {

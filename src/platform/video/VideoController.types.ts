@@ -9,13 +9,15 @@ export interface VideoController {
   /** Width over height once the video is known; null before. */
   readonly aspectRatio: number | null;
   readonly volume: number;
+  /** True while the video plays; false when paused, not started or played to its end. */
+  readonly playing: boolean;
   setVolume(volume: number): void;
   setLoop(loop: boolean): void;
   play(): void;
   pause(): void;
   /** Frees the player; it cannot be used afterwards. */
   release(): void;
-  /** Calls `listener` whenever status or aspect ratio change; returns the unsubscribe. */
+  /** Calls `listener` whenever status, aspect ratio or playing change; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
   /** The picture of the video, filling `style`. */
   renderSurface(style: ViewStyle): ReactNode;

@@ -14,6 +14,8 @@ export function createExpoVideoController(url: string): VideoController {
     player.addListener('statusChange', notify),
     player.addListener('videoTrackChange', notify),
     player.addListener('sourceLoad', notify),
+    player.addListener('playingChange', notify),
+    player.addListener('playToEnd', notify),
   ];
   const statusOf = (status: string): VideoStatus =>
     status === 'readyToPlay' ? 'ready' : (status as VideoStatus);
@@ -29,6 +31,9 @@ export function createExpoVideoController(url: string): VideoController {
     },
     get volume() {
       return player.volume;
+    },
+    get playing() {
+      return player.playing;
     },
     setVolume(value: number) {
       player.volume = value;

@@ -12,6 +12,7 @@ class FakeVideoElement extends EventTarget {
   videoWidth = 0;
   videoHeight = 0;
   paused = true;
+  ended = false;
   loads = 0;
   style: Record<string, string> = {};
   attributes = new Map<string, string>();
@@ -103,6 +104,18 @@ describe('the browser video player', () => {
     element.refusePlay = true;
     expect(() => controller.play()).not.toThrow();
     await Promise.resolve();
+  });
+
+  it('is playing from its start to its end', () => {
+    const { element, controller, changes } = setup();
+    element.metadata(1920, 1080);
+    controller.play();
+    expect(controller.playing).toBe(true);
+    changes.mockClear();
+    element.ended = true;
+    element.dispatchEvent(new Event('ended'));
+    expect(controller.playing).toBe(false);
+    expect(changes).toHaveBeenCalled();
   });
 
   it('lets go of the file and its listeners when released', () => {

@@ -68,6 +68,9 @@ export function createHtmlVideoController(
     get volume() {
       return video.muted ? 0 : video.volume;
     },
+    get playing() {
+      return !video.paused && !video.ended;
+    },
     setVolume(value: number) {
       video.volume = Math.min(Math.max(value, 0), 1);
       video.muted = value <= 0;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
@@ -31,6 +31,16 @@ export function IntroVideo({ onContinue }: { onContinue: () => void }) {
     return created;
   });
   const [isPlaying, setPlaying] = useState(false);
+  // Follows the player itself: a video that ends (or is paused from outside) brings the
+  // cover back; one that starts by itself takes it away.
+  useEffect(() => {
+    let last = controller.playing;
+    return controller.subscribe(() => {
+      if (controller.playing === last) return;
+      last = controller.playing;
+      setPlaying(last);
+    });
+  }, [controller]);
   const play = () => {
     controller.play();
     setPlaying(true);

@@ -97,6 +97,12 @@ describe('the welcome video', () => {
     expect(video.playing).toBe(false);
     expect(screen.getByTestId('intro-video-cover')).toBeOnTheScreen();
 
+    // Played to its end, the video shows its cover again.
+    fireEvent.press(screen.getByRole('button', { name: 'Watch the video' }));
+    expect(screen.queryByTestId('intro-video-cover')).toBeNull();
+    act(() => video.end());
+    expect(screen.getByTestId('intro-video-cover')).toBeOnTheScreen();
+
     fireEvent.press(screen.getByRole('button', { name: "Let's get moving" }));
     expect(screen.getByTestId('introduction-slides')).toBeOnTheScreen();
     // Leaving the video stops it.
