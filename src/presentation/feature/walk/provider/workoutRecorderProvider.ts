@@ -3,10 +3,14 @@ import {
   AsyncError,
   AsyncNotifier,
   asyncNotifierProvider,
-  type AnyFamily,
-  type ProviderBase,
+  type ProviderContainer,
 } from '@/core/registry';
 import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
+import { dailyActiveWalkingUsersControllerProvider } from '@/presentation/feature/home/provider/DailyActiveWalkingUsersController';
+import {
+  userActivityStatsControllerProvider,
+  userGlobalRankControllerProvider,
+} from '@/presentation/feature/home/provider/userStatsControllers';
 import { currentPeriodOfDayProvider } from '@/presentation/providers/periodOfDayProvider';
 
 import { WorkoutMood } from '../model/WorkoutMood';
@@ -22,7 +26,13 @@ import { DistanceWithUnit } from './DistanceWithUnit';
  * What shows walks and statistics, refreshed once a finished walk is uploaded. The walk
  * history, the streak count and the home figures join this list as they are built.
  */
-export const WALK_VIEWS_REFRESHED_AFTER_UPLOAD: readonly (ProviderBase<unknown> | AnyFamily)[] = [];
+export const WALK_VIEWS_REFRESHED_AFTER_UPLOAD: readonly Parameters<
+  ProviderContainer['invalidate']
+>[0][] = [
+  userActivityStatsControllerProvider,
+  userGlobalRankControllerProvider,
+  dailyActiveWalkingUsersControllerProvider,
+];
 
 export interface StartWalk {
   /** Milliseconds; always 30 minutes. */
