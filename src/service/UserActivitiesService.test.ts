@@ -58,7 +58,7 @@ describe('the crew leaderboard', () => {
 });
 
 describe('the crew totals', () => {
-  test.each<[string, unknown, unknown]>([
+  test.each<[string, Record<string, unknown>[], unknown]>([
     [
       'one row',
       [{ total_walks: 12, total_distance: 3.14159 }],
