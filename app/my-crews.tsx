@@ -1,11 +1,7 @@
 import { MyCrewsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { MyCrewsScreen } from '@/presentation/feature/crews/screen/MyCrewsScreen';
 
 export default function MyCrewsPage() {
-  return (
-    <RoutePage route={MyCrewsRoute}>
-      {() => <PlaceholderScreen title={MyCrewsRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={MyCrewsRoute}>{() => <MyCrewsScreen />}</RoutePage>;
 }

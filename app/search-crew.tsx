@@ -1,11 +1,7 @@
 import { SearchCrewRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { SearchCrewScreen } from '@/presentation/feature/crews/screen/SearchCrewScreen';
 
 export default function SearchCrewPage() {
-  return (
-    <RoutePage route={SearchCrewRoute}>
-      {() => <PlaceholderScreen title={SearchCrewRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={SearchCrewRoute}>{() => <SearchCrewScreen />}</RoutePage>;
 }

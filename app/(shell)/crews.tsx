@@ -1,11 +1,7 @@
 import { CrewsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { CrewsScreen } from '@/presentation/feature/crews/screen/CrewsScreen';
 
 export default function CrewsPage() {
-  return (
-    <RoutePage route={CrewsRoute}>
-      {() => <PlaceholderScreen title={CrewsRoute.definition.title} showStartWalkButton />}
-    </RoutePage>
-  );
+  return <RoutePage route={CrewsRoute}>{() => <CrewsScreen />}</RoutePage>;
 }

@@ -210,12 +210,12 @@ describe('the app on expo-router', () => {
 
     // A new page in place of the top one, then a tab pushed above it.
     await act(async () => appRouter().pushReplacement('/my-crews'));
-    expect(await screen.findByText('My crews')).toBeTruthy();
+    expect(await screen.findByTestId('my-crews-screen')).toBeTruthy();
     await act(async () => void appRouter().push('/crews'));
     expect(await findTitle('Crews')).toBeTruthy();
     expect(app.getPathname()).toBe('/crews');
     await act(async () => appRouter().pop());
-    expect(await screen.findByText('My crews')).toBeTruthy();
+    expect(await screen.findByTestId('my-crews-screen')).toBeTruthy();
   });
 
   it('sends a member who signs out to the sign-in screen', async () => {

@@ -1,0 +1,235 @@
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useL10n } from '@/core/l10n';
+import { useRegistry, useWatch } from '@/core/registry';
+import { vlColors } from '@/presentation/theme/colors';
+import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { VLElevatedButton } from '@/presentation/widget/buttons';
+import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
+import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
+import { VLTextField } from '@/presentation/widget/form';
+import { Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { imagePickerUtilProvider } from '@/presentation/widget/images/ImagePickerUtil';
+import { useMountedScreen } from '@/presentation/widget/images/useMountedScreen';
+import { VLImagePicker } from '@/presentation/widget/images/VLImagePicker';
+import { VLText } from '@/presentation/widget/text/VLText';
+
+import { StateModel, UNITED_STATES } from '../model/crews';
+import { createCrewControllerProvider } from '../providers/CreateCrewController';
+import { crewLocationControllerProvider } from '../providers/CrewLocationController';
+import { RadioMark, showSelectionBottomSheet } from './showSelectionBottomSheet';
+
+export const CREW_NAME_MAX_LENGTH = 70;
+export const CREW_DESCRIPTION_MAX_LENGTH = 255;
+
+/** Opens the "Add Crew" sheet; completes when it closes, whatever its outcome. */
+export async function showCreateCrewFormBottomSheet(): Promise<void> {
+  await showVLDialog(<CreateCrewFormBottomSheet />);
+}
+
+/** One privacy choice: a radio mark, the title and a grey subtitle. */
+export function CrewTypeTile({
+  title,
+  subtitle,
+  value,
+  groupValue,
+  onChanged,
+}: {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  groupValue: boolean;
+  onChanged: (value: boolean) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: value === groupValue }}
+      accessibilityLabel={title}
+      onPress={() => onChanged(value)}
+      style={styles.typeTile}
+    >
+      <RadioMark on={value === groupValue} />
+      <View style={{ flex: 1 }}>
+        <VLText style={VLTextStyle.textSm}>{title}</VLText>
+        <VLText style={[VLTextStyle.textXs, { color: vlColors.steel, marginTop: 4 }]}>
+          {subtitle}
+        </VLText>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The form of a new crew: photo, name, privacy, country, US state and description. */
+export function CreateCrewFormBottomSheet() {
+  const texts = useL10n();
+  const dialog = useDialog();
+  const registry = useRegistry();
+  const screen = useMountedScreen();
+  const { height } = useWindowDimensions();
+  const form = useWatch(createCrewControllerProvider);
+  const locations = useWatch(crewLocationControllerProvider);
+  const controller = () => registry.read(createCrewControllerProvider.notifier);
+  const catalogues = locations.kind === 'data' ? locations.value : null;
+
+  const pickPhoto = async () => {
+    const picked = await registry.read(imagePickerUtilProvider).onFilePickerPressed(screen);
+    const file = picked.files[0];
+    if (file) controller().onPhotoChanged(file);
+  };
+  const pickCountry = async () => {
+    if (!catalogues) return;
+    const country = await showSelectionBottomSheet(
+      catalogues.countries,
+      texts.filterCountry,
+      (item) => item ?? texts.filterAny,
+      form.location || null,
+      (item) => item ?? '',
+    );
+    if (country === null) return;
+    controller().onCountryChanged(country);
+    if (country !== UNITED_STATES) controller().onStateChanged(StateModel.none);
+  };
+  const pickState = async () => {
+    if (!catalogues) return;
+    const state = await showSelectionBottomSheet(
+      catalogues.states,
+      texts.filterState,
+      (item) => item?.state ?? texts.filterAny,
+      form.state,
+      (item) => item?.state ?? '',
+      { showAny: true },
+    );
+    if (state) controller().onStateChanged(new StateModel(state.area, state.state));
+  };
+  const done = async () => {
+    if (await controller().createCrew()) {
+      if (screen.mounted) dialog.close();
+    }
+  };
+
+  return (
+    <View testID="create-crew-sheet" style={[styles.sheet, { height: height * 0.85 }]}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.closeSheet}
+          onPress={() => dialog.close()}
+        >
+          <VLIcon glyph={Glyphs.close} size={24} color={vlColors.ink} />
+        </Pressable>
+        <VLText
+          accessibilityRole="header"
+          style={[TextStyleExtension.bold(VLTextStyle.textLg), styles.title]}
+        >
+          {texts.addCrew}
+        </VLText>
+        {form.createStatus.isLoading ? (
+          <VLCircularProgressIndicator />
+        ) : (
+          <VLElevatedButton
+            title={texts.done}
+            height={36}
+            disabled={!form.isFormValid}
+            onPress={done}
+            backgroundColor={() => (form.isFormValid ? vlColors.amber : vlColors.steel)}
+            titleStyle={{ color: form.isFormValid ? vlColors.ink : vlColors.cream }}
+          />
+        )}
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <VLImagePicker
+          image={form.photoUrl}
+          size={{ width: 88, height: 88 }}
+          fit="cover"
+          onPress={pickPhoto}
+          onAdd={pickPhoto}
+          onRemove={() => controller().onPhotoChanged(null)}
+        />
+        <Label text={texts.crewNameLabel} />
+        <VLTextField
+          value={form.name}
+          onChangeText={(text) => controller().onNameChanged(text)}
+          hintText={texts.crewNameHint}
+          maxLength={CREW_NAME_MAX_LENGTH}
+          showCounter
+          accessibilityLabel={texts.crewNameHint}
+        />
+        <Label text={texts.crewTypeLabel} />
+        <View style={styles.typeBox}>
+          <CrewTypeTile
+            title={texts.privateCrew}
+            subtitle={texts.privateCrewSubtitle}
+            value
+            groupValue={form.isPrivate}
+            onChanged={(isPrivate) => controller().onIsPrivateChanged(isPrivate)}
+          />
+          <View style={styles.divider} />
+          <CrewTypeTile
+            title={texts.publicCrew}
+            subtitle={texts.publicCrewSubtitle}
+            value={false}
+            groupValue={form.isPrivate}
+            onChanged={(isPrivate) => controller().onIsPrivateChanged(isPrivate)}
+          />
+        </View>
+        <Label text={texts.countryLabel} />
+        <VLTextField
+          value={form.location}
+          hintText={texts.countryHint}
+          readOnly
+          onPress={pickCountry}
+          accessibilityLabel={texts.countryHint}
+        />
+        {form.location === UNITED_STATES ? (
+          <>
+            <Label text={texts.stateLabel} />
+            <VLTextField
+              value={form.state?.state ?? ''}
+              hintText={texts.stateHint}
+              readOnly
+              onPress={pickState}
+              accessibilityLabel={texts.stateHint}
+            />
+          </>
+        ) : null}
+        <Label text={texts.descriptionLabel} />
+        <VLTextField
+          value={form.description}
+          onChangeText={(text) => controller().onDescriptionChanged(text)}
+          hintText={texts.descriptionHint}
+          numberOfLines={7}
+          maxLength={CREW_DESCRIPTION_MAX_LENGTH}
+          showCounter
+          accessibilityLabel={texts.descriptionHint}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+function Label({ text }: { text: string }) {
+  return (
+    <VLText style={[TextStyleExtension.medium(VLTextStyle.textSm), styles.label]}>{text}</VLText>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: vlColors.cream,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  title: { flex: 1, textAlign: 'center' },
+  content: { paddingHorizontal: 16, paddingBottom: 48 },
+  label: { marginTop: 16, marginBottom: 8 },
+  typeBox: { backgroundColor: vlColors.white, borderRadius: 12, paddingHorizontal: 12 },
+  typeTile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  divider: { height: 1, backgroundColor: vlColors.pearl },
+});
