@@ -1,15 +1,23 @@
 import type { BrowserContext, Route } from 'playwright-core';
 
+import { answerTable, type RecordedWrite, type TableFixtures } from './tables';
+
 export interface BackendFixtures {
   /** The rows of `user_profiles`. */
   profiles?: Record<string, unknown>[];
   /** Files of the public storage buckets, by the end of their path ("videos/intro.mp4"). */
   files?: Record<string, { contentType: string; body: Buffer }>;
+  /** Tables answered like the REST interface (filters, pages, embeds, writes). */
+  tables?: TableFixtures;
 }
 
 export interface BackendLog {
   /** "GET /rest/v1/user_profiles" for every request the app made, in order. */
   readonly requests: string[];
+  /** The writes to fixture tables, in order. */
+  readonly writes: RecordedWrite[];
+  /** Every request to a fixture table with its query, in order. */
+  readonly queries: { method: string; table: string; query: Record<string, string> }[];
 }
 
 const CORS = {
@@ -29,7 +37,7 @@ export async function answerBackend(
   { appUrl, backendUrl }: { appUrl: string; backendUrl: string },
   fixtures: BackendFixtures = {},
 ): Promise<BackendLog> {
-  const log: BackendLog = { requests: [] };
+  const log: BackendLog = { requests: [], writes: [], queries: [] };
   await context.route(
     (url) => !url.href.startsWith(appUrl) && !url.href.startsWith(backendUrl),
     (route) => route.abort('blockedbyclient'),
@@ -68,6 +76,25 @@ async function answer(
           });
     }
     return json(200, rows);
+  }
+  const table = /^\/rest\/v1\/(\w+)$/.exec(path)?.[1];
+  if (table && fixtures.tables) {
+    const text = request.postData();
+    const answered = answerTable(fixtures.tables, log.writes, {
+      method,
+      table,
+      query: url.searchParams,
+      headers: request.headers(),
+      body: text ? JSON.parse(text) : undefined,
+    });
+    if (answered) {
+      log.queries.push({ method, table, query: Object.fromEntries(url.searchParams.entries()) });
+      return route.fulfill({
+        status: answered.status,
+        headers: { ...CORS, 'Content-Type': 'application/json', ...answered.headers },
+        body: answered.body === undefined ? '' : JSON.stringify(answered.body),
+      });
+    }
   }
   if (path.startsWith('/rest/v1/'))
     return method === 'GET' ? json(200, []) : route.fulfill({ status: 204, headers: CORS });
