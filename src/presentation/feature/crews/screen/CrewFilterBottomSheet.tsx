@@ -14,7 +14,7 @@ import { CrewSearchFilter, type CrewType, type StateModel, UNITED_STATES } from 
 import type { CrewLocationState } from '../providers/CrewLocationController';
 import { showSelectionBottomSheet } from './showSelectionBottomSheet';
 
-const down = Glyph.ionicons('chevron-down');
+const down = Glyph.material('chevron-down');
 const TYPE_OPTIONS: readonly CrewType[] = ['any', 'private', 'public'];
 
 /**

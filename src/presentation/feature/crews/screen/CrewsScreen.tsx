@@ -34,10 +34,9 @@ import {
   RegionalBlock,
 } from './hubBlocks';
 
-const search = Glyph.ionicons('search');
-const filter = Glyph.ionicons('options-outline');
-const forward = Glyph.ionicons('chevron-forward');
-const addCircle = Glyph.ionicons('add-circle-outline');
+const filter = Glyph.material('filter-outline');
+const forward = Glyph.material('chevron-right');
+const addCircle = Glyph.material('plus-circle-outline');
 
 /** Opens a crew after recording the view (which never keeps it from opening). */
 export function useOpenCrewWithViewRecord() {
@@ -116,7 +115,6 @@ export function CrewSearchRow() {
         style={styles.searchBox}
         testID="crews-search-box"
       >
-        <VLIcon glyph={search} size={18} color={vlColors.steel} />
         <VLText style={[VLTextStyle.textSm, { color: vlColors.steel }]}>{texts.searchCrews}</VLText>
       </Pressable>
       <Pressable

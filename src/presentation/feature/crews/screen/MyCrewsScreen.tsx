@@ -17,7 +17,7 @@ import { myCrewsControllerProvider, type MyCrewsState } from '../providers/MyCre
 import { useOpenCrewWithViewRecord } from './CrewsScreen';
 import { CrewHorizontalTile } from './hubBlocks';
 
-const back = Glyph.ionicons('chevron-back');
+const back = Glyph.material('chevron-left');
 
 type Row =
   | { kind: 'total'; count: number }

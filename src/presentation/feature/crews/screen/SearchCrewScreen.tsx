@@ -29,9 +29,9 @@ import { CrewHorizontalTile, RecentlyViewedBlock } from './hubBlocks';
 /** The pause after the last keystroke before a search starts. */
 export const SEARCH_DEBOUNCE_MS = 500;
 
-const back = Glyph.ionicons('chevron-back');
-const filterPlain = Glyph.ionicons('options-outline');
-const filterApplied = Glyph.ionicons('options');
+const back = Glyph.material('chevron-left');
+const filterPlain = Glyph.material('filter-outline');
+const filterApplied = Glyph.material('filter-variant');
 
 /** Crews by name and filter; before a search, the crews she viewed lately. */
 export function SearchCrewScreen() {

@@ -10,7 +10,7 @@ import { VLText } from '@/presentation/widget/text/VLText';
 
 import type { Crew, RegionalCrewModel } from '../model/crews';
 
-const camera = Glyph.ionicons('camera-outline');
+const camera = Glyph.material('camera-outline');
 
 /** A crew's photo, or the camera icon when there is none or it fails to load. */
 export function CrewPhoto({

@@ -8,7 +8,7 @@ import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-const back = Glyph.ionicons('chevron-back');
+const back = Glyph.material('chevron-left');
 
 /** Which entry a tap chose: an item, or the entry that stands for none. */
 type Choice<T> = { item: T | null };
