@@ -52,7 +52,6 @@ export const crews = {
   filterAny: 'Any',
   clearAll: 'Clear all',
   apply: 'Apply',
-  back: 'Back',
   done: 'Done',
   crewNameLabel: 'Crew name *',
   crewNameHint: 'Give your crew a title',
