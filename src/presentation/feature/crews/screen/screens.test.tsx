@@ -1,0 +1,145 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { failure } from '@/core/exceptions';
+import { snackBarMessenger } from '@/presentation/widget/feedback/SnackBarMessenger';
+import { sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
+import { renderScreen } from '@/test/renderScreen';
+
+import { CrewSearchFilter, StateModel } from '../model/crews';
+import { CrewLocationState } from '../providers/CrewLocationController';
+import { crewsListControllerProvider } from '../providers/CrewsListController';
+import { crewServiceProvider } from '../service/CrewService';
+import { crew, FakeCrewService, prefsWith } from '../providers/testing/FakeCrewService';
+import { showCrewFilterBottomSheet } from './CrewFilterBottomSheet';
+import { CrewsScreen } from './CrewsScreen';
+import { AdaptiveMyCrewsBlock, CrewHorizontalTile } from './hubBlocks';
+
+const locations = new CrewLocationState(
+  ['Canada', 'United States'],
+  [new StateModel('NY', 'New York'), new StateModel('CA', 'California')],
+);
+
+describe('the crews tab', () => {
+  test('shows the error snackbar once for each failed load', async () => {
+    const crews = new FakeCrewService();
+    crews.regional = async () => failure('Failed to fetch regional crews: x');
+    const shown = jest.spyOn(snackBarMessenger, 'show');
+    const { registry } = renderScreen(<CrewsScreen />, {
+      overrides: [
+        crewServiceProvider.overrideWithValue(crews.asService()),
+        sharedPrefsServiceProvider.overrideWithValue(prefsWith('u1')),
+      ],
+    });
+    await screen.findByText('Something went wrong');
+    await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      await registry.read(crewsListControllerProvider.notifier).loadCrews();
+    });
+    await waitFor(() => expect(shown).toHaveBeenCalledTimes(2));
+    expect(shown.mock.calls.map(([request]) => request.message)).toEqual([
+      'Failed to load crews screen',
+      'Failed to load crews screen',
+    ]);
+    shown.mockRestore();
+  });
+
+  test('her own crews missing but some viewed: the My Crews text, not the empty view', async () => {
+    const crews = new FakeCrewService();
+    crews.recentlyViewed.set('u1', [crew('v1')]);
+    renderScreen(<CrewsScreen />, {
+      overrides: [
+        crewServiceProvider.overrideWithValue(crews.asService()),
+        sharedPrefsServiceProvider.overrideWithValue(prefsWith('u1')),
+      ],
+    });
+    await screen.findByText('You haven’t joined any crews yet');
+    expect(screen.queryByText('Become a part of a crew')).toBeNull();
+    expect(screen.queryByText('Regional')).toBeNull();
+  });
+});
+
+describe('crew tiles', () => {
+  test.each([
+    [1, 1, false],
+    [3, 3, false],
+    [4, 4, true],
+    [7, 7, true],
+  ])('%i crews: %i tiles, paged sideways %s', (count, tiles, paged) => {
+    const crews = Array.from({ length: count }, (_, i) => crew(`c${i}`));
+    renderScreen(<AdaptiveMyCrewsBlock crews={crews} tileWidth={300} onCrewTap={() => {}} />);
+    expect(screen.getAllByTestId(/^crew-tile-/)).toHaveLength(tiles);
+    expect(screen.queryByTestId('my-crews-pages') !== null).toBe(paged);
+  });
+
+  test('a blank description shows the name alone; a badge says 99+ from 100', () => {
+    renderScreen(
+      <CrewHorizontalTile
+        crew={crew('c1', { description: '   ' })}
+        badgeCount={120}
+        onTap={() => {}}
+      />,
+    );
+    expect(screen.getByText('Crew c1')).toBeTruthy();
+    expect(screen.queryByText('   ')).toBeNull();
+    expect(screen.getByText('99+')).toBeTruthy();
+  });
+});
+
+describe('the filter sheet', () => {
+  async function open(filter = CrewSearchFilter.none) {
+    renderScreen(<></>);
+    let result!: Promise<CrewSearchFilter | null>;
+    await act(async () => {
+      result = showCrewFilterBottomSheet(filter, locations);
+    });
+    await screen.findByText('Filters');
+    return () => result;
+  }
+  const choose = async (field: string, option: string) => {
+    fireEvent.press(screen.getByLabelText(new RegExp(`^${field}: `)));
+    fireEvent.press(await screen.findByRole('radio', { name: option }));
+    await waitFor(() => expect(screen.queryByTestId('selection-sheet')).toBeNull());
+  };
+
+  test('the United States shows the State field; another country hides it and clears the state', async () => {
+    const result = await open();
+    await choose('Country', 'United States');
+    await choose('State', 'New York');
+    expect(screen.getByLabelText('State: New York')).toBeTruthy();
+    await choose('Country', 'Canada');
+    expect(screen.queryByLabelText(/^State: /)).toBeNull();
+    await choose('Type', 'Private');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    const filter = await result();
+    expect(filter).toMatchObject({ crewType: 'private', country: 'Canada', stateModel: null });
+  });
+
+  test('applied untouched it is still a filter of its own; "Clear all" is the no-filter value', async () => {
+    let result = await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    const applied = await result();
+    expect(applied).not.toBe(CrewSearchFilter.none);
+    expect(applied).toMatchObject({ crewType: null, country: null, stateModel: null });
+
+    result = await open(new CrewSearchFilter({ crewType: 'public' }));
+    fireEvent.press(screen.getByText('Clear all'));
+    expect(await result()).toBe(CrewSearchFilter.none);
+  });
+
+  test('the state picker marks "Any" when no state is chosen; choosing it clears the state', async () => {
+    await open(
+      new CrewSearchFilter({
+        country: 'United States',
+        stateModel: new StateModel('NY', 'New York'),
+      }),
+    );
+    fireEvent.press(screen.getByLabelText('State: New York'));
+    const any = await screen.findByRole('radio', { name: 'Any' });
+    expect(any.props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByRole('radio', { name: 'New York' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fireEvent.press(any);
+    await screen.findByLabelText('State: Any');
+  });
+});
