@@ -3,6 +3,7 @@ import { audio } from './audio';
 import { common } from './common';
 import { controls } from './controls';
 import { crews } from './crews';
+import { crewDetails } from './crewDetails';
 import { home } from './home';
 import { insights } from './insights';
 import { onboarding } from './onboarding';
@@ -27,6 +28,7 @@ export const enByFeature = {
   home,
   insights,
   crews,
+  crewDetails,
   audio,
   userProfile,
   onboarding,
@@ -46,6 +48,7 @@ export const en = Object.freeze({
   ...home,
   ...insights,
   ...crews,
+  ...crewDetails,
   ...audio,
   ...userProfile,
   ...onboarding,

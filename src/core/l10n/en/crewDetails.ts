@@ -1,0 +1,53 @@
+import { counted } from '../plural';
+
+/** A crew's page, its members, its menu and dialogs, the regional crew cards and events. */
+export const crewDetails = {
+  eventInPerson: 'In person',
+  eventVirtual: 'Virtual',
+  eventWeekly: 'Weekly',
+  eventMonthly: 'Monthly',
+
+  crewNotFound: 'Crew not found',
+  crewErrorText: (error: string) => `Error: ${error}`,
+  crewFeedError: (error: string) => `Error loading feed: ${error}`,
+  thisIsPrivateCrew: 'This is private crew',
+  informationUnavailable: 'Information unavailable',
+  requestNotApprovedYet: 'Your request has not been already approved',
+  sendRequest: 'Send Request',
+  cancelRequest: 'Cancel Request',
+  crewMembersTitle: 'Members',
+  crewMembersCount: (count: number) => counted(count, (n) => `${n} members`),
+  crewRequestsTitle: 'Requests',
+  applyRequest: 'Apply',
+  removeMemberTitle: 'Remove Member?',
+  editCrewMenu: 'Edit crew',
+  deleteCrewMenu: 'Delete',
+  leaveCrewMenu: 'Leave crew',
+  leaveCrewTitle: 'Leave Crew?',
+  leaveCrewWithEventsTitle: 'Leave crew?',
+  leaveCrewMessage: 'Are you sure you want to leave this crew?',
+  leaveCrewEventsMessage: 'You’re in upcoming events. Leaving this crew will remove you from them.',
+  leaveCrewAction: 'Leave',
+  eventLine: (name: string) => `• ${name}`,
+  createPost: 'Create post',
+  joinCrew: 'Join',
+  crewLeaderboardButton: 'Leaderboard',
+  crewStatsButton: 'Stats',
+  privateCrewChip: 'Private',
+  goToTheCrew: 'Go to the crew',
+
+  findALocalCrewIn: 'Find a Local Crew in',
+  weFoundCrewsNearYou: 'We’ve found Crews near you!',
+  joinALocalWalkingCommunity:
+    'Join a local walking community to meet others, stay active, and explore new areas',
+  viewAllCrewsNearby: 'View all crews nearby',
+  skipRegional: 'Skip',
+  regionalTitle: 'Regional',
+  noRegionalCrewsFound: 'No regional crews found',
+  regionalSomethingWentWrong: 'Something went wrong',
+
+  editCrewTitle: 'Edit crew',
+  changePrivacyTitle: 'You change privacy settings',
+  changePrivacyMessage: 'Are you sure to change crew type?',
+  editCrewRetry: 'Retry',
+};
