@@ -51,6 +51,40 @@ describe('a waiting call to the database worker', () => {
   });
 });
 
+describe('how long a waiting call waits', () => {
+  const atomics = Atomics as unknown as { pause?: () => void };
+  const realPause = atomics.pause;
+  afterEach(() => {
+    atomics.pause = realPause;
+    jest.restoreAllMocks();
+  });
+
+  test('a worker slow to open its file still answers: the wait is bounded by time, not by turns', () => {
+    let pending: Call | undefined;
+    const worker = { postMessage: (call: Call) => void (pending = call) } as unknown as Worker;
+    let turns = 0;
+    atomics.pause = () => {
+      // Two million turns of the loop: far past any fixed count, well inside the deadline.
+      if (++turns === 2_000_000 && pending) {
+        sendWorkerResult({
+          id: pending.id,
+          result: 'opened',
+          error: null,
+          syncTrait: { lockBuffer: pending.lockBuffer!, resultBuffer: pending.resultBuffer! },
+        });
+      }
+    };
+    expect(invokeWorkerSync(worker, 'open', {})).toBe('opened');
+  });
+
+  test('a worker that never answers fails once the deadline has passed', () => {
+    const worker = { postMessage: () => undefined } as unknown as Worker;
+    let now = 1_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => (now += 1_000));
+    expect(() => invokeWorkerSync(worker, 'open', {})).toThrow('Sync operation timeout');
+  });
+});
+
 test('an asynchronous call gets its own answer, or its error', async () => {
   const posted: Call[] = [];
   const worker = { postMessage: (call: Call) => void posted.push(call) } as unknown as Worker;

@@ -12,6 +12,8 @@ const PENDING = 1;
 const RESOLVED = 2;
 /** A waiting call's answer room, as the library gives it. */
 const RESULT_BYTES = 1024 * 1024;
+/** How long the page waits for one answer of the worker before giving up. */
+const SYNC_TIMEOUT_MS = 30_000;
 
 let messageId = 0;
 const pending = new Map<number, Pending>();
@@ -107,9 +109,12 @@ export function invokeWorkerSync<T = unknown>(worker: Worker, type: string, data
   Atomics.store(lock, 0, PENDING);
   worker.postMessage({ type, id, data, isSync: true, lockBuffer, resultBuffer });
   const pause = (Atomics as unknown as { pause?: () => void }).pause;
-  const limit = pause ? 1_000_000 : 1_000_000_000;
+  // A deadline in time, not in turns of the loop: the worker's first answer waits for the
+  // database file to open, which on a slow or busy device takes far longer than any count
+  // of spins would allow.
+  const deadline = Date.now() + SYNC_TIMEOUT_MS;
   for (let i = 0; Atomics.load(lock, 0) === PENDING; i++) {
-    if (i > limit) throw new Error('Sync operation timeout');
+    if ((i & 0x3ff) === 0 && Date.now() > deadline) throw new Error('Sync operation timeout');
     pause?.call(Atomics);
   }
   const length = new DataView(resultBuffer).getUint32(0, true);
