@@ -1,11 +1,7 @@
 import { AudioRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { AudioScreen } from '@/presentation/feature/audio/screen/AudioScreen';
 
 export default function AudioPage() {
-  return (
-    <RoutePage route={AudioRoute}>
-      {() => <PlaceholderScreen title={AudioRoute.definition.title} showStartWalkButton />}
-    </RoutePage>
-  );
+  return <RoutePage route={AudioRoute}>{() => <AudioScreen />}</RoutePage>;
 }
