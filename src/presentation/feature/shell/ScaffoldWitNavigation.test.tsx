@@ -19,6 +19,8 @@ import {
 } from '@/presentation/feature/onboarding/providers/onboardingFlags';
 import * as AppLogger from '@/utils/AppLogger';
 
+import { FakeAudioBackend } from '../audio/testing/audioFakes';
+
 import { NAVIGATION_BAR_HEIGHT } from './NavigationBar';
 
 const session = { access_token: 'token', user: { id: 'u1' } } as unknown as Session;
@@ -55,6 +57,8 @@ beforeEach(() => {
       isOnboardingCompletedProvider.overrideWithValue(true),
       isAdminProvider.overrideWithValue(false),
       ...routerOverrides,
+      // The Audio tab reads its rooms, topics and profile.
+      ...new FakeAudioBackend().overrides(),
     ],
   });
 });

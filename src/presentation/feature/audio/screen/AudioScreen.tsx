@@ -377,13 +377,19 @@ export function ExpandCollapseButton({
 /** No rooms at all: the header, the picture and an invitation. */
 export function EmptyAudioScreen() {
   const texts = useL10n();
+  const { width } = useScreenLayout();
   return (
     <View style={{ flex: 1 }}>
       <View style={{ paddingHorizontal: 16 }}>
         <HeaderRow />
       </View>
       <View style={{ flex: 1 }}>
-        <VLAssetImage asset="support" fit="cover" width={undefined} height={undefined} />
+        <VLAssetImage
+          asset="assets/images/support.png"
+          fit="cover"
+          width={width}
+          height={width * 1.3}
+        />
         <LinearGradient
           pointerEvents="none"
           colors={[vlColors.cream, `${vlColors.cream}00`, vlColors.cream]}
