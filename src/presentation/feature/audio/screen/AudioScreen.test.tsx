@@ -6,6 +6,11 @@ import { failure, GENERAL_FAILURE_TEXT, success } from '@/core/exceptions';
 import { renderScreen } from '@/test/renderScreen';
 
 import { audioRoomsControllerProvider } from '../provider/AudioRoomsController';
+import {
+  currentPlayingAudioRoomProvider,
+  currentTrackIndexProvider,
+  isLiveRoomPlayingProvider,
+} from '../provider/playingRoomProviders';
 import { FakeAudioBackend, roomFixture } from '../testing/audioFakes';
 import { AudioScreen } from './AudioScreen';
 
@@ -121,9 +126,12 @@ describe('the Audio tab', () => {
   test('the third finished room opens the player at track 2', async () => {
     const backend = new FakeAudioBackend();
     backend.rooms = success(finished(3));
-    const { router } = show(backend);
+    const { router, registry } = show(backend);
     fireEvent.press(await screen.findByText('Talk 2'));
     await waitFor(() => expect(router.location).toBe('/audio-player?track-index=2'));
+    expect(registry.read(currentTrackIndexProvider)).toBe(2);
+    expect(registry.read(currentPlayingAudioRoomProvider)).toMatchObject({ channelName: 'f2' });
+    expect(registry.read(isLiveRoomPlayingProvider)).toBe(false);
   });
 
   test('the filter sheet: "Any" three times, "30 minutes - 1 hour" narrows, "Clear all" empties the search', async () => {

@@ -3,13 +3,29 @@ import { AudioPlayerRoute } from '@/core/routing';
 import type { AppRouter } from '@/core/routing/AppRouter';
 
 import type { AudioRoomModel } from '../model/audioRoom';
+import {
+  currentPlayingAudioRoomProvider,
+  currentTrackIndexProvider,
+  isLiveRoomPlayingProvider,
+} from '../provider/playingRoomProviders';
 
-/** A finished room's tap: the player opens on its place in the list of finished rooms. */
+/**
+ * A finished room's tap: it becomes the playing room (shown on the walk screens) and the
+ * player opens on its place in the list of finished rooms.
+ */
 export function openRecording(
-  _registry: ProviderContainer,
+  registry: ProviderContainer,
   router: AppRouter,
   index: number,
   room: AudioRoomModel,
 ): void {
+  registry.read(currentTrackIndexProvider.notifier).state = index;
+  registry.read(currentPlayingAudioRoomProvider.notifier).play({
+    channelName: room.id,
+    name: room.name,
+    userId: room.userId,
+    tags: room.tags,
+  });
+  registry.read(isLiveRoomPlayingProvider.notifier).state = room.isLive;
   void new AudioPlayerRoute(index, room.id).push(router);
 }
