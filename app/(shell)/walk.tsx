@@ -1,11 +1,7 @@
 import { WalkRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { WalkScreen } from '@/presentation/feature/walk/screen/WalkScreen';
 
 export default function WalkPage() {
-  return (
-    <RoutePage route={WalkRoute}>
-      {() => <PlaceholderScreen title={WalkRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={WalkRoute}>{() => <WalkScreen />}</RoutePage>;
 }

@@ -64,6 +64,30 @@ describe('groupedByMonth on the device calendar', () => {
     expect(ids(groups)).toEqual([['jun'], ['mar-b', 'mar-a'], ['dec']]);
   });
 
+  it('lists a walk by the month it was walked in, whenever it reached the backend', () => {
+    const groups = Walks.groupedByMonth([
+      walk('uploaded-late', {
+        startTime: new Date('2025-01-31T23:00:00Z'), // 18:00 on 31 January in New York
+        createdAt: new Date('2025-02-03T09:00:00Z'),
+      }),
+      walk('no-start', { startTime: null, createdAt: new Date('2025-02-02T12:00:00Z') }),
+    ]);
+    expect(months(groups)).toEqual([
+      [2025, 2, 1],
+      [2025, 1, 1],
+    ]);
+    expect(ids(groups)).toEqual([['no-start'], ['uploaded-late']]);
+  });
+
+  it('orders walks newest first by their start, then by their arrival', () => {
+    const ordered = Walks.newestFirst([
+      walk('old', { startTime: '2025-01-01T08:00:00Z', createdAt: '2025-03-01T08:00:00Z' }),
+      walk('new-b', { startTime: '2025-02-01T08:00:00Z', createdAt: '2025-02-01T09:00:00Z' }),
+      walk('new-a', { startTime: '2025-02-01T08:00:00Z', createdAt: '2025-02-01T10:00:00Z' }),
+    ]);
+    expect(ordered.map((w) => w.id)).toEqual(['new-a', 'new-b', 'old']);
+  });
+
   it('gives no month for no walks, and leaves out a walk without a readable date', () => {
     expect(Walks.groupedByMonth([])).toEqual([]);
     expect(ids(Walks.groupedByMonth([walk('bad', { createdAt: 'later' }), walk('ok')]))).toEqual([
@@ -145,7 +169,9 @@ describe('on rows read from the backend', () => {
   it('formats a walk row as it comes', () => {
     const row = UserActivities.fromJson({
       id: 'w1',
-      created_at: '2025-02-01T02:00:00+00:00',
+      // Walked on the evening of 31 January in New York, uploaded on 3 February.
+      start_time: '2025-02-01T02:00:00+00:00',
+      created_at: '2025-02-03T09:00:00+00:00',
       distance_covered: '10',
       distance_uom: 'km',
       duration_ms: '3723000',

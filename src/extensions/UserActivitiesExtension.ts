@@ -5,7 +5,10 @@ import { DurationExtension } from './DurationExtension';
 
 /** The fields of a walk row that the walk formats read. */
 export interface WalkMeasures {
+  /** When the walk reached the backend, which may be days after it was walked. */
   createdAt: Date | string;
+  /** When she set off; walks are listed and grouped by it. */
+  startTime?: Date | string | null;
   distanceCovered?: number | null;
   /** The backend's distance unit: "km" or "mi". */
   distanceUom: string;
@@ -24,6 +27,17 @@ const MINUTE = 60_000;
 
 function toDate(value: Date | string): Date {
   return value instanceof Date ? value : new Date(value);
+}
+
+/** A time in milliseconds; NaN for none or an unreadable one. */
+function timeOf(value: Date | string | null | undefined): number {
+  return value == null ? NaN : toDate(value).getTime();
+}
+
+/** When the walk was walked: its start, or its arrival at the backend without one. */
+function walkedAt(walk: WalkMeasures): number {
+  const start = timeOf(walk.startTime);
+  return Number.isNaN(start) ? timeOf(walk.createdAt) : start;
 }
 
 export const UserActivitiesExtension = {
@@ -87,15 +101,18 @@ export interface MonthGroup<T> {
 
 export const UserActivitiesListExtension = {
   /**
-   * Walks by the month of their creation on the device's calendar, newest month first; each
-   * month keeps the walks in the order given. A walk without a readable date is left out.
+   * Walks by the month they were walked in (their start) on the device's calendar, newest
+   * month first; each month keeps the walks in the order given. An upload that waited out
+   * a lost connection still counts in the month of the walk. A walk without a readable date
+   * is left out.
    */
   groupedByMonth<T extends WalkMeasures>(walks: readonly T[]): MonthGroup<T>[] {
     const groups = new Map<number, MonthGroup<T>>();
     for (const walk of walks) {
-      const created = toDate(walk.createdAt);
-      if (Number.isNaN(created.getTime())) continue;
-      const month = new Date(created.getFullYear(), created.getMonth(), 1);
+      const time = walkedAt(walk);
+      if (Number.isNaN(time)) continue;
+      const walked = new Date(time);
+      const month = new Date(walked.getFullYear(), walked.getMonth(), 1);
       const key = month.getTime();
       let group = groups.get(key);
       if (!group) {
@@ -105,6 +122,19 @@ export const UserActivitiesListExtension = {
       group.walks.push(walk);
     }
     return [...groups.values()].sort((a, b) => b.month.getTime() - a.month.getTime());
+  },
+
+  /** The walks newest first by their start, then by their arrival at the backend. */
+  newestFirst<T extends WalkMeasures>(walks: readonly T[]): T[] {
+    const key = (walk: T) => {
+      const time = walkedAt(walk);
+      return Number.isNaN(time) ? -Infinity : time;
+    };
+    const created = (walk: T) => {
+      const time = timeOf(walk.createdAt);
+      return Number.isNaN(time) ? -Infinity : time;
+    };
+    return [...walks].sort((a, b) => key(b) - key(a) || created(b) - created(a));
   },
 
   /** The sum of the walks' distances in miles. */

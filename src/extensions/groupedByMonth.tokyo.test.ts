@@ -4,9 +4,11 @@
  */
 import { UserActivitiesListExtension, WalkMeasures } from './UserActivitiesExtension';
 
-const walk = (id: string, createdAt: string) => ({
+// Uploaded a day later: the month is the one she walked in.
+const walk = (id: string, startTime: string) => ({
   id,
-  createdAt: new Date(createdAt),
+  startTime: new Date(startTime),
+  createdAt: new Date(new Date(startTime).getTime() + 86_400_000),
   distanceUom: 'km',
   durationMs: 0,
 });

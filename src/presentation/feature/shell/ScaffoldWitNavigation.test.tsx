@@ -89,7 +89,7 @@ describe('the navigation shell', () => {
     expect(selectedTab()).toEqual(['Home']);
 
     for (const [name, path, title] of [
-      ['Walks', '/walk', 'Walks'],
+      ['Walks', '/walk', 'Your Walks'],
       ['Crews', '/crews', 'Crews'],
       ['Audio', '/audio', 'Audio'],
       ['Profile', '/profile/settings', 'Profile'],

@@ -19,19 +19,20 @@ import {
   type WorkoutRecorderService,
   type WorkoutRecorderUpdate,
 } from '../service/WorkoutRecorderService';
+import { completedWalksProvider } from './completedWalksProvider';
 import { CurrentWorkoutState, CurrentWorkoutView } from './CurrentWorkoutState';
 import { DistanceWithUnit } from './DistanceWithUnit';
+import { totalUserStreaksProvider } from './totalUserStreaksProvider';
 
-/**
- * What shows walks and statistics, refreshed once a finished walk is uploaded. The walk
- * history, the streak count and the home figures join this list as they are built.
- */
+/** What shows walks and statistics, refreshed once a finished walk is uploaded. */
 export const WALK_VIEWS_REFRESHED_AFTER_UPLOAD: readonly Parameters<
   ProviderContainer['invalidate']
 >[0][] = [
   userActivityStatsControllerProvider,
   userGlobalRankControllerProvider,
   dailyActiveWalkingUsersControllerProvider,
+  completedWalksProvider,
+  totalUserStreaksProvider,
 ];
 
 export interface StartWalk {

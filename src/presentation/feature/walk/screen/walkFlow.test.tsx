@@ -2,9 +2,11 @@
  * @jest-environment-options {"customExportConditions": ["node", "require", "default"]}
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 
 import { en } from '@/core/l10n';
 import { setupMsw } from '@/test/msw';
+import { restUrl } from '@/test/supabaseTest';
 
 import {
   currentPlayingAudioRoomProvider,
@@ -15,6 +17,8 @@ import { currentUserProvider } from '@/presentation/feature/auth/providers/curre
 import { currentWorkoutStateProvider } from '../provider/currentWorkoutProviders';
 import { TestDevice, WalkBackend } from '../worker/testing/walkRecorderRig';
 import { walkAnswers } from './QuestionnaireScreen';
+import { walkRow } from './testing/walkRows';
+import { WalkScreen } from './WalkScreen';
 import { renderWalkScreens, startRecorderService } from './testing/walkScreensRig';
 
 const { server } = setupMsw();
@@ -35,8 +39,18 @@ afterEach(() => {
 
 test('a walk from the start button to the walk tab: mood, figures, pause, finish, questionnaire and upload', async () => {
   const backend = new WalkBackend();
-  server.use(...backend.handlers());
-  const rig = renderWalkScreens(device);
+  server.use(
+    ...backend.handlers(),
+    // Her walks as the tab reads them: those uploaded so far.
+    http.get(restUrl('user_activities'), () =>
+      HttpResponse.json(
+        backend.activities.map((row) =>
+          walkRow(String(row.id), { created_at: row.start_time, ...row }),
+        ),
+      ),
+    ),
+  );
+  const rig = renderWalkScreens(device, { screens: { '/walk': () => <WalkScreen /> } });
   await startRecorderService(rig);
   await waitFor(() => expect(rig.router.location).toBe('/home'));
 
@@ -80,7 +94,9 @@ test('a walk from the start button to the walk tab: mood, figures, pause, finish
     mood_before_activity: 'Bad',
     mood_after_activity: 'Good',
   });
-  // The walk is over: the tab's button offers a new one (it watches the recorder's state).
+  // Once uploaded, the tab reads her walks again and shows this one; its button offers a
+  // new walk.
+  await waitFor(() => expect(screen.getByTestId('walks-summary')).toHaveTextContent(/1\s*Walks/));
   await rig.walkFor(2);
   expect(screen.getByRole('button', { name: en.startAWalk })).toBeOnTheScreen();
 });

@@ -88,6 +88,7 @@ export function VLProgressContainer({
   return (
     <View
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(Math.min(1, progress) * 100) }}
     >

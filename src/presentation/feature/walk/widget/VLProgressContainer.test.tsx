@@ -1,0 +1,35 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { progressArcPath, progressRing, VLProgressContainer } from './VLProgressContainer';
+
+describe('the progress ring', () => {
+  test.each([
+    // The goal ring: a stroke of 40 keeps it inside its 320 box.
+    [320, 320, 40, 140],
+    [100, 60, 10, 45],
+    [100, 100, 10, 45],
+  ])('on %p by %p with a stroke of %p has the radius %p', (width, height, stroke, radius) => {
+    const ring = progressRing(width, height, stroke);
+    expect(ring).toEqual({ cx: width / 2, cy: height / 2, radius });
+    expect(ring.radius + stroke / 2).toBeLessThanOrEqual(width / 2);
+  });
+
+  test('draws no arc at 0, a quarter to three o’clock, and the whole ring from 1 on', () => {
+    expect(progressArcPath(50, 50, 45, 0)).toBeNull();
+    expect(progressArcPath(50, 50, 45, 0.25)).toMatch(/^M 50 5 A 45 45 0 0 1 95 50(\.0+\d*)?$/);
+    expect(progressArcPath(50, 50, 45, 0.75)).toMatch(/ 0 1 1 5(\.\d+)? 50(\.\d+)?$/);
+    const full = 'M 50 5 A 45 45 0 1 1 50 95 A 45 45 0 1 1 50 5';
+    expect(progressArcPath(50, 50, 45, 1)).toBe(full);
+    expect(progressArcPath(50, 50, 45, 1.5)).toBe(full);
+  });
+
+  test('holds its child in the middle and reports the progress', () => {
+    render(<VLProgressContainer size={320} strokeWidth={40} progress={0.5} />);
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 50,
+    });
+    expect(screen.queryByTestId('progress-arc')).toBeOnTheScreen();
+  });
+});
