@@ -1,11 +1,7 @@
 import { ProfileSetupRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { ProfileSetupScreen } from '@/presentation/feature/profile_setup/screen/ProfileSetupScreen';
 
 export default function ProfileSetupPage() {
-  return (
-    <RoutePage route={ProfileSetupRoute}>
-      {() => <PlaceholderScreen title={ProfileSetupRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={ProfileSetupRoute}>{() => <ProfileSetupScreen />}</RoutePage>;
 }

@@ -17,6 +17,7 @@ import { FakeLocationPlatform } from '@/platform/location/FakeLocationPlatform';
 import { locationPlatformProvider } from '@/platform/location/LocationPlatform';
 import { NotificationService, notificationServiceProvider } from '@/service/NotificationService';
 import {
+  PREFS_PREFIX,
   PreferencesStore,
   SharedPrefsService,
   sharedPrefsServiceProvider,
@@ -61,7 +62,13 @@ export async function memberFakes(
     latest = { event, session };
     for (const listener of [...listeners]) listener(latest);
   };
-  const store = await PreferencesStore.load(new FakeKeyValueStore(options.prefs ?? {}));
+  const store = await PreferencesStore.load(
+    new FakeKeyValueStore(
+      Object.fromEntries(
+        Object.entries(options.prefs ?? {}).map(([name, value]) => [PREFS_PREFIX + name, value]),
+      ),
+    ),
+  );
   const prefs = new SharedPrefsService(store, {} as SessionStorage);
   const notifications = new FakeNotifications();
   const files = new FakeFileSystem();

@@ -25,7 +25,14 @@ export function profileBackend(server: SetupServer, rows: Row[] = []) {
   const failing = new Set<string>();
   const userIdOf = (request: Request) =>
     new URL(request.url).searchParams.get('user_id')?.replace(/^eq\./, '') ?? '';
-  const withReason = (row: Row) => ({ reason_for_joining: null, ...row });
+  // The reason is stored as its key and read embedded, as the backend does.
+  const withReason = (row: Row) => ({
+    ...row,
+    reason_for_joining:
+      typeof row.reason_for_joining === 'string'
+        ? { reason: row.reason_for_joining, description: 'd', icon_uri: 'r.png' }
+        : (row.reason_for_joining ?? null),
+  });
   const refused = () => HttpResponse.json({ message: 'refused', code: '42501' }, { status: 403 });
 
   server.use(

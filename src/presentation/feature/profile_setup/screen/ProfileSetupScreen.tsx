@@ -1,0 +1,153 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { causeText, GENERAL_FAILURE_TEXT } from '@/core/exceptions';
+import { useL10n } from '@/core/l10n';
+import { AsyncValue, useAction, useListen, useRegistry, useWatch } from '@/core/registry';
+import { GoalSetupRoute } from '@/core/routing';
+import { useAppRouter } from '@/core/routing/react';
+import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
+import { kYCControllerProvider } from '@/presentation/feature/onboarding/providers/KYCController';
+import { PageDots, PagerStrip } from '@/presentation/feature/onboarding/screen/PagerStrip';
+import {
+  InterestsView,
+  LanguagesView,
+} from '@/presentation/feature/user_profile/screen/choiceViews';
+import { argb } from '@/presentation/theme/colors';
+import { VLElevatedButton } from '@/presentation/widget/buttons/VLElevatedButton';
+import { VLOutlinedButton } from '@/presentation/widget/buttons/VLOutlinedButton';
+import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
+import { VLGeneralError } from '@/presentation/widget/feedback/VLGeneralError';
+import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
+import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
+
+import {
+  PROFILE_SETUP_PAGE_COUNT,
+  profileSetupControllerProvider,
+  ProfileSetupState,
+} from '../providers/ProfileSetupController';
+import { BioView, PersonalDetailsView, UserReasonView } from './setupViews';
+
+const LIGHT_GREY = argb(0xffd8d9da);
+
+/**
+ * The five set-up pages. Each press of the main button validates and saves the page on
+ * screen; the last one leads to the goal set-up. It always opens at the first page.
+ */
+export function ProfileSetupScreen() {
+  const texts = useL10n();
+  const registry = useRegistry();
+  const router = useAppRouter();
+  const value = useWatch(profileSetupControllerProvider);
+  const kyc = useWatch(kYCControllerProvider);
+  const controller = registry.read(profileSetupControllerProvider.notifier);
+  const [page, setPage] = useState(0);
+  const pageRef = useRef(0);
+  const isLast = page === PROFILE_SETUP_PAGE_COUNT - 1;
+
+  useEffect(() => {
+    registry.read(profileSetupControllerProvider.notifier).open();
+  }, [registry]);
+
+  const moveTo = (index: number) => {
+    pageRef.current = index;
+    setPage(index);
+    controller.updatePage(index);
+  };
+
+  useListen(profileSetupControllerProvider, (_, next: AsyncValue<ProfileSetupState>) => {
+    if (next.hasError && !next.isLoading) {
+      vlFailureSnackBar(causeText(next.error) || GENERAL_FAILURE_TEXT);
+      return;
+    }
+    if (next.kind !== 'data' || next.value.formState !== 'success') return;
+    const saved = pageRef.current;
+    // Back to idle first: the page move below publishes too, and must not read as a success.
+    controller.reset();
+    if (saved < PROFILE_SETUP_PAGE_COUNT - 1) moveTo(saved + 1);
+    else new GoalSetupRoute().pushReplacement(router);
+  });
+
+  const submit = useAction(async () => {
+    // While the set-up state loads (its start, or a save on its way) a press does nothing.
+    if (!registry.read(profileSetupControllerProvider).hasValue) return;
+    if (registry.read(profileSetupControllerProvider).isLoading) return;
+    if (!controller.canSubmit()) return;
+    const userId = registry.read(authStateProvider).valueOrNull?.session?.user.id;
+    const outcome = await controller.submitForm(userId);
+    if (outcome.photoUploadFailed) vlFailureSnackBar(texts.photoCouldNotBeUploaded);
+  });
+
+  // Its start failed with the onboarding state's load: both are loaded again.
+  if (value.hasError && !value.isLoading && kyc.hasError) {
+    return (
+      <VLScaffold>
+        <VLGeneralError
+          onRetry={() => {
+            registry.invalidate(kYCControllerProvider);
+            registry.invalidate(profileSetupControllerProvider);
+          }}
+        />
+      </VLScaffold>
+    );
+  }
+
+  return (
+    <VLScaffold>
+      <View style={styles.column}>
+        <PageDots count={PROFILE_SETUP_PAGE_COUNT} page={page} />
+        <View style={styles.pager}>
+          <PagerStrip page={page}>
+            {[
+              <UserReasonView key="reason" />,
+              <InterestsView key="interests" />,
+              <LanguagesView key="languages" />,
+              <PersonalDetailsView key="details" />,
+              <BioView key="bio" />,
+            ]}
+          </PagerStrip>
+        </View>
+        <View style={styles.buttons}>
+          {page > 0 ? (
+            <VLOutlinedButton
+              width={44}
+              height={44}
+              icon="assets/images/icon_chevron_left.svg"
+              buttonBorder={() => ({ color: LIGHT_GREY, width: 1 })}
+              onPress={() => moveTo(pageRef.current - 1)}
+              testID="setup-back"
+            />
+          ) : null}
+          <View style={styles.main}>
+            <VLElevatedButton
+              title={isLast ? texts.completeAndSetupGoals : texts.continueLabel}
+              onPress={submit.run}
+              iconAlignment="end"
+              icon={
+                value.isLoading ? (
+                  <VLCircularProgressIndicator width={16} height={16} />
+                ) : (
+                  'assets/images/icon_chevron_right.svg'
+                )
+              }
+              testID="setup-continue"
+            />
+          </View>
+        </View>
+      </View>
+    </VLScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, paddingTop: 8 },
+  pager: { flex: 1, marginTop: 24 },
+  buttons: {
+    flexDirection: 'row',
+    gap: 12,
+    marginTop: 12,
+    marginBottom: 24,
+    paddingHorizontal: 16,
+  },
+  main: { flex: 1 },
+});
