@@ -1,0 +1,478 @@
+import { http, HttpResponse } from 'msw';
+
+import { supabaseClientProvider } from '@/core/env/supabase';
+import { success } from '@/core/exceptions';
+import { ProviderContainer } from '@/core/registry';
+import { imageUploadServiceProvider } from '@/service/ImageUploadService';
+import { sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
+import { setupMsw } from '@/test/msw';
+import { createTestSupabaseClient, restUrl } from '@/test/supabaseTest';
+
+import { EventService, eventServiceProvider } from '../events/EventService';
+import { StateModel } from '../model/crews';
+import type { RecentlyViewedCrewDao } from '../model/recently_viewed/RecentlyViewedCrewDao';
+import { crewsListControllerProvider } from '../providers/CrewsListController';
+import { myCrewsControllerProvider } from '../providers/MyCrewsController';
+import { prefsWith, settled } from '../providers/testing/FakeCrewService';
+import { CrewService, crewServiceProvider } from '../service/CrewService';
+import { crewDetailsControllerProvider, CrewDetailsState } from './CrewDetailsController';
+
+const { server, requests } = setupMsw();
+const client = createTestSupabaseClient();
+const NOW = new Date('2027-01-10T12:00:00Z');
+
+type CrewRow = Record<string, unknown> & { id: string; leader_id: string; is_private: boolean };
+type MemberRow = { crew_id: string; member_id: string; is_accepted: boolean };
+
+/**
+ * The crew tables as the backend keeps them, with its rules for the caller: only the leader
+ * accepts, removes others, edits and deletes; a refused write changes no row.
+ */
+class Backend {
+  caller = 'u1';
+  crews: CrewRow[] = [];
+  members: MemberRow[] = [];
+  admins = new Set<string>();
+  events: Record<string, unknown>[] = [];
+  answers: { event_id: string; user_id: string; is_joined: boolean }[] = [];
+
+  crew(id: string, fields: Partial<CrewRow> = {}) {
+    const row: CrewRow = {
+      id,
+      name: `Crew ${id}`,
+      description: 'Walks',
+      leader_id: 'lead',
+      location: 'Canada',
+      location_state: null,
+      photo_path: null,
+      members_amount: 1,
+      is_private: false,
+      ...fields,
+    };
+    this.crews.push(row);
+    this.members.push({ crew_id: id, member_id: row.leader_id, is_accepted: true });
+    return row;
+  }
+
+  private leads = (crewId: string) =>
+    this.crews.some((c) => c.id === crewId && c.leader_id === this.caller);
+
+  handlers() {
+    const eqOf = (url: URL, key: string) => url.searchParams.get(key)?.replace(/^eq\./, '');
+    const one = (request: Request) =>
+      request.headers.get('accept')?.includes('vnd.pgrst.object') ?? false;
+    const answer = (request: Request, rows: object[]) =>
+      one(request)
+        ? rows.length === 1
+          ? HttpResponse.json(rows[0] as Record<string, unknown>)
+          : HttpResponse.json({ code: 'PGRST116', message: 'no rows' }, { status: 406 })
+        : HttpResponse.json(rows as Record<string, unknown>[]);
+    return [
+      http.get(restUrl('crews'), ({ request }) => {
+        const url = new URL(request.url);
+        return answer(
+          request,
+          this.crews.filter((c) => c.id === eqOf(url, 'id')),
+        );
+      }),
+      http.patch(restUrl('crews'), async ({ request }) => {
+        const url = new URL(request.url);
+        const body = (await request.json()) as Record<string, unknown>;
+        const rows = this.crews.filter((c) => c.id === eqOf(url, 'id') && this.leads(c.id));
+        rows.forEach((row) => Object.assign(row, body));
+        return answer(request, rows);
+      }),
+      http.delete(restUrl('crews'), ({ request }) => {
+        const id = eqOf(new URL(request.url), 'id');
+        this.crews = this.crews.filter((c) => c.id !== id || !this.leads(c.id));
+        return new HttpResponse(null, { status: 204 });
+      }),
+      http.get(restUrl('crew_members'), ({ request }) => {
+        const url = new URL(request.url);
+        const rows = this.members.filter(
+          (m) =>
+            m.crew_id === eqOf(url, 'crew_id') &&
+            (!url.searchParams.has('member_id') || m.member_id === eqOf(url, 'member_id')),
+        );
+        const select = url.searchParams.get('select') ?? '';
+        if (!select.includes('public_profiles')) return answer(request, rows);
+        const from = Number(url.searchParams.get('offset') ?? 0);
+        const size = Number(url.searchParams.get('limit') ?? 1000);
+        const sorted = [...rows].sort((a, b) => a.member_id.localeCompare(b.member_id));
+        return HttpResponse.json(
+          sorted.slice(from, from + size).map((m) => ({
+            ...m,
+            public_profiles: {
+              first_name: `F-${m.member_id}`,
+              last_name: null,
+              profile_photo: null,
+            },
+          })),
+        );
+      }),
+      http.post(restUrl('crew_members'), async ({ request }) => {
+        const body = (await request.json()) as MemberRow;
+        this.members.push(body);
+        return new HttpResponse(null, { status: 201 });
+      }),
+      http.patch(restUrl('crew_members'), async ({ request }) => {
+        const url = new URL(request.url);
+        for (const m of this.members)
+          if (
+            m.crew_id === eqOf(url, 'crew_id') &&
+            m.member_id === eqOf(url, 'member_id') &&
+            !m.is_accepted &&
+            this.leads(m.crew_id)
+          )
+            m.is_accepted = true;
+        return new HttpResponse(null, { status: 204 });
+      }),
+      http.delete(restUrl('crew_members'), ({ request }) => {
+        const url = new URL(request.url);
+        const accepted = url.searchParams.get('is_accepted');
+        this.members = this.members.filter(
+          (m) =>
+            !(
+              m.crew_id === eqOf(url, 'crew_id') &&
+              m.member_id === eqOf(url, 'member_id') &&
+              (accepted === null || String(m.is_accepted) === eqOf(url, 'is_accepted')) &&
+              (m.member_id === this.caller || this.leads(m.crew_id))
+            ),
+        );
+        return HttpResponse.json([]);
+      }),
+      http.get(restUrl('user_profiles'), ({ request }) => {
+        const id = eqOf(new URL(request.url), 'user_id')!;
+        return answer(request, [{ user_id: id, first_name: 'Me', is_admin: this.admins.has(id) }]);
+      }),
+      http.get(restUrl('events'), () => HttpResponse.json(this.events)),
+      http.get(restUrl('public_profiles'), () =>
+        HttpResponse.json([{ user_id: 'lead', first_name: 'Lia' }]),
+      ),
+      http.get(restUrl('event_attendees'), ({ request }) => {
+        const select = new URL(request.url).searchParams.get('select') ?? '';
+        if (select.startsWith('public_profiles')) return HttpResponse.json([]);
+        return HttpResponse.json(this.answers.filter((a) => a.user_id === this.caller));
+      }),
+    ];
+  }
+}
+
+function setup(userId: string | null = 'u1') {
+  const backend = new Backend();
+  if (userId) backend.caller = userId;
+  server.use(...backend.handlers());
+  const viewed: string[] = [];
+  const dao = {
+    removeRecentlyViewedCrew: async (_user: string, crewId: string) => void viewed.push(crewId),
+  } as unknown as RecentlyViewedCrewDao;
+  const uploads: string[] = [];
+  const container = new ProviderContainer({
+    overrides: [
+      supabaseClientProvider.overrideWithValue(client),
+      sharedPrefsServiceProvider.overrideWithValue(prefsWith(userId)),
+      crewServiceProvider.overrideWithValue(new CrewService(client, dao)),
+      eventServiceProvider.overrideWithValue(new EventService(client, undefined, () => NOW)),
+      imageUploadServiceProvider.overrideWithValue({
+        uploadCrewPhoto: async (crewId: string, file: { uri: string }) => {
+          uploads.push(`${crewId} ${file.uri}`);
+          return success(`https://files.test/${crewId}.jpg`);
+        },
+      } as never),
+    ],
+  });
+  return { backend, container, viewed, uploads };
+}
+
+async function open(container: ProviderContainer, crewId = 'c1') {
+  const states: unknown[] = [];
+  const sub = container.listen(crewDetailsControllerProvider(crewId), (_p, n) => states.push(n), {
+    onError: () => {},
+  });
+  const state = await container.read(crewDetailsControllerProvider(crewId).future);
+  const holder = container.read(crewDetailsControllerProvider(crewId).notifier);
+  return { state, holder, states, sub };
+}
+const present = (container: ProviderContainer, crewId = 'c1') =>
+  container.read(crewDetailsControllerProvider(crewId)).value as CrewDetailsState;
+/** Lets the follow-ups that run after an action finish. */
+const followUps = async () => {
+  for (let i = 0; i < 10; i++) await settled();
+};
+
+describe('loading', () => {
+  test('a crew id without a row: the empty state, access, nonmember; the failure on the way', async () => {
+    const { container } = setup();
+    const { state, states } = await open(container, 'missing');
+    expect([state.crew, state.haveAccess, state.userRole]).toEqual([null, true, 'nonmember']);
+    expect(states.some((s) => (s as { kind: string }).kind === 'error')).toBe(true);
+  });
+
+  test.each([
+    ['a leader', 'lead', false, 'leader', true],
+    ['a member', 'u1', false, 'member', true],
+    ['a pending member', 'u1', true, 'pending', false],
+    ['an admin who is not a member', 'u1', null, 'nonmember', true],
+    ['a stranger', 'u1', null, 'nonmember', false],
+  ] as const)('a private crew seen by %s', async (_who, userId, accepted, role, access) => {
+    const { backend, container } = setup(userId);
+    backend.crew('c1', { is_private: true });
+    if (accepted !== null && userId !== 'lead')
+      backend.members.push({ crew_id: 'c1', member_id: userId, is_accepted: !accepted });
+    if (_who.startsWith('an admin')) backend.admins.add(userId);
+    const { state } = await open(container);
+    expect([state.userRole, state.haveAccess]).toEqual([role, access]);
+  });
+
+  test('members and requests split; a public crew’s unaccepted rows are in neither list', async () => {
+    const { backend, container } = setup();
+    backend.crew('c1', { is_private: true });
+    backend.crew('c2');
+    for (const id of ['c1', 'c2']) {
+      backend.members.push({ crew_id: id, member_id: 'm1', is_accepted: true });
+      backend.members.push({ crew_id: id, member_id: 'r1', is_accepted: false });
+    }
+    const priv = (await open(container, 'c1')).state;
+    expect(priv.crewMembers.map((m) => m.memberId)).toEqual(['lead', 'm1']);
+    expect(priv.pendingUsers.map((m) => m.memberId)).toEqual(['r1']);
+    const pub = (await open(container, 'c2')).state;
+    expect(pub.crewMembers.map((m) => m.memberId)).toEqual(['lead', 'm1']);
+    expect(pub.pendingUsers).toEqual([]);
+  });
+
+  test('3,000 members are all read, in pages', async () => {
+    const { backend, container } = setup();
+    backend.crew('c1');
+    for (let i = 0; i < 3000; i++)
+      backend.members.push({
+        crew_id: 'c1',
+        member_id: `m${String(i).padStart(4, '0')}`,
+        is_accepted: true,
+      });
+    const { state } = await open(container);
+    expect(state.crewMembers).toHaveLength(3001);
+    const pages = requests.filter(
+      (r) => r.path.endsWith('/crew_members') && r.query.get('select')?.includes('public_profiles'),
+    );
+    expect(pages.length).toBe(4);
+  });
+});
+
+describe('membership actions', () => {
+  test('without "currentUserId" join, request, withdraw and leave change nothing', async () => {
+    const { backend, container } = setup(null);
+    backend.crew('c1');
+    const { holder, states } = await open(container);
+    const before = states.length;
+    for (const action of ['joinCrew', 'sendRequest', 'cancelRequest', 'leaveCrew'] as const)
+      await holder[action]();
+    expect(states.length).toBe(before);
+    expect(requests.some((r) => r.method !== 'GET')).toBe(false);
+  });
+
+  test('a request: loading, the POST with is_accepted false, then her role is pending', async () => {
+    const { backend, container } = setup();
+    backend.crew('c1', { is_private: true });
+    const { holder } = await open(container);
+    const done = holder.sendRequest();
+    expect(container.read(crewDetailsControllerProvider('c1')).kind).toBe('loading');
+    await done;
+    expect(requests.find((r) => r.method === 'POST')!.body).toMatchObject({ is_accepted: false });
+    await followUps();
+    expect(present(container).userRole).toBe('pending');
+  });
+
+  test('joining reloads role and crew, not the members', async () => {
+    const { backend, container } = setup();
+    backend.crew('c1');
+    const { holder } = await open(container);
+    await holder.joinCrew();
+    await followUps();
+    expect(present(container).userRole).toBe('member');
+    expect(present(container).crewMembers.map((m) => m.memberId)).toEqual(['lead']);
+  });
+
+  test('the leave lists only events she said yes to that are still to come', async () => {
+    const { backend, container } = setup();
+    backend.crew('c1');
+    const ev = (id: string, date: string, recurring = false) => ({
+      id,
+      author_id: 'lead',
+      crew_id: 'c1',
+      name: id,
+      description: '',
+      event_date: date,
+      is_recurring: recurring,
+      recurring_type: recurring ? 'weekly' : null,
+      location_type: 'virtual',
+      only_attendees: false,
+      meets_ada_standards: false,
+      location: '',
+      created_at: null,
+      attendees_count: 1,
+      is_featured: false,
+    });
+    backend.events = [
+      ev('past', '2026-12-01T10:00:00Z'),
+      ev('weekly', '2026-11-01T10:00:00Z', true),
+      ev('ahead', '2027-02-01T10:00:00Z'),
+      ev('declined', '2027-02-02T10:00:00Z'),
+    ];
+    backend.answers = ['past', 'weekly', 'ahead'].map((id) => ({
+      event_id: id,
+      user_id: 'u1',
+      is_joined: true,
+    }));
+    backend.answers.push({ event_id: 'declined', user_id: 'u1', is_joined: false });
+    const { holder } = await open(container);
+    expect((await holder.getUserJoinedEventsInCrew()).map((e) => e.id)).toEqual([
+      'weekly',
+      'ahead',
+    ]);
+    backend.events.push({ ...ev('bad', '2027-03-01T10:00:00Z'), location_type: 'outdoors' });
+    expect(await holder.getUserJoinedEventsInCrew()).toEqual([]);
+  });
+});
+
+describe('the leader’s actions and the backend’s refusals', () => {
+  async function privateCrew(userId: string) {
+    const s = setup(userId);
+    s.backend.crew('c1', { is_private: true });
+    s.backend.members.push({ crew_id: 'c1', member_id: 'm1', is_accepted: true });
+    s.backend.members.push({ crew_id: 'c1', member_id: 'r1', is_accepted: false });
+    s.backend.members.push({ crew_id: 'c1', member_id: 'r2', is_accepted: false });
+    return { ...s, ...(await open(s.container)) };
+  }
+  const ids = (list: readonly { memberId: string }[]) => list.map((m) => m.memberId);
+
+  test('the leader accepts one, declines another, removes a member', async () => {
+    const { holder, container } = await privateCrew('lead');
+    await holder.acceptMemberRequest('r1');
+    await followUps();
+    await holder.declineMemberRequest('r2');
+    await followUps();
+    await holder.removeMember('m1');
+    await followUps();
+    expect(ids(present(container).crewMembers)).toEqual(['lead', 'r1']);
+    expect(present(container).pendingUsers).toEqual([]);
+  });
+
+  test('declining a member accepted meanwhile deletes nothing; the reload shows her', async () => {
+    const { holder, container, backend } = await privateCrew('lead');
+    backend.members.find((m) => m.member_id === 'r1')!.is_accepted = true;
+    await holder.declineMemberRequest('r1');
+    await followUps();
+    expect(ids(present(container).crewMembers)).toContain('r1');
+  });
+
+  test('a member who is not the leader is refused an accept, a removal, an edit and a deletion', async () => {
+    const { holder, container, backend } = await privateCrew('m1');
+    await holder.acceptMemberRequest('r1');
+    await followUps();
+    await holder.removeMember('lead');
+    await followUps();
+    expect(ids(present(container).pendingUsers)).toEqual(['r1', 'r2']);
+    holder.onNameChanged('Taken over');
+    await holder.updateCrew();
+    expect(container.read(crewDetailsControllerProvider('c1')).kind).toBe('error');
+    expect(backend.crews[0]!.name).toBe('Crew c1');
+    await holder.deleteCrew('c1');
+    expect(backend.crews).toHaveLength(1);
+  });
+
+  test('a deletion keeps the holder alive to the end, forgets the crew and reloads the hub', async () => {
+    const { container, backend, viewed } = setup('lead');
+    backend.crew('c1');
+    const { holder, sub } = await open(container);
+    const hubBuilds: string[] = [];
+    container.listen(crewsListControllerProvider, () => hubBuilds.push('list'), {
+      onError: () => {},
+    });
+    container.listen(myCrewsControllerProvider, () => hubBuilds.push('mine'), {
+      onError: () => {},
+    });
+    sub.close();
+    await holder.deleteCrew('c1');
+    expect(backend.crews).toEqual([]);
+    expect(viewed).toEqual(['c1']);
+    expect(holder.current.crew).toBeNull();
+    await settled();
+    expect(hubBuilds.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the edit form', () => {
+  async function leader() {
+    const s = setup('lead');
+    s.backend.crew('c1', { photo_path: 'https://files.test/old.jpg', location: 'United States' });
+    return { ...s, ...(await open(s.container)) };
+  }
+
+  test('validity: blanks in name or description and an empty country invalidate; one blank country is valid', async () => {
+    const { holder, container } = await leader();
+    expect(present(container).isEditFormValid).toBe(false);
+    holder.onNameChanged('  ');
+    expect(present(container).isEditFormValid).toBe(false);
+    holder.onNameChanged('River');
+    expect(present(container).isEditFormValid).toBe(true);
+    holder.onDescriptionChanged(' ');
+    expect(present(container).isEditFormValid).toBe(false);
+    holder.onDescriptionChanged('Walks');
+    holder.onCountryChanged('');
+    expect(present(container).isEditFormValid).toBe(false);
+    holder.onCountryChanged(' ');
+    expect(present(container).isEditFormValid).toBe(true);
+  });
+
+  test('a US state is stored by its area; another country’s empty model clears it', async () => {
+    const { holder, container } = await leader();
+    holder.onStateChanged(new StateModel('NY', 'New York'));
+    expect([
+      present(container).editedCrew!.location,
+      present(container).editedCrew!.locationState,
+    ]).toEqual(['United States', 'NY']);
+    holder.onCountryChanged('Canada');
+    holder.onStateChanged(StateModel.none);
+    expect(present(container).editedCrew!.locationState).toBeNull();
+  });
+
+  test('reset drops unsaved edits and keeps validity', async () => {
+    const { holder, container } = await leader();
+    holder.onNameChanged('Unsaved');
+    holder.resetEditedCrew();
+    expect(present(container).editedCrew!.name).toBe('Crew c1');
+    expect(present(container).isEditFormValid).toBe(true);
+  });
+
+  test.each([
+    ['an unchanged photo uploads nothing', null, 'https://files.test/old.jpg', []],
+    ['a removed photo saves none and uploads nothing', 'remove', null, []],
+    [
+      'a new photo is uploaded and its address saved',
+      'file:///new.jpg',
+      'https://files.test/c1.jpg',
+      ['c1 file:///new.jpg'],
+    ],
+  ] as const)('%s', async (_what, photo, saved, uploaded) => {
+    const { holder, backend, uploads, container } = await leader();
+    holder.onNameChanged('Renamed');
+    if (photo === 'remove') holder.onPhotoUrlChanged(null);
+    else if (photo) holder.onPhotoUrlChanged(photo);
+    await holder.updateCrew();
+    expect(uploads).toEqual(uploaded);
+    expect(backend.crews[0]).toMatchObject({ name: 'Renamed', photo_path: saved });
+    expect(present(container).crew!.photoPath).toBe(saved);
+  });
+
+  test('a failed save keeps the working copy for "Retry"', async () => {
+    const { holder, container, backend } = await leader();
+    holder.onNameChanged('Renamed');
+    backend.caller = 'someone-else';
+    await holder.updateCrew();
+    expect(container.read(crewDetailsControllerProvider('c1')).kind).toBe('error');
+    expect(present(container).editedCrew!.name).toBe('Renamed');
+    backend.caller = 'lead';
+    await holder.updateCrew();
+    expect(backend.crews[0]!.name).toBe('Renamed');
+  });
+});
