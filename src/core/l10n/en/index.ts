@@ -8,6 +8,7 @@ import { home } from './home';
 import { insights } from './insights';
 import { onboarding } from './onboarding';
 import { profileSetup } from './profileSetup';
+import { progress } from './progress';
 import { routing } from './routing';
 import { shell } from './shell';
 import { splash } from './splash';
@@ -34,6 +35,7 @@ export const enByFeature = {
   onboarding,
   profileSetup,
   walk,
+  progress,
 };
 
 /** The English catalogue: every feature's texts in one flat object. */
@@ -54,4 +56,5 @@ export const en = Object.freeze({
   ...onboarding,
   ...profileSetup,
   ...walk,
+  ...progress,
 });

@@ -1,0 +1,21 @@
+/** Challenges, badges, crew statistics and the crew leaderboard. */
+export const progress = {
+  organizationalChallenge: 'Organizational challenge',
+  regionalChallenge: 'Regional challenge',
+  challengeEnded: 'Challenge ended',
+  challengeCompleted: 'Completed',
+  noBadgesWereEarned: 'No Badges Were Earned',
+  errorLoadingBadges: (error: string) => `Error loading badges: ${error}`,
+  crewBadgesError: (error: string) => `error: ${error}`,
+  badgesEarned: 'Badges earned',
+  crewStats: 'Crew Stats',
+  totalWalks: 'Total walks',
+  totalDistance: 'Total distance',
+  errorLoadingCrewStats: (error: string) => `Error loading crew stats: ${error}`,
+  couldNotLoadCrewBadges: (error: string) => `Could not load crew badges: ${error}`,
+  challengesCompleted: 'Challenges Completed',
+  crewLeaderboard: 'Crew Leaderboard',
+  leaderboardIsEmpty: 'Leaderboard is empty',
+  leaderboardYou: 'You',
+  badgeCount: (count: number) => `${count}x`,
+};
