@@ -334,6 +334,66 @@ export type Database = {
           },
         ];
       };
+      reports: {
+        Row: {
+          action: string | null;
+          content_id: string;
+          content_type: string;
+          created_at: string;
+          handled_at: string | null;
+          handled_by: string | null;
+          id: string;
+          reason: string;
+          reason_note: string | null;
+          reporter_note: string | null;
+          status: string | null;
+          user_id: string;
+        };
+        Insert: {
+          action?: string | null;
+          content_id: string;
+          content_type: string;
+          created_at?: string;
+          handled_at?: string | null;
+          handled_by?: string | null;
+          id?: string;
+          reason: string;
+          reason_note?: string | null;
+          reporter_note?: string | null;
+          status?: string | null;
+          user_id?: string;
+        };
+        Update: {
+          action?: string | null;
+          content_id?: string;
+          content_type?: string;
+          created_at?: string;
+          handled_at?: string | null;
+          handled_by?: string | null;
+          id?: string;
+          reason?: string;
+          reason_note?: string | null;
+          reporter_note?: string | null;
+          status?: string | null;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'reports_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'public_profiles';
+            referencedColumns: ['user_id'];
+          },
+          {
+            foreignKeyName: 'reports_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'user_profiles';
+            referencedColumns: ['user_id'];
+          },
+        ];
+      };
       sign_in_info: {
         Row: {
           created_at: string;
@@ -946,6 +1006,26 @@ export type Database = {
       };
     };
     Functions: {
+      admin_get_active_users: {
+        Args: { p_end_date: string; p_start_date: string };
+        Returns: number;
+      };
+      admin_get_number_of_walkers: {
+        Args: { p_end_date: string; p_start_date: string };
+        Returns: number;
+      };
+      admin_get_total_distance_km: {
+        Args: { p_end_date: string; p_start_date: string };
+        Returns: number;
+      };
+      admin_total_time_walked_ms: {
+        Args: { p_end_date: string; p_start_date: string };
+        Returns: number;
+      };
+      admin_total_time_walked_sessions: {
+        Args: { p_end_date: string; p_start_date: string };
+        Returns: number;
+      };
       award_badges_for_walk: {
         Args: { p_activity_id: string };
         Returns: {
