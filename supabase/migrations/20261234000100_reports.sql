@@ -84,6 +84,9 @@ begin
 end;
 $$;
 
+revoke all on function private.reports_before_insert(), private.reports_before_update()
+  from public;
+
 create trigger reports_before_insert
   before insert on public.reports
   for each row execute function private.reports_before_insert();
