@@ -106,6 +106,8 @@ function matches(row: Row, column: string, filter: string): boolean {
       return typeof cell === 'string' && likeToRegExp(value).test(cell);
     case 'is':
       return value === 'null' ? cell === null || cell === undefined : String(cell) === value;
+    case 'not':
+      return !matches(row, column, value);
     default:
       throw new Error(`Filter ${filter} is not answered by the fixtures`);
   }
