@@ -67,6 +67,18 @@ describe('VLDateFormField', () => {
     expect(onValueChange).toHaveBeenCalledWith(new Date(2025, 0, 5));
   });
 
+  it('with the last day today, offers no later day and brings a later one back to today', async () => {
+    const picker = new FakeDialogDatePicker().willPick(new Date(2030, 0, 1));
+    const onValueChange = jest.fn();
+    const { wrapper } = setUp(picker);
+    render(<VLDateFormField hintText="Birthday" lastDate="today" onValueChange={onValueChange} />, {
+      wrapper,
+    });
+    fireEvent.press(field());
+    await waitFor(() => expect(onValueChange).toHaveBeenCalledWith(new Date(2026, 5, 1)));
+    expect(picker.requests[0]!.lastDate).toEqual(new Date(2026, 5, 1));
+  });
+
   it('changes nothing when the dialog is dismissed', async () => {
     const picker = new FakeDialogDatePicker().willPick(null);
     const onValueChange = jest.fn();

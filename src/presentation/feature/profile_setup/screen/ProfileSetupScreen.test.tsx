@@ -3,6 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Env } from '@/core/env/Env';
 import { failure, GENERAL_FAILURE_TEXT, success } from '@/core/exceptions';
 import { en } from '@/core/l10n';
+import type { Override } from '@/core/registry';
+import { FakeImagePicker } from '@/platform/imagePicker/FakeImagePicker';
+import { imagePickerProvider } from '@/platform/imagePicker/ImagePicker';
+import { ImageUploadService, imageUploadServiceProvider } from '@/service/ImageUploadService';
 import { Interest } from '@/presentation/models/Interest';
 import { Language } from '@/presentation/models/Language';
 import { ReasonForJoining } from '@/presentation/models/ReasonForJoining';
@@ -20,8 +24,8 @@ import { ProfileSetupScreen } from './ProfileSetupScreen';
 beforeAll(() => Env.load('SUPABASE_STATIC_FILES_BUCKET_URL=https://files.example.com/static/\n'));
 
 /** The services of these screen tests (each is tested over HTTP on its own). */
-function fakeServices(reasonsFail = false) {
-  let stored: Record<string, unknown> = { user_id: 'u1', first_name: 'Ann' };
+function fakeServices(reasonsFail = false, row: Record<string, unknown> = {}) {
+  let stored: Record<string, unknown> = { user_id: 'u1', first_name: 'Ann', ...row };
   const saves: Record<string, unknown>[] = [];
   const interests = ['Hiking', 'Yoga', 'Reading', 'Cooking', 'Dance', 'Music'].map(
     (name) => new Interest(name, 'c'),
@@ -33,7 +37,7 @@ function fakeServices(reasonsFail = false) {
         getProfile: async () => success(VLUserProfile.fromJson(stored)),
         update: async (_: string, dto: VLUserProfileDto) => {
           saves.push(dto.toJson());
-          stored = { ...stored, ...dto.toJson(), reason_for_joining: null };
+          stored = { ...stored, ...dto.toJson(), reason_for_joining: stored.reason_for_joining };
           return success(VLUserProfile.fromJson(stored));
         },
       } as unknown as UserProfileService),
@@ -57,9 +61,12 @@ function fakeServices(reasonsFail = false) {
   };
 }
 
-async function show(reasonsFail = false) {
-  const services = fakeServices(reasonsFail);
-  const fakes = await memberFakes({ withoutClient: true, overrides: services.overrides });
+async function show(reasonsFail = false, row: Record<string, unknown> = {}, more: Override[] = []) {
+  const services = fakeServices(reasonsFail, row);
+  const fakes = await memberFakes({
+    withoutClient: true,
+    overrides: [...services.overrides, ...more],
+  });
   const rendered = renderScreen(<ProfileSetupScreen />, {
     overrides: fakes.overrides,
     location: '/profile-setup',
@@ -110,5 +117,42 @@ describe('the profile set-up screen', () => {
     const { page } = await show(true);
     await waitFor(() => expect(page().getByText(en.tryAgain)).toBeTruthy());
     expect(page().getByText(en.somethingWentWrong)).toBeTruthy();
+  });
+
+  test('a photo that could not be uploaded: the details are saved, the page moves on and says so', async () => {
+    const reason = { reason: 'Health', description: 'Walk more', icon_uri: 'r.png' };
+    const picker = new FakeImagePicker().willPick({ path: 'blob:me', name: 'me.jpg' });
+    const { page, press, saves } = await show(
+      false,
+      {
+        reason_for_joining: reason,
+        alias: 'Annie',
+        pronouns: 'She/Her',
+        date_joined: '2024-01-01T00:00:00Z',
+      },
+      [
+        imagePickerProvider.overrideWithValue(picker),
+        imageUploadServiceProvider.overrideWithValue({
+          uploadUserProfileImage: async () => failure(GENERAL_FAILURE_TEXT),
+        } as unknown as ImageUploadService),
+      ],
+    );
+    await waitFor(() => expect(page().getByText('Health')).toBeTruthy());
+    await press();
+    await waitFor(() => expect(page().getByText('Yoga')).toBeTruthy());
+    fireEvent.press(page().getByText('Yoga'));
+    await press();
+    await waitFor(() => expect(page().getByText('English')).toBeTruthy());
+    fireEvent.press(page().getByText('English'));
+    await press();
+    await waitFor(() => expect(page().getByText(en.howLongMember)).toBeTruthy());
+    fireEvent.press(page().getByTestId('image-picker-box'));
+    await act(settled);
+    await press();
+    await waitFor(() => expect(screen.getByText(en.photoCouldNotBeUploaded)).toBeTruthy());
+    await waitFor(() => expect(page().getByText(en.shareYourStory)).toBeTruthy());
+    expect(saves.at(-1)).toMatchObject({ alias: 'Annie', pronouns: 'She/Her' });
+    expect(saves.at(-1)).not.toHaveProperty('profile_photo');
+    expect(screen.getByText(en.completeAndSetupGoals)).toBeTruthy();
   });
 });
