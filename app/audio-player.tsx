@@ -1,16 +1,11 @@
 import { AudioPlayerRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { AudioPlayerScreen } from '@/presentation/feature/audio/player/AudioPlayerScreen';
 
 export default function AudioPlayerPage() {
   return (
     <RoutePage route={AudioPlayerRoute}>
-      {(route) => (
-        <PlaceholderScreen
-          title={AudioPlayerRoute.definition.title}
-          details={[`Channel: ${route.channelName}`, `Track: ${route.trackIndex}`]}
-        />
-      )}
+      {(route) => <AudioPlayerScreen trackIndex={route.trackIndex} />}
     </RoutePage>
   );
 }

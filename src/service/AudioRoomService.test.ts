@@ -5,9 +5,10 @@ import { GENERAL_FAILURE_TEXT } from '@/core/exceptions';
 import { AudioRoomModel, AudioRoomTag } from '@/presentation/feature/audio/model/audioRoom';
 import { FakeKeyValueStore } from '@/platform/keyValue/FakeKeyValueStore';
 import { setupMsw } from '@/test/msw';
+import { signIn } from '@/test/session';
 import { createTestSupabaseClient, restUrl } from '@/test/supabaseTest';
 
-import { AudioRoomService } from './AudioRoomService';
+import { AudioHistoryService, AudioRoomService } from './AudioRoomService';
 import { AudioRoomTagService } from './AudioRoomTagService';
 import { PreferencesStore, SharedPrefsService } from './SharedPrefsService';
 
@@ -224,5 +225,37 @@ describe('topics', () => {
     expect(tag.copyWith({ isSelected: true }).equals(new AudioRoomTag(3, 'Walking', true))).toBe(
       true,
     );
+  });
+});
+
+describe('the listening history', () => {
+  test('inserts her id from the session and both lengths in milliseconds', async () => {
+    const own = createTestSupabaseClient();
+    await signIn(server, own, 'u-me');
+    server.use(
+      http.post(restUrl('user_audio_history'), () => new HttpResponse(null, { status: 201 })),
+    );
+    const result = await new AudioHistoryService(own).logListen({
+      audioId: 'r1',
+      listenDurationMs: 1_800_000,
+      totalDurationMs: 1_800_000,
+    });
+    expect(result.ok).toBe(true);
+    expect(rest('user_audio_history')[0]!.body).toEqual({
+      user_id: 'u-me',
+      audio_id: 'r1',
+      listen_duration_ms: 1_800_000,
+      total_duration_ms: 1_800_000,
+    });
+  });
+
+  test('without a session nothing is sent', async () => {
+    const result = await new AudioHistoryService(createTestSupabaseClient()).logListen({
+      audioId: 'r1',
+      listenDurationMs: 1,
+      totalDurationMs: 1,
+    });
+    expect(result.ok).toBe(false);
+    expect(rest('user_audio_history')).toHaveLength(0);
   });
 });

@@ -9,6 +9,7 @@ import {
   GENERAL_FAILURE_TEXT,
   type Result,
   success,
+  unwrap,
   unwrapData,
 } from '@/core/exceptions';
 import { provider } from '@/core/registry';
@@ -81,6 +82,39 @@ export class AudioRoomService {
     );
   }
 }
+
+/** One listen of a recording, in milliseconds, as the history keeps it. */
+export interface AudioListen {
+  audioId: string;
+  listenDurationMs: number;
+  totalDurationMs: number;
+}
+
+/** The signed-in member's listening history. */
+export class AudioHistoryService {
+  constructor(private readonly client: SupabaseClient<Database>) {}
+
+  logListen(listen: AudioListen): Promise<Result<void>> {
+    return attempt('cause', async () => {
+      const { data } = await this.client.auth.getSession();
+      const userId = data.session?.user.id;
+      if (!userId) throw new Error('No member is signed in');
+      unwrap(
+        await this.client.from('user_audio_history').insert({
+          user_id: userId,
+          audio_id: listen.audioId,
+          listen_duration_ms: Math.round(listen.listenDurationMs),
+          total_duration_ms: Math.round(listen.totalDurationMs),
+        }),
+      );
+    });
+  }
+}
+
+export const audioHistoryServiceProvider = provider(
+  (ref) => new AudioHistoryService(ref.read(supabaseClientProvider)),
+  { name: 'audioHistoryServiceProvider' },
+);
 
 export const audioRoomServiceProvider = provider(
   (ref) =>

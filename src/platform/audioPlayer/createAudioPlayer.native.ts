@@ -1,0 +1,1 @@
+export { createExpoAudioPlayer as createAudioPlayer } from './expoAudioPlayer';

@@ -1,0 +1,108 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { failure, GENERAL_FAILURE_TEXT, success } from '@/core/exceptions';
+import { audioPlayerProvider } from '@/platform/audioPlayer/AudioPlayer';
+import { FakeAudioPlayer } from '@/platform/audioPlayer/FakeAudioPlayer';
+import { httpFetchProvider } from '@/platform/files/HttpFetch';
+import {
+  type AudioListen,
+  audioHistoryServiceProvider,
+  type AudioHistoryService,
+} from '@/service/AudioRoomService';
+import { renderScreen } from '@/test/renderScreen';
+
+import { audioRoomsControllerProvider } from '../provider/AudioRoomsController';
+import { currentTrackIndexProvider } from '../provider/playingRoomProviders';
+import { FakeAudioBackend, roomFixture } from '../testing/audioFakes';
+import { AudioPlayerScreen } from './AudioPlayerScreen';
+
+function show(backend: FakeAudioBackend, trackIndex: number) {
+  const player = new FakeAudioPlayer();
+  player.nextDuration = 3_725_000;
+  const listens: AudioListen[] = [];
+  const fetch = jest.fn(async () => new Response('Welcome all\n\nLet us walk\n'));
+  const rendered = renderScreen(<AudioPlayerScreen trackIndex={trackIndex} />, {
+    overrides: [
+      ...backend.overrides(),
+      audioPlayerProvider.overrideWithValue(player),
+      httpFetchProvider.overrideWithValue(fetch),
+      audioHistoryServiceProvider.overrideWithValue({
+        logListen: async (listen: AudioListen) => {
+          listens.push(listen);
+          return success(undefined);
+        },
+      } as unknown as AudioHistoryService),
+    ],
+  });
+  return { ...rendered, player, listens, fetch };
+}
+
+const rooms = () => [
+  roomFixture('a', {
+    name: 'First talk',
+    tags: ['3', '99'],
+    duration: 3725,
+    transcription_url: 'https://files.test/a.txt',
+  }),
+  roomFixture('b', { name: 'Second talk', tags: ['7'], duration: 3725 }),
+  roomFixture('live', { name: 'On air', duration: null }),
+];
+
+test('opens on its track with name, known tags, transcript and hour-long times; next and previous move', async () => {
+  const backend = new FakeAudioBackend();
+  backend.rooms = success(rooms());
+  const { player, registry } = show(backend, 0);
+  expect(await screen.findByText('First talk')).toBeOnTheScreen();
+  expect(screen.getByTestId('track-tags')).toHaveTextContent('Walking');
+  expect(await screen.findByText('Let us walk')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByTestId('track-length')).toHaveTextContent('1:02:05'));
+  expect(player.source).toBe('https://cdn.test/a.m4a');
+
+  fireEvent.press(screen.getByLabelText('Next'));
+  expect(await screen.findByText('Second talk')).toBeOnTheScreen();
+  expect(registry.read(currentTrackIndexProvider)).toBe(1);
+  await waitFor(() => expect(player.source).toBe('https://cdn.test/b.m4a'));
+  fireEvent.press(screen.getByLabelText('Previous'));
+  expect(await screen.findByText('First talk')).toBeOnTheScreen();
+});
+
+test('a position near the end logs the listen in milliseconds', async () => {
+  const backend = new FakeAudioBackend();
+  backend.rooms = success(rooms());
+  const { player, listens } = show(backend, 1);
+  await screen.findByText('Second talk');
+  await waitFor(() => expect(player.calls).toContain('play'));
+  act(() => player.emit({ positionMs: 3_700_000 }));
+  expect(listens).toEqual([
+    { audioId: 'b', listenDurationMs: 3_725_000, totalDurationMs: 3_725_000 },
+  ]);
+});
+
+test('the tracks are taken once: a reload with a new room on top moves nothing', async () => {
+  const backend = new FakeAudioBackend();
+  backend.rooms = success(rooms());
+  const { registry } = show(backend, 1);
+  await screen.findByText('Second talk');
+  backend.rooms = success([roomFixture('new', { name: 'Newest' }), ...rooms()]);
+  await act(() => registry.read(audioRoomsControllerProvider.notifier).refresh());
+  expect(screen.getByTestId('track-name')).toHaveTextContent('Second talk');
+});
+
+test.each([
+  ['an index outside the list', success([roomFixture('a')]), 5, 'Unknown'],
+  ['no recordings', success([roomFixture('live', { duration: null })]), 0, 'No Audio'],
+  ['a failed load', failure(GENERAL_FAILURE_TEXT), 0, `Error: ${GENERAL_FAILURE_TEXT}`],
+])('%s shows its text', async (_what, result, index, text) => {
+  const backend = new FakeAudioBackend();
+  backend.rooms = result;
+  show(backend, index);
+  expect(await screen.findByText(text)).toBeOnTheScreen();
+});
+
+test('a room without a transcript asks for none', async () => {
+  const backend = new FakeAudioBackend();
+  backend.rooms = success([roomFixture('b', { name: 'Quiet', transcription_url: null })]);
+  const { fetch } = show(backend, 0);
+  await screen.findByText('Quiet');
+  expect(fetch).not.toHaveBeenCalled();
+});
