@@ -12,6 +12,8 @@ const FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Recordings start once they have loaded, which may be after the tap's gesture has lapsed.
+  '--autoplay-policy=no-user-gesture-required',
 ];
 
 export const ARTIFACTS = path.join(ROOT, 'artifacts');
