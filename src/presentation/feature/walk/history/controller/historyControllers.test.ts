@@ -121,8 +121,8 @@ describe('the walk details', () => {
   const loaded = () => ({
     fetchActivity: jest.fn(async () => success(walk('w1'))),
     fetchActivityGpsHistory: jest.fn(async () => success([sample('s1')])),
-    updateActivity: jest.fn(async () => success(undefined)),
-    deleteActivity: jest.fn(async () => success(undefined)),
+    updateActivity: jest.fn(async (): Promise<Result<void>> => success(undefined)),
+    deleteActivity: jest.fn(async (): Promise<Result<void>> => success(undefined)),
   });
 
   test('the walk, its route and its badges, unchanged', async () => {
