@@ -1,16 +1,11 @@
 import { CrewDetailsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { CrewDetailsScreen } from '@/presentation/feature/crews/details/CrewDetailsScreen';
 
 export default function CrewDetailsPage() {
   return (
     <RoutePage route={CrewDetailsRoute}>
-      {(route) => (
-        <PlaceholderScreen
-          title={CrewDetailsRoute.definition.title}
-          details={[`Crew: ${route.id}`]}
-        />
-      )}
+      {(route) => <CrewDetailsScreen crewId={route.id} />}
     </RoutePage>
   );
 }

@@ -1,13 +1,9 @@
 import { MembersRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { MembersScreen } from '@/presentation/feature/crews/details/MembersScreen';
 
 export default function MembersPage() {
   return (
-    <RoutePage route={MembersRoute}>
-      {(route) => (
-        <PlaceholderScreen title={MembersRoute.definition.title} details={[`Crew: ${route.id}`]} />
-      )}
-    </RoutePage>
+    <RoutePage route={MembersRoute}>{(route) => <MembersScreen crewId={route.id} />}</RoutePage>
   );
 }

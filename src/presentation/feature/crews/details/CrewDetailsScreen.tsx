@@ -1,0 +1,206 @@
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useL10n } from '@/core/l10n';
+import { type ProviderContainer, useListen, useRegistry, useWatch } from '@/core/registry';
+import { CrewsRoute } from '@/core/routing';
+import { useAppRouter } from '@/core/routing/react';
+import type { AppRouter } from '@/core/routing/AppRouter';
+import { vlColors } from '@/presentation/theme/colors';
+import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { ConfirmationDialog } from '@/presentation/widget/dialogs/ConfirmationDialog';
+import { popDialog, showVLDialog } from '@/presentation/widget/dialogs/showDialog';
+import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
+import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
+import { VLText } from '@/presentation/widget/text/VLText';
+
+import { crewsListControllerProvider } from '../providers/CrewsListController';
+import { myCrewsControllerProvider } from '../providers/MyCrewsController';
+import { crewDetailsControllerProvider } from './CrewDetailsController';
+import {
+  CrewDetailsShimmer,
+  GroupInfoSection,
+  MembersControlTile,
+  PostAndStatsSection,
+  PrivateCloseContent,
+} from './crewDetailsPieces';
+import { CrewMenu, type CrewMenuEntry, crewMenuEntries, LeaveCrewDialog } from './crewDialogs';
+import { crewFeedSeamProvider } from './crewFeedSeam';
+import { showEditCrewFormBottomSheet } from './EditCrewFormBottomSheet';
+import { failureText } from './failureText';
+
+const back = Glyph.material('chevron-left');
+const more = Glyph.material('dots-horizontal');
+
+/** Back when there is a page below, else the crews tab. */
+function leave(router: AppRouter) {
+  if (router.canPop()) router.pop();
+  else router.go(new CrewsRoute().location);
+}
+
+/** The confirmed leave of a private crew: the question lists her upcoming events. */
+export async function handleLeaveCrew(registry: ProviderContainer, crewId: string) {
+  const details = registry.read(crewDetailsControllerProvider(crewId).notifier);
+  const events = await details.getUserJoinedEventsInCrew();
+  const confirmed = await showVLDialog<boolean>(<LeaveCrewDialog events={events} />);
+  if (confirmed !== true) return;
+  await leaveAndReload(registry, crewId);
+}
+
+async function leaveAndReload(registry: ProviderContainer, crewId: string) {
+  await registry.read(crewDetailsControllerProvider(crewId).notifier).leaveCrew();
+  await registry.read(myCrewsControllerProvider.notifier).refresh();
+  await registry.read(crewsListControllerProvider.notifier).loadCrews();
+  await registry.read(crewFeedSeamProvider).refreshAllPosts(crewId);
+}
+
+/** One crew's page by her access: header, actions, the leader's members tile and the feed. */
+export function CrewDetailsScreen({ crewId }: { crewId: string }) {
+  const texts = useL10n();
+  const router = useAppRouter();
+  const registry = useRegistry();
+  const details = useWatch(crewDetailsControllerProvider(crewId));
+  // Reloaded after a leave or a deletion, so kept alive while the page is shown.
+  useWatch(crewsListControllerProvider);
+  useWatch(myCrewsControllerProvider);
+  const feed = useWatch(crewFeedSeamProvider);
+  const [refreshing, setRefreshing] = useState(false);
+  useListen(crewDetailsControllerProvider(crewId), (_previous, next) => {
+    if (next.kind === 'error') vlFailureSnackBar(failureText(next.error));
+  });
+
+  const backButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texts.back}
+      onPress={() => leave(router)}
+      hitSlop={8}
+      testID="crew-details-back"
+    >
+      <VLIcon glyph={back} size={24} color={vlColors.ink} />
+    </Pressable>
+  );
+
+  if (details.kind === 'loading') {
+    return (
+      <VLScaffold>
+        <CrewDetailsShimmer />
+      </VLScaffold>
+    );
+  }
+  if (details.kind === 'error') {
+    // The back button stays, so a failed action never leaves her without a way out.
+    return (
+      <VLScaffold appBar={<View style={styles.appBar}>{backButton}</View>}>
+        <View style={styles.center}>
+          <VLText>{texts.crewErrorText(failureText(details.error))}</VLText>
+        </View>
+      </VLScaffold>
+    );
+  }
+  const state = details.value;
+  const crew = state.crew;
+  if (!crew) {
+    return (
+      <VLScaffold appBar={<View style={styles.appBar}>{backButton}</View>}>
+        <View style={styles.center}>
+          <VLText>{texts.crewNotFound}</VLText>
+        </View>
+      </VLScaffold>
+    );
+  }
+  const role = state.userRole;
+  const access = state.haveAccess;
+
+  const openMenu = async () => {
+    const entries = crewMenuEntries(role);
+    if (entries.length === 0) return;
+    const chosen = await showVLDialog<CrewMenuEntry>(<CrewMenu entries={entries} />);
+    if (chosen === 'edit') await showEditCrewFormBottomSheet(crewId, registry);
+    if (chosen === 'leave') {
+      if (crew.isPrivate) await handleLeaveCrew(registry, crewId);
+      else await leaveAndReload(registry, crewId);
+    }
+    if (chosen === 'delete') {
+      void showVLDialog(
+        <ConfirmationDialog
+          title={texts.areYouSure}
+          message={texts.thisActionCannotBeUndone}
+          confirmLabel={texts.confirm}
+          cancelLabel={texts.cancel}
+          onConfirm={() => {
+            popDialog();
+            leave(router);
+            void (async () => {
+              await registry
+                .read(crewDetailsControllerProvider(crewId).notifier)
+                .deleteCrew(crewId);
+              await registry.read(myCrewsControllerProvider.notifier).refresh();
+              await registry.read(crewsListControllerProvider.notifier).loadCrews();
+            })();
+          }}
+        />,
+        { barrierDismissible: false },
+      );
+    }
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await registry.read(crewFeedSeamProvider).refreshAllPosts(crewId);
+      await registry.read(crewDetailsControllerProvider(crewId).notifier).loadMembers();
+      await registry.read(crewsListControllerProvider.notifier).loadCrews();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const appBar = (
+    <View style={styles.appBar}>
+      {backButton}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Crew menu"
+        testID="crew-menu"
+        onPress={() => void openMenu()}
+        hitSlop={8}
+      >
+        <VLIcon glyph={more} size={24} color={vlColors.ink} />
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <VLScaffold appBar={appBar} testID="crew-details-screen">
+      <ScrollView
+        alwaysBounceVertical
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        <GroupInfoSection crewId={crewId} />
+        <View style={styles.gap} />
+        {access ? <PostAndStatsSection crewId={crewId} role={role} /> : null}
+        {role === 'leader' ? <MembersControlTile crewId={crewId} /> : null}
+        {!access ? <PrivateCloseContent role={role} crewId={crewId} /> : null}
+        <View style={styles.gap} />
+        {access ? feed.render(crewId, role) : null}
+      </ScrollView>
+    </VLScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    height: 56,
+  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  body: { paddingBottom: 32, flexGrow: 1 },
+  gap: { height: 16 },
+  text: VLTextStyle.textSm,
+});

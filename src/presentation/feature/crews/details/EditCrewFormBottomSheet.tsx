@@ -1,0 +1,247 @@
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useL10n } from '@/core/l10n';
+import { type ProviderContainer, useRegistry, useWatch } from '@/core/registry';
+import { vlColors } from '@/presentation/theme/colors';
+import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { VLElevatedButton } from '@/presentation/widget/buttons';
+import { ConfirmationDialog } from '@/presentation/widget/dialogs/ConfirmationDialog';
+import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { popDialog, showVLDialog } from '@/presentation/widget/dialogs/showDialog';
+import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
+import { VLTextField } from '@/presentation/widget/form';
+import { Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { imagePickerUtilProvider } from '@/presentation/widget/images/ImagePickerUtil';
+import { useMountedScreen } from '@/presentation/widget/images/useMountedScreen';
+import { VLImagePicker } from '@/presentation/widget/images/VLImagePicker';
+import { VLText } from '@/presentation/widget/text/VLText';
+
+import { StateModel, UNITED_STATES } from '../model/crews';
+import { crewLocationControllerProvider } from '../providers/CrewLocationController';
+import {
+  CREW_DESCRIPTION_MAX_LENGTH,
+  CREW_NAME_MAX_LENGTH,
+  CrewTypeTile,
+} from '../screen/CreateCrewFormBottomSheet';
+import { showSelectionBottomSheet } from '../screen/showSelectionBottomSheet';
+import { crewDetailsControllerProvider } from './CrewDetailsController';
+import { failureText } from './failureText';
+
+/**
+ * Opens the "Edit crew" sheet over the stored crew: the working copy is reset before the
+ * fields are first shown, so a reopened sheet never shows unsaved text.
+ */
+export async function showEditCrewFormBottomSheet(
+  crewId: string,
+  registry?: ProviderContainer,
+): Promise<void> {
+  registry?.read(crewDetailsControllerProvider(crewId).notifier).resetEditedCrew();
+  await showVLDialog(<EditCrewFormBottomSheet crewId={crewId} />);
+}
+
+/** The edit form of a crew, working on the details holder's copy. */
+export function EditCrewFormBottomSheet({ crewId }: { crewId: string }) {
+  const texts = useL10n();
+  const dialog = useDialog();
+  const registry = useRegistry();
+  const screen = useMountedScreen();
+  const { height } = useWindowDimensions();
+  const details = useWatch(crewDetailsControllerProvider(crewId));
+  const locations = useWatch(crewLocationControllerProvider);
+  const holder = () => registry.read(crewDetailsControllerProvider(crewId).notifier);
+  const catalogues = locations.kind === 'data' ? locations.value : null;
+  const state = details.value;
+  const edited = state?.editedCrew ?? null;
+  const chosenState =
+    catalogues?.states.find((entry) => entry.area === edited?.locationState) ?? null;
+
+  const pickPhoto = async () => {
+    const picked = await registry.read(imagePickerUtilProvider).onFilePickerPressed(screen);
+    const file = picked.files[0];
+    if (file) holder().onPhotoUrlChanged(file.path, file);
+  };
+  const pickCountry = async () => {
+    if (!catalogues) return;
+    const country = await showSelectionBottomSheet(
+      catalogues.countries,
+      texts.filterCountry,
+      (item) => item ?? texts.filterAny,
+      edited?.location || null,
+      (item) => item ?? '',
+    );
+    if (country === null) return;
+    holder().onCountryChanged(country);
+    if (country !== UNITED_STATES) holder().onStateChanged(StateModel.none);
+  };
+  const pickState = async () => {
+    if (!catalogues) return;
+    const picked = await showSelectionBottomSheet(
+      catalogues.states,
+      texts.filterState,
+      (item) => item?.state ?? texts.filterAny,
+      chosenState,
+      (item) => item?.area ?? '',
+      { showAny: true },
+    );
+    if (picked) holder().onStateChanged(picked);
+  };
+  const done = async () => {
+    const stored = state?.crew;
+    if (stored && edited && stored.isPrivate !== edited.isPrivate) {
+      const confirmed = await showVLDialog<boolean>(
+        <ConfirmationDialog
+          title={texts.changePrivacyTitle}
+          message={texts.changePrivacyMessage}
+          confirmLabel={texts.save}
+          cancelLabel={texts.cancel}
+          onConfirm={() => popDialog(true)}
+        />,
+      );
+      if (confirmed !== true) return;
+    }
+    await holder().updateCrew();
+    if (screen.mounted) dialog.close();
+  };
+
+  let action;
+  if (details.kind === 'loading') action = <VLCircularProgressIndicator />;
+  else if (details.kind === 'error')
+    action = (
+      <View style={styles.errorRow}>
+        <VLText style={VLTextStyle.textXs} numberOfLines={2}>
+          {texts.crewErrorText(failureText(details.error))}
+        </VLText>
+        <VLElevatedButton
+          title={texts.editCrewRetry}
+          height={36}
+          onPress={() => holder().updateCrew()}
+        />
+      </View>
+    );
+  else {
+    const valid = details.value.isEditFormValid;
+    action = (
+      <VLElevatedButton
+        title={texts.done}
+        height={36}
+        disabled={!valid}
+        onPress={done}
+        backgroundColor={() => (valid ? vlColors.amber : vlColors.steel)}
+        titleStyle={{ color: valid ? vlColors.ink : vlColors.cream }}
+      />
+    );
+  }
+
+  return (
+    <View testID="edit-crew-sheet" style={[styles.sheet, { height: height * 0.85 }]}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.closeSheet}
+          onPress={() => dialog.close()}
+        >
+          <VLIcon glyph={Glyphs.close} size={24} color={vlColors.ink} />
+        </Pressable>
+        <VLText
+          accessibilityRole="header"
+          style={[TextStyleExtension.bold(VLTextStyle.textLg), styles.title]}
+        >
+          {texts.editCrewTitle}
+        </VLText>
+        {action}
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <VLImagePicker
+          image={edited?.photoPath ?? null}
+          size={{ width: 88, height: 88 }}
+          fit="cover"
+          onPress={pickPhoto}
+          onAdd={pickPhoto}
+          onRemove={() => holder().onPhotoUrlChanged(null)}
+        />
+        <Label text={texts.crewNameLabel} />
+        <VLTextField
+          value={edited?.name ?? ''}
+          onChangeText={(text) => holder().onNameChanged(text)}
+          hintText={texts.crewNameHint}
+          maxLength={CREW_NAME_MAX_LENGTH}
+          showCounter
+          accessibilityLabel={texts.crewNameHint}
+        />
+        <Label text={texts.crewTypeLabel} />
+        <View style={styles.typeBox}>
+          <CrewTypeTile
+            title={texts.privateCrew}
+            subtitle={texts.privateCrewSubtitle}
+            value
+            groupValue={edited?.isPrivate ?? true}
+            onChanged={(isPrivate) => holder().onCrewTypeChanged(isPrivate)}
+          />
+          <View style={styles.divider} />
+          <CrewTypeTile
+            title={texts.publicCrew}
+            subtitle={texts.publicCrewSubtitle}
+            value={false}
+            groupValue={edited?.isPrivate ?? true}
+            onChanged={(isPrivate) => holder().onCrewTypeChanged(isPrivate)}
+          />
+        </View>
+        <Label text={texts.countryLabel} />
+        <VLTextField
+          value={edited?.location ?? ''}
+          hintText={texts.countryHint}
+          readOnly
+          onPress={pickCountry}
+          accessibilityLabel={texts.countryHint}
+        />
+        {edited?.location === UNITED_STATES ? (
+          <>
+            <Label text={texts.stateLabel} />
+            <VLTextField
+              value={chosenState?.state ?? edited.locationState ?? ''}
+              hintText={texts.stateHint}
+              readOnly
+              onPress={pickState}
+              accessibilityLabel={texts.stateHint}
+            />
+          </>
+        ) : null}
+        <Label text={texts.descriptionLabel} />
+        <VLTextField
+          value={edited?.description ?? ''}
+          onChangeText={(text) => holder().onDescriptionChanged(text)}
+          hintText={texts.descriptionHint}
+          numberOfLines={7}
+          maxLength={CREW_DESCRIPTION_MAX_LENGTH}
+          showCounter
+          accessibilityLabel={texts.descriptionHint}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+function Label({ text }: { text: string }) {
+  return (
+    <VLText style={[TextStyleExtension.medium(VLTextStyle.textSm), styles.label]}>{text}</VLText>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: vlColors.cream,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  title: { flex: 1, textAlign: 'center' },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 12, maxWidth: 220 },
+  content: { paddingHorizontal: 16, paddingBottom: 48 },
+  label: { marginTop: 16, marginBottom: 8 },
+  typeBox: { backgroundColor: vlColors.white, borderRadius: 12, paddingHorizontal: 12 },
+  divider: { height: 1, backgroundColor: vlColors.pearl },
+});
