@@ -133,6 +133,82 @@ export type Database = {
         };
         Relationships: [];
       };
+      comments: {
+        Row: {
+          content: string;
+          created_at: string;
+          id: string;
+          parent_id: string | null;
+          post_id: string;
+          reply_count: number;
+          reply_to_user: string | null;
+          user_id: string;
+        };
+        Insert: {
+          content: string;
+          created_at?: string;
+          id?: string;
+          parent_id?: string | null;
+          post_id: string;
+          reply_count?: number;
+          reply_to_user?: string | null;
+          user_id?: string;
+        };
+        Update: {
+          content?: string;
+          created_at?: string;
+          id?: string;
+          parent_id?: string | null;
+          post_id?: string;
+          reply_count?: number;
+          reply_to_user?: string | null;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'comments_parent_id_fkey';
+            columns: ['parent_id'];
+            isOneToOne: false;
+            referencedRelation: 'comments';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'comments_post_id_fkey';
+            columns: ['post_id'];
+            isOneToOne: false;
+            referencedRelation: 'posts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'comments_reply_to_user_fkey';
+            columns: ['reply_to_user'];
+            isOneToOne: false;
+            referencedRelation: 'public_profiles';
+            referencedColumns: ['user_id'];
+          },
+          {
+            foreignKeyName: 'comments_reply_to_user_fkey';
+            columns: ['reply_to_user'];
+            isOneToOne: false;
+            referencedRelation: 'user_profiles';
+            referencedColumns: ['user_id'];
+          },
+          {
+            foreignKeyName: 'comments_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'public_profiles';
+            referencedColumns: ['user_id'];
+          },
+          {
+            foreignKeyName: 'comments_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'user_profiles';
+            referencedColumns: ['user_id'];
+          },
+        ];
+      };
       countries_list: {
         Row: {
           country: string;
@@ -330,6 +406,113 @@ export type Database = {
             columns: ['audio_room_id'];
             isOneToOne: true;
             referencedRelation: 'audio_room';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      post_reactions: {
+        Row: {
+          created_at: string;
+          post_id: string;
+          reaction_type: string;
+          user_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          post_id: string;
+          reaction_type: string;
+          user_id?: string;
+        };
+        Update: {
+          created_at?: string;
+          post_id?: string;
+          reaction_type?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'post_reactions_post_id_fkey';
+            columns: ['post_id'];
+            isOneToOne: false;
+            referencedRelation: 'posts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'post_reactions_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'public_profiles';
+            referencedColumns: ['user_id'];
+          },
+          {
+            foreignKeyName: 'post_reactions_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'user_profiles';
+            referencedColumns: ['user_id'];
+          },
+        ];
+      };
+      posts: {
+        Row: {
+          author_id: string;
+          claps: number;
+          comments_count: number;
+          created_at: string;
+          crew_id: string;
+          fire: number;
+          id: string;
+          image_url: string | null;
+          likes: number;
+          post_type: string;
+          text_content: string;
+        };
+        Insert: {
+          author_id?: string;
+          claps?: number;
+          comments_count?: number;
+          created_at?: string;
+          crew_id: string;
+          fire?: number;
+          id?: string;
+          image_url?: string | null;
+          likes?: number;
+          post_type?: string;
+          text_content: string;
+        };
+        Update: {
+          author_id?: string;
+          claps?: number;
+          comments_count?: number;
+          created_at?: string;
+          crew_id?: string;
+          fire?: number;
+          id?: string;
+          image_url?: string | null;
+          likes?: number;
+          post_type?: string;
+          text_content?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'posts_author_id_fkey';
+            columns: ['author_id'];
+            isOneToOne: false;
+            referencedRelation: 'public_profiles';
+            referencedColumns: ['user_id'];
+          },
+          {
+            foreignKeyName: 'posts_author_id_fkey';
+            columns: ['author_id'];
+            isOneToOne: false;
+            referencedRelation: 'user_profiles';
+            referencedColumns: ['user_id'];
+          },
+          {
+            foreignKeyName: 'posts_crew_id_fkey';
+            columns: ['crew_id'];
+            isOneToOne: false;
+            referencedRelation: 'crews';
             referencedColumns: ['id'];
           },
         ];
