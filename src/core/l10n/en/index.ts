@@ -9,6 +9,7 @@ import { insights } from './insights';
 import { onboarding } from './onboarding';
 import { profileSetup } from './profileSetup';
 import { progress } from './progress';
+import { report } from './report';
 import { routing } from './routing';
 import { shell } from './shell';
 import { splash } from './splash';
@@ -36,6 +37,7 @@ export const enByFeature = {
   profileSetup,
   walk,
   progress,
+  report,
 };
 
 /** The English catalogue: every feature's texts in one flat object. */
@@ -57,4 +59,5 @@ export const en = Object.freeze({
   ...profileSetup,
   ...walk,
   ...progress,
+  ...report,
 });
