@@ -1,16 +1,11 @@
 import { CrewBadgesRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { CrewBadgesScreen } from '@/presentation/feature/badges/screen/CrewBadgesScreen';
 
 export default function CrewBadgesPage() {
   return (
     <RoutePage route={CrewBadgesRoute}>
-      {(route) => (
-        <PlaceholderScreen
-          title={CrewBadgesRoute.definition.title}
-          details={[`Crew: ${route.crewId}`]}
-        />
-      )}
+      {(route) => <CrewBadgesScreen crewId={route.crewId} />}
     </RoutePage>
   );
 }

@@ -90,7 +90,7 @@ describe('the web app in a browser', () => {
   test('/profile/achievements opens that tab of the profile', async () => {
     const { page } = await signedIn();
     await page.goto('/profile/achievements');
-    await page.getByText('Tab: achievements').waitFor({ timeout: 20000 });
+    await page.getByText('No Badges Were Earned').waitFor({ timeout: 20000 });
     await expectSelected(page, 'Profile');
     expect(path(page)).toBe('/profile/achievements');
   });

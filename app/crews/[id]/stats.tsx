@@ -1,16 +1,9 @@
 import { CrewStatsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { CrewStatsScreen } from '@/presentation/feature/crews/community/stats/CrewStatsScreen';
 
 export default function CrewStatsPage() {
   return (
-    <RoutePage route={CrewStatsRoute}>
-      {(route) => (
-        <PlaceholderScreen
-          title={CrewStatsRoute.definition.title}
-          details={[`Crew: ${route.id}`]}
-        />
-      )}
-    </RoutePage>
+    <RoutePage route={CrewStatsRoute}>{(route) => <CrewStatsScreen crewId={route.id} />}</RoutePage>
   );
 }

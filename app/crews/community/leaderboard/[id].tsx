@@ -1,16 +1,11 @@
 import { CrewLeaderBoardRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { CrewsLeaderboardScreen } from '@/presentation/feature/crews/community/leaderboard/CrewsLeaderboardScreen';
 
 export default function CrewLeaderBoardPage() {
   return (
     <RoutePage route={CrewLeaderBoardRoute}>
-      {(route) => (
-        <PlaceholderScreen
-          title={CrewLeaderBoardRoute.definition.title}
-          details={[`Crew: ${route.id}`]}
-        />
-      )}
+      {(route) => <CrewsLeaderboardScreen crewId={route.id} />}
     </RoutePage>
   );
 }

@@ -17,5 +17,6 @@ export const progress = {
   crewLeaderboard: 'Crew Leaderboard',
   leaderboardIsEmpty: 'Leaderboard is empty',
   leaderboardYou: 'You',
+  leaderboardMiles: (miles: number) => `${miles} mi`,
   badgeCount: (count: number) => `${count}x`,
 };

@@ -106,7 +106,8 @@ describe('the navigation shell', () => {
 
   it('selects Profile for every profile tab, and opens its settings from any tab', async () => {
     const app = await start('/profile/achievements');
-    expect(await screen.findByText('Tab: achievements')).toBeTruthy();
+    // The achievements tab shows her badges (a placeholder until her profile loads).
+    expect(await screen.findByTestId('badges-grid-shimmer')).toBeTruthy();
     expect(selectedTab()).toEqual(['Profile']);
     fireEvent.press(tab('Profile'));
     expect(await screen.findByText('Tab: settings')).toBeTruthy();

@@ -1,91 +1,17 @@
-import { failure, type Result, success } from '@/core/exceptions';
-import { ProviderContainer } from '@/core/registry';
+import { failure, success } from '@/core/exceptions';
 import { def, fakeBadges, row } from '@/presentation/feature/badges/testing/fakeBadges';
-import { Crew, CrewMember } from '@/presentation/feature/crews/model/crews';
-import {
-  type CrewService,
-  crewServiceProvider,
-} from '@/presentation/feature/crews/service/CrewService';
-import { Challenge } from '@/presentation/feature/home/challenges/challenge';
-import { badgeServiceProvider } from '@/service/BadgeService';
-import { type SharedPrefsService, sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
-import {
-  type UserActivitiesService,
-  userActivitiesServiceProvider,
-} from '@/service/UserActivitiesService';
-import {
-  type UserChallengesService,
-  userChallengesServiceProvider,
-} from '@/service/UserChallengesService';
-import { type UserProfileService, userProfileServiceProvider } from '@/service/UserProfileService';
+import { Crew } from '@/presentation/feature/crews/model/crews';
 
 import {
   LeaderboardState,
   leaderboardControllerProvider,
   NO_LOCAL_USER_TEXT,
 } from './leaderboard/LeaderboardController';
-import { StatsModel, UserRecord } from './model/crewFigures';
 import {
   CREW_MEMBER_BADGES_FAILURE_TEXT,
   crewStatsControllerProvider,
 } from './stats/CrewStatsController';
-
-const challenge = (id: string, total: number, mine: number) => {
-  const day = new Date(2025, 2, 1);
-  return new Challenge(id, 'regional', 'Canada', null, id, day, day, total, mine, day);
-};
-const record = (n: number, userId = `u${n}`) =>
-  new UserRecord(n, userId, `F${n}`, null, null, 10 - n / 10);
-
-function registry(parts: {
-  totals?: Result<StatsModel>;
-  members?: Result<CrewMember[]>;
-  crew?: Result<Crew>;
-  challenges?: Result<Challenge[]>;
-  board?: Result<UserRecord[]>;
-  userId?: string | null;
-  badges?: ReturnType<typeof fakeBadges>;
-}) {
-  const asked: unknown[] = [];
-  const badges = parts.badges ?? fakeBadges({});
-  const container = new ProviderContainer({
-    overrides: [
-      badgeServiceProvider.overrideWithValue(badges.service),
-      userActivitiesServiceProvider.overrideWithValue({
-        getCrewStats: async () => parts.totals ?? success(new StatsModel(12, 3.14159)),
-        getTopActivityLeadersForLastMonth: async (crewId: string, userId: string) => (
-          asked.push([crewId, userId]),
-          parts.board ?? success([])
-        ),
-      } as unknown as UserActivitiesService),
-      crewServiceProvider.overrideWithValue({
-        getCrewById: async () => parts.crew ?? failure('x'),
-        getCrewMembers: async () => parts.members ?? success([]),
-      } as unknown as CrewService),
-      userProfileServiceProvider.overrideWithValue({
-        getCurrentProfile: async () => success({ userId: 'me' }),
-      } as unknown as UserProfileService),
-      userChallengesServiceProvider.overrideWithValue({
-        fetchUserChallenges: async (...args: unknown[]) => (
-          asked.push(args),
-          parts.challenges ?? success([])
-        ),
-      } as unknown as UserChallengesService),
-      sharedPrefsServiceProvider.overrideWithValue({
-        getString: () => (parts.userId === undefined ? 'me' : parts.userId),
-      } as unknown as SharedPrefsService),
-    ],
-  });
-  return { container, asked };
-}
-const member = (id: string, accepted = true) =>
-  new CrewMember({
-    memberId: id,
-    firstName: 'F',
-    lastName: null,
-    profilePhoto: null,
-    isAccepted: accepted,
-  });
+import { challenge, member, record, registry } from './testing/communityFakes';
 
 describe('crew statistics', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));

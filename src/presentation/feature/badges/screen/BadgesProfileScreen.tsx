@@ -1,0 +1,26 @@
+import { useL10n } from '@/core/l10n';
+import { useWatch } from '@/core/registry';
+import { causeText } from '@/core/exceptions';
+
+import { badgeProfileControllerProvider } from '../provider/badgeControllers';
+import { BadgesGridShimmer } from '../widget/BadgeCell';
+import { BadgeGrid, BadgeMessage } from './BadgeGrid';
+
+/** Her badges; while her id is not known yet, the placeholder, and nothing is asked. */
+export function BadgesProfileScreen({ userId }: { userId: string }) {
+  if (!userId) return <BadgesGridShimmer />;
+  return <MemberBadges userId={userId} />;
+}
+
+function MemberBadges({ userId }: { userId: string }) {
+  const texts = useL10n();
+  const state = useWatch(badgeProfileControllerProvider(userId));
+  if (state.isLoading) return <BadgesGridShimmer />;
+  if (state.hasError)
+    return <BadgeMessage error text={texts.errorLoadingBadges(causeText(state.error))} />;
+  const value = state.requireValue;
+  const badges = value.displayedBadgeModels;
+  if (badges.length === 0) return <BadgeMessage text={texts.noBadgesWereEarned} />;
+  const counts = value.uniqueEarnedBadgeCounts;
+  return <BadgeGrid badges={badges} countOf={(id) => counts.get(id) ?? 0} />;
+}
