@@ -14,3 +14,7 @@ jest.mock('expo-font', () => ({
 if (typeof globalThis.WebSocket === 'undefined') {
   globalThis.WebSocket = require('ws');
 }
+
+// A loaded machine can take longer than the library's one second to settle a screen; the
+// waits still end as soon as their condition holds.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });

@@ -495,7 +495,10 @@ test('start-up retries the waiting walks once a session appears', async () => {
   const session = { user: { id: 'u1' } } as AuthState['session'];
   emit({ event: 'INITIAL_SESSION', session });
   emit({ event: 'TOKEN_REFRESHED', session });
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The upload pauses between its pieces of work: wait for its end rather than a fixed time.
+  for (const end = Date.now() + 10_000; localRows().walks > 0 && Date.now() < end;) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   expect(backend.activities).toHaveLength(1);
   expect(localRows().walks).toBe(0);
   stop();
