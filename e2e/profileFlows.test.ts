@@ -75,6 +75,8 @@ describe('onboarding in a browser', () => {
     await next.click();
     await shown(page, 'Who Introduced You to Velmora?');
     await shown(page, 'All done! Let’s continue');
+    expect(await page.getByPlaceholder('Your Location').inputValue()).toBe('');
+    expect(profileWrites(app!)[2]!.body).not.toHaveProperty('country');
     await next.click();
     await shown(page, 'Please select an option');
     expect(profileWrites(app!)).toHaveLength(3);

@@ -155,4 +155,36 @@ describe('the profile set-up screen', () => {
     expect(saves.at(-1)).not.toHaveProperty('profile_photo');
     expect(screen.getByText(en.completeAndSetupGoals)).toBeTruthy();
   });
+
+  test('when her profile could not be loaded, “Try again” loads it and the set-up again', async () => {
+    const services = fakeServices();
+    let fail = true;
+    const profiles = {
+      getProfile: async () =>
+        fail
+          ? failure(GENERAL_FAILURE_TEXT)
+          : success(VLUserProfile.fromJson({ user_id: 'u1', first_name: 'Ann' })),
+    } as unknown as UserProfileService;
+    const fakes = await memberFakes({
+      withoutClient: true,
+      overrides: [
+        ...services.overrides.slice(1),
+        userProfileServiceProvider.overrideWithValue(profiles),
+      ],
+    });
+    renderScreen(<ProfileSetupScreen />, {
+      overrides: fakes.overrides,
+      location: '/profile-setup',
+    });
+    await act(async () => {
+      fakes.emit('INITIAL_SESSION');
+      await settled();
+    });
+    await waitFor(() => expect(screen.getByText(en.tryAgain)).toBeTruthy());
+    expect(screen.queryByTestId('setup-continue')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByText(en.tryAgain));
+    await act(settled);
+    await waitFor(() => expect(screen.getByText('You Belong Here, Ann')).toBeTruthy());
+  });
 });
