@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { failure, GENERAL_FAILURE_TEXT, success } from '@/core/exceptions';
 import { audioPlayerProvider } from '@/platform/audioPlayer/AudioPlayer';
@@ -105,4 +105,18 @@ test('a room without a transcript asks for none', async () => {
   const { fetch } = show(backend, 0);
   await screen.findByText('Quiet');
   expect(fetch).not.toHaveBeenCalled();
+});
+
+test('"Open full" shows the transcript with the controls; the walk button leaves it for the walk', async () => {
+  const backend = new FakeAudioBackend();
+  backend.rooms = success(rooms());
+  const { router } = show(backend, 0);
+  await screen.findByText('Let us walk');
+  const go = jest.spyOn(router, 'go');
+  fireEvent.press(screen.getByText('Open full'));
+  const full = await screen.findByTestId('full-transcript');
+  expect(within(full).getByText('Let us walk')).toBeOnTheScreen();
+  fireEvent.press(within(full).getByLabelText('Go to the walk'));
+  await waitFor(() => expect(screen.queryByTestId('full-transcript')).toBeNull());
+  expect(go).toHaveBeenCalledWith('/ongoing-walk', undefined);
 });

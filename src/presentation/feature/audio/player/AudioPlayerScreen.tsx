@@ -21,6 +21,7 @@ import { audioPlayerProvider } from '@/platform/audioPlayer/AudioPlayer';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
+import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
@@ -285,6 +286,8 @@ export function PlayerControls({
 }) {
   const texts = useL10n();
   const router = useAppRouter();
+  // Inside the full transcript the controls sit in a dialog, which must not cover the walk.
+  const dialog = useDialog();
   return (
     <View style={styles.controls}>
       <View style={styles.controlRow}>
@@ -315,7 +318,10 @@ export function PlayerControls({
           icon="icon_person_walking"
           backgroundColor={vlColors.ink}
           iconColor={vlColors.white}
-          onPress={() => new OngoingWalkRoute().go(router)}
+          onPress={() => {
+            dialog.close();
+            new OngoingWalkRoute().go(router);
+          }}
         />
       </View>
     </View>
