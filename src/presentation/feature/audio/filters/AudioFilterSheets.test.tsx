@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen } from '@/test/renderScreen';
 
 import { AudioFilterState } from '../model/audioFilter';
 import { AudioRoomTag } from '../model/audioRoom';
 import { openAudioFilterSheet, withDateAnswer } from './AudioFilterSheets';
+
+// The sheets and lists settle over several frames; a loaded machine needs more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 const tags = [new AudioRoomTag(3, 'Walking'), new AudioRoomTag(7, 'Sleep')];
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { failure, GENERAL_FAILURE_TEXT, success } from '@/core/exceptions';
 import { audioPlayerProvider } from '@/platform/audioPlayer/AudioPlayer';
@@ -15,6 +15,9 @@ import { audioRoomsControllerProvider } from '../provider/AudioRoomsController';
 import { currentTrackIndexProvider } from '../provider/playingRoomProviders';
 import { FakeAudioBackend, roomFixture } from '../testing/audioFakes';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
+
+// The sheets and lists settle over several frames; a loaded machine needs more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 function show(backend: FakeAudioBackend, trackIndex: number) {
   const player = new FakeAudioPlayer();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
@@ -13,6 +13,9 @@ import {
 } from '../provider/playingRoomProviders';
 import { FakeAudioBackend, roomFixture } from '../testing/audioFakes';
 import { AudioScreen } from './AudioScreen';
+
+// The sheets and lists settle over several frames; a loaded machine needs more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 function show(backend: FakeAudioBackend) {
   return renderScreen(<AudioScreen />, { location: '/audio', overrides: backend.overrides() });

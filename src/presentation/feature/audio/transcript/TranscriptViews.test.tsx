@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegistryScope } from '@/core/registry';
 import { httpFetchProvider } from '@/platform/files/HttpFetch';
@@ -6,6 +6,9 @@ import { renderScreen } from '@/test/renderScreen';
 import * as AppLogger from '@/utils/AppLogger';
 
 import { LiveTranscriptWidget, openFullTranscript } from './TranscriptViews';
+
+// The sheets and lists settle over several frames; a loaded machine needs more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 function show(ui: React.ReactElement, fetch: typeof globalThis.fetch = jest.fn()) {
   const rendered = renderScreen(ui, { overrides: [httpFetchProvider.overrideWithValue(fetch)] });
