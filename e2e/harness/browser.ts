@@ -41,6 +41,8 @@ export async function openApp(
     session?: Record<string, unknown> | null;
     fixtures?: BackendFixtures;
     viewport?: { width: number; height: number };
+    /** Her position, with the permission to read it granted. */
+    geolocation?: { latitude: number; longitude: number };
   } = {},
 ): Promise<AppPage> {
   const appUrl = required('E2E_BASE_URL', process.env.E2E_BASE_URL);
@@ -49,6 +51,9 @@ export async function openApp(
     baseURL: appUrl,
     viewport: options.viewport ?? PHONE,
     serviceWorkers: 'block',
+    ...(options.geolocation
+      ? { geolocation: options.geolocation, permissions: ['geolocation'] }
+      : {}),
   });
   const backend = await answerBackend(context, { appUrl, backendUrl }, options.fixtures);
   if (options.session) {

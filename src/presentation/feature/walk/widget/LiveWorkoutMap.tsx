@@ -15,27 +15,40 @@ const ZOOM = 15;
 /**
  * Her position, asked once when shown; null while none came. Services off, a refused
  * permission or a failed request leave it null. The permission was asked at the walk's
- * start: this asks nothing.
+ * start: this asks nothing. A browser holding the walk's own watch may not answer a
+ * one-off request until she moves, so the first fix of a watch of its own counts as well.
  */
 function useCurrentPosition(): LatLng | null {
   const registry = useRegistry();
   const [position, setPosition] = useState<LatLng | null>(null);
   useEffect(() => {
     let shown = true;
+    let stopWatch: (() => void) | null = null;
+    const take = (fix: { latitude: number; longitude: number }) => {
+      stopWatch?.();
+      stopWatch = null;
+      if (shown)
+        setPosition((known) => known ?? { latitude: fix.latitude, longitude: fix.longitude });
+    };
     const location = registry.read(locationPlatformProvider);
     void (async () => {
       try {
         if (!(await location.isServiceEnabled())) return;
         const permission = await location.checkPermission();
-        if (permission === 'denied' || permission === 'deniedForever') return;
-        const fix = await location.getCurrentPosition('high');
-        if (shown) setPosition({ latitude: fix.latitude, longitude: fix.longitude });
+        if (permission === 'denied' || permission === 'deniedForever' || !shown) return;
+        stopWatch = location.watchPositions(
+          { accuracy: 'high', distanceFilterMeters: 0 },
+          take,
+          () => {},
+        );
+        take(await location.getCurrentPosition('high'));
       } catch {
         // No position: the notice stays.
       }
     })();
     return () => {
       shown = false;
+      stopWatch?.();
     };
   }, [registry]);
   return position;

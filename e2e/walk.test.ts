@@ -1,0 +1,197 @@
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
+import { walkRow, walkTables } from './fixtures/walks';
+import { AppPage, launchBrowser, openApp, screenshot } from './harness/browser';
+
+let browser: Browser;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await app?.context.close();
+  app = undefined;
+});
+
+const HERE = { latitude: 40.7128, longitude: -74.006 };
+const START = new Date('2026-06-01T08:00:00.000Z');
+
+/**
+ * A signed-in member on the walk tab with her walks, the page's clock installed (it runs on
+ * until told otherwise), her position known unless `located` is false, and the walk
+ * completion function answered. Every write is logged in the order the page sent it.
+ */
+async function walkTab(options: { walks?: Record<string, unknown>[]; located?: boolean } = {}) {
+  const tables = walkTables(options.walks);
+  app = await openApp(browser, {
+    session: storedSession(),
+    fixtures: { profiles: [profileRow()], tables },
+    geolocation: options.located === false ? undefined : HERE,
+  });
+  const { page, context } = app;
+  const backendUrl = process.env.E2E_BACKEND_URL!;
+  const writes: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && request.url().startsWith(backendUrl))
+      writes.push(new URL(request.url()).pathname);
+  });
+  await context.route(
+    (url) => url.href.split('?')[0] === `${backendUrl}/functions/v1/on-walk-complete`,
+    (route) =>
+      route.request().method() === 'OPTIONS'
+        ? route.fulfill({
+            status: 204,
+            headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' },
+          })
+        : route.fulfill({
+            status: 200,
+            headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' },
+            body: JSON.stringify({ ok: true }),
+          }),
+  );
+  await page.clock.install({ time: START });
+  await page.goto('/walk');
+  return { page, tables, writes };
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function expectPath(page: Page, expected: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === expected, { timeout: 15000 });
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const text = (page: Page, value: string | RegExp) => page.getByText(value).first();
+
+/** The figure under a label of the walk screens. */
+async function figureUnder(page: Page, label: string): Promise<string> {
+  const figure = page
+    .getByText(label, { exact: true })
+    .first()
+    .locator('xpath=following-sibling::*[1]');
+  return (await figure.textContent()) ?? '';
+}
+
+async function startWalking(page: Page) {
+  await button(page, 'Start a walk').click();
+  await expectPath(page, '/mood');
+  await button(page, 'Start walking').click();
+  await expectPath(page, '/ongoing-walk');
+}
+
+test('a first walk in the browser: started, followed, paused, resumed, finished and uploaded, then listed', async () => {
+  const { page, tables, writes } = await walkTab();
+  await text(page, /Looks like this is your first walk!/).waitFor({ timeout: 20000 });
+  await button(page, 'Start a walk').click();
+  await expectPath(page, '/mood');
+  expect(await page.getByText('Access to activity required').count()).toBe(0);
+  await button(page, 'BAD').click();
+  await button(page, 'Start walking').click();
+  await expectPath(page, '/ongoing-walk');
+  await text(page, '0.0 mi').waitFor();
+  await text(page, '29:59').waitFor();
+
+  await button(page, 'Show map').click();
+  // She walks on a little: the browser tells her position again.
+  await app!.context.setGeolocation({ ...HERE, latitude: HERE.latitude + 0.0005 });
+  await page.getByTestId('live-workout-map').waitFor();
+  await text(page, 'Map preview').waitFor();
+  await page.getByTestId('map-my-location').waitFor({ state: 'attached' });
+  await screenshot(page, 'walk-ongoing-map');
+  await button(page, 'Show moving time').click();
+
+  await page.clock.fastForward('30:00');
+  await text(page, /30 min of walking/).waitFor({ timeout: 10000 });
+  await screenshot(page, 'walk-ongoing');
+
+  await button(page, 'Pause').click();
+  await expectPath(page, '/walk-pause-summary');
+  await text(page, 'Paused').waitFor();
+  const stopped = await figureUnder(page, 'Moving time');
+  await page.clock.fastForward('00:10');
+  await page.waitForTimeout(1500);
+  expect(await figureUnder(page, 'Moving time')).toBe(stopped);
+
+  await button(page, 'Resume').click();
+  await expectPath(page, '/ongoing-walk');
+  await button(page, 'Pause').click();
+  await expectPath(page, '/walk-pause-summary');
+  await button(page, 'Stop').click();
+  await text(page, 'Finish Your Walk?').waitFor();
+  await button(page, "Yes, I'm finished").click();
+  await expectPath(page, '/questionnaire');
+
+  await button(page, 'GOOD').click();
+  await button(page, 'Next').click();
+  const name = page.getByPlaceholder('e.g., Morning walk');
+  await name.fill('a'.repeat(50));
+  await name.press('b');
+  expect(await name.inputValue()).toBe('a'.repeat(50));
+  await name.fill('   ');
+  await button(page, 'Next').click();
+  await expectPath(page, '/walk');
+
+  // The upload's three requests, once each and in this order, then the tab shows the walk.
+  await page.getByTestId('walks-summary').waitFor({ timeout: 20000 });
+  const upload = writes.filter((write) => !write.includes('rpc'));
+  expect(upload).toEqual([
+    '/rest/v1/user_activities',
+    '/rest/v1/user_activity_gps_history',
+    '/functions/v1/on-walk-complete',
+  ]);
+  expect(tables.tables.user_activities).toEqual([
+    expect.objectContaining({
+      user_id: MEMBER_ID,
+      title: 'New walk',
+      mood_before_activity: 'Bad',
+      mood_after_activity: 'Good',
+    }),
+  ]);
+  const [walk] = tables.tables.user_activities!;
+  expect(Number(walk!.duration_ms)).toBeGreaterThanOrEqual(30 * 60 * 1000);
+  expect(await page.getByTestId('walks-summary').textContent()).toMatch(/1\s*Walks/);
+  expect(path(page)).toBe('/walk');
+});
+
+test('without her position the map face asks for the permission, and the walk still records', async () => {
+  const { page } = await walkTab({ located: false });
+  await text(page, /Looks like this is your first walk!/).waitFor({ timeout: 20000 });
+  await startWalking(page);
+  await button(page, 'Show map').click();
+  await text(page, 'Location Permission Required').waitFor({ timeout: 10000 });
+  await page.clock.fastForward('02:00');
+  await page.waitForFunction(() => document.body.innerText.includes('02:0'), undefined, {
+    timeout: 10000,
+  });
+});
+
+test('a member with walks in two months sees the summary and the months newest first', async () => {
+  const { page } = await walkTab({
+    walks: [
+      walkRow('a', { start_time: '2026-05-03T09:00:00.000Z', distance_covered: 5 }),
+      walkRow('b', { start_time: '2026-05-20T09:00:00.000Z', distance_covered: 3 }),
+      walkRow('c', {
+        start_time: '2026-04-12T09:00:00.000Z',
+        distance_covered: 1.5,
+        distance_uom: 'mi',
+      }),
+    ],
+  });
+  const summary = page.getByTestId('walks-summary');
+  await summary.waitFor({ timeout: 20000 });
+  // 8 km and 1.5 mi: 6.47 miles, rounded up.
+  expect(await summary.textContent()).toMatch(/3\s*Walks.*7\s*Miles/);
+  const months = await page.getByRole('button', { name: /^(May|April)$/ }).allTextContents();
+  expect(months.map((tile) => tile.replace(/\s+/g, ' '))).toEqual([
+    expect.stringMatching(/^May.*2\s*Walks.*5\.0\s*Miles/),
+    expect.stringMatching(/^April.*1\s*Walks.*1\.5\s*Miles/),
+  ]);
+  await screenshot(page, 'walk-tab');
+});
