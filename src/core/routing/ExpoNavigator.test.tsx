@@ -17,7 +17,7 @@ import {
   AdminPanelRoute,
   AuthRoute,
   CommentsRoute,
-  CrewStatsRoute,
+  CreatePostRoute,
   SplashRoute,
   WalkDetailsRoute,
 } from './routes';
@@ -171,11 +171,11 @@ describe('the app on expo-router', () => {
     await signIn();
     expect(await findTitle('Home')).toBeTruthy();
 
-    // A crew id with a slash and a blank reaches the screen unchanged (the statistics page
+    // A crew id with a slash and a blank reaches the screen unchanged (the new-post page
     // shows it).
     let details!: Promise<unknown>;
     await act(async () => {
-      details = new CrewStatsRoute('a/b c').push(appRouter());
+      details = new CreatePostRoute('a/b c', false).push(appRouter());
     });
     expect(await screen.findByText('Crew: a/b c')).toBeTruthy();
     await act(async () => appRouter().pop(true));
@@ -220,7 +220,7 @@ describe('the app on expo-router', () => {
   });
 
   it('sends a member who signs out to the sign-in screen', async () => {
-    const app = start('/crews/c1/stats');
+    const app = start('/add-post/c1?is-user-leader=false');
     await signIn();
     expect(await screen.findByText('Crew: c1')).toBeTruthy();
     await act(async () => member.emit('SIGNED_OUT'));

@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { StyleSheet } from 'react-native';
 
 import { AsyncData, ProviderContainer, RegistryScope } from '@/core/registry';
-import { CrewStatsRoute, rootScreens, routerProvider } from '@/core/routing';
+import { CreatePostRoute, rootScreens, routerProvider } from '@/core/routing';
 import { RouterHost } from '@/core/routing/react';
 import {
   AuthState,
@@ -117,7 +117,7 @@ describe('the navigation shell', () => {
   it('hides the bar above the shell and selects the tab again on the way back', async () => {
     await start('/crews');
     expect(await screen.findByRole('header', { name: 'Crews' })).toBeTruthy();
-    await act(async () => void new CrewStatsRoute('c1').push(router()));
+    await act(async () => void new CreatePostRoute('c1', false).push(router()));
     expect(await screen.findByText('Crew: c1')).toBeTruthy();
     expect(screen.queryByTestId('navigation-bar')).toBeNull();
     await act(async () => router().pop());
