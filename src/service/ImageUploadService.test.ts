@@ -55,6 +55,18 @@ describe('uploads', () => {
     expect(result).toEqual({ ok: true, value: publicUrl('crew-files', `c9/${MS}_${NAME}.jpg`) });
   });
 
+  test('a post image goes under the crew’s posts folder by a generated name', async () => {
+    stored();
+    const result = await setup().service.uploadPostImage('c9', {
+      uri: 'file:///picked/photo.jpg',
+    });
+    expect(requests[0]!.path).toBe(`/storage/v1/object/crew-files/c9/posts/${MS}_${NAME}.jpg`);
+    expect(result).toEqual({
+      ok: true,
+      value: publicUrl('crew-files', `c9/posts/${MS}_${NAME}.jpg`),
+    });
+  });
+
   test('the picked name never shapes the path; only its real extension is kept', async () => {
     stored();
     await setup().service.uploadUserProfileImage(

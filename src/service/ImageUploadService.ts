@@ -86,16 +86,24 @@ export class ImageUploadService {
     );
   }
 
+  /** Stored as "<crewId>/posts/<milliseconds>_<name>.<ext>". */
+  uploadPostImage(crewId: string, file: LocalFile): Promise<Result<string>> {
+    return attempt('general', () =>
+      this.upload(CREW_PHOTOS_BUCKET, crewId, file, (ms, name) => `${ms}_${name}`, 'posts'),
+    );
+  }
+
   private async upload(
     bucket: string,
     folder: string,
     file: LocalFile,
     fileName: (milliseconds: number, name: string) => string,
+    subfolder?: string,
   ): Promise<string> {
     if (!FOLDER.test(folder)) throw new Error('The storage folder is not a plain id');
     const kind = imageKindOf(file);
     if (!kind) throw new Error('The picked file is not a picture');
-    const path = `${folder}/${fileName(this.clock.now().getTime(), randomHex(this.random, 16))}.${kind.extension}`;
+    const path = `${folder}/${subfolder ? `${subfolder}/` : ''}${fileName(this.clock.now().getTime(), randomHex(this.random, 16))}.${kind.extension}`;
     const bytes = await this.files.readBytes(file.uri);
     // A fresh buffer holding exactly the file, which every platform's fetch sends as it is.
     const body = Uint8Array.from(bytes).buffer;
