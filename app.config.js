@@ -64,6 +64,7 @@ function appConfig({ config }, root = __dirname) {
       iosUrlScheme
         ? ['@react-native-google-signin/google-signin', { iosUrlScheme }]
         : '@react-native-google-signin/google-signin',
+      './plugins/withMailtoQueries',
     ],
     extra: {
       ...(config.extra ?? {}),
