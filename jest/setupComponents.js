@@ -17,4 +17,5 @@ if (typeof globalThis.WebSocket === 'undefined') {
 
 // A loaded machine can take longer than the library's one second to settle a screen; the
 // waits still end as soon as their condition holds.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
+// The library's own config module: its index needs Jest's expect, which setup files lack.
+require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 10000 });
