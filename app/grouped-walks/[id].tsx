@@ -1,16 +1,11 @@
 import { WalkDetailsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { WalkDetailsScreen } from '@/presentation/feature/walk/history/screen/WalkDetailsScreen';
 
 export default function WalkDetailsPage() {
   return (
     <RoutePage route={WalkDetailsRoute}>
-      {(route) => (
-        <PlaceholderScreen
-          title={WalkDetailsRoute.definition.title}
-          details={[`Walk: ${route.id}`]}
-        />
-      )}
+      {(route) => <WalkDetailsScreen activityId={route.id} />}
     </RoutePage>
   );
 }

@@ -1,16 +1,13 @@
 import { GroupedWalksDetailsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { GroupedWalksDetailsScreen } from '@/presentation/feature/walk/history/screen/GroupedWalksDetailsScreen';
+
+const monthOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(), 1);
 
 export default function GroupedWalksDetailsPage() {
   return (
     <RoutePage route={GroupedWalksDetailsRoute}>
-      {(route) => (
-        <PlaceholderScreen
-          title={GroupedWalksDetailsRoute.definition.title}
-          details={[`Month: ${route.month?.toISOString().slice(0, 7)}`]}
-        />
-      )}
+      {(route) => <GroupedWalksDetailsScreen month={monthOf(route.month ?? new Date())} />}
     </RoutePage>
   );
 }

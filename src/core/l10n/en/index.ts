@@ -15,6 +15,7 @@ import { shell } from './shell';
 import { splash } from './splash';
 import { userProfile } from './userProfile';
 import { walk } from './walk';
+import { walkHistory } from './walkHistory';
 
 /**
  * The English texts by feature. A feature adds `<feature>.ts` beside these and lists it here;
@@ -36,6 +37,7 @@ export const enByFeature = {
   onboarding,
   profileSetup,
   walk,
+  walkHistory,
   progress,
   report,
 };
@@ -58,6 +60,7 @@ export const en = Object.freeze({
   ...onboarding,
   ...profileSetup,
   ...walk,
+  ...walkHistory,
   ...progress,
   ...report,
 });

@@ -1,0 +1,189 @@
+/**
+ * @jest-environment-options {"customExportConditions": ["node", "require", "default"]}
+ */
+import type { User } from '@supabase/supabase-js';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ActionSheetIOS, Platform } from 'react-native';
+
+import { UserActivities } from '@/api/models/UserActivities';
+import { UserActivityGpsHistory } from '@/api/models/UserActivityGpsHistory';
+import { failure, GENERAL_FAILURE_TEXT, success, type Result } from '@/core/exceptions';
+import { en } from '@/core/l10n';
+import { FakeMapsPlatform } from '@/platform/maps/FakeMapsPlatform';
+import { mapsPlatformProvider } from '@/platform/maps/MapsPlatform';
+import { VLUser } from '@/presentation/feature/auth/model/VLUser';
+import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
+import { badgeServiceProvider } from '@/service/BadgeService';
+import { userActivitiesServiceProvider } from '@/service/UserActivitiesService';
+import { renderScreen } from '@/test/renderScreen';
+
+import { walkRow } from '../../screen/testing/walkRows';
+import { GroupedWalksDetailsScreen } from './GroupedWalksDetailsScreen';
+import { WalkDetailsScreen } from './WalkDetailsScreen';
+
+const walk = (id: string, fields: Record<string, unknown> = {}) =>
+  UserActivities.fromJson(walkRow(id, fields));
+const sample = (i: number, latitude = 48 + i * 0.001) =>
+  UserActivityGpsHistory.fromJson({
+    id: `s${i}`,
+    workout_id: 'w1',
+    latitude,
+    longitude: 2.35,
+    created_at: '2026-05-10T08:00:00Z',
+  });
+const general = failure(GENERAL_FAILURE_TEXT);
+
+function show(
+  ui: React.ReactElement,
+  service: Record<string, jest.Mock>,
+  maps = new FakeMapsPlatform(),
+) {
+  return renderScreen(ui, {
+    overrides: [
+      currentUserProvider.overrideWith(async () => new VLUser({ id: 'u1' } as User)),
+      userActivitiesServiceProvider.overrideWithValue(service as never),
+      badgeServiceProvider.overrideWithValue({
+        getBadgesForActivity: jest.fn(async () => success([])),
+      } as never),
+      mapsPlatformProvider.overrideWithValue(maps),
+    ],
+  });
+}
+
+const details = (points: UserActivityGpsHistory[]) => ({
+  fetchActivity: jest.fn(async () => success(walk('w1', { title: 'River loop' }))),
+  fetchActivityGpsHistory: jest.fn(async () => success(points)),
+  updateActivity: jest.fn(async (): Promise<Result<void>> => success(undefined)),
+  deleteActivity: jest.fn(async (): Promise<Result<void>> => success(undefined)),
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('a walk', () => {
+  test('its figures, no badges, and its route thinned to one line fitted to the map', async () => {
+    const maps = new FakeMapsPlatform();
+    show(<WalkDetailsScreen activityId="w1" />, details([0, 1, 2].map((i) => sample(i))), maps);
+    expect(await screen.findByText('River loop')).toBeOnTheScreen();
+    expect(screen.getByText(en.walkDuration)).toBeOnTheScreen();
+    expect(screen.getByText(en.noNewBadges)).toBeOnTheScreen();
+    await waitFor(() => expect(maps.cameraCalls).toHaveLength(1));
+    expect(maps.lastProps!.polylines![0]!.id).toBe('WorkoutPolyline');
+    expect(maps.lastProps!.polylines![0]!.points).toHaveLength(3);
+    expect(maps.cameraCalls[0]).toMatchObject({ kind: 'animateToBounds', padding: 100 });
+  });
+
+  test('one point: its marker, and the camera there at zoom 15', async () => {
+    const maps = new FakeMapsPlatform();
+    show(<WalkDetailsScreen activityId="w1" />, details([sample(0), sample(1, 48.00001)]), maps);
+    await waitFor(() => expect(maps.cameraCalls).toHaveLength(1));
+    expect(maps.cameraCalls[0]).toMatchObject({ kind: 'animateCamera', camera: { zoom: 15 } });
+    expect(maps.lastProps!.markers).toEqual([]);
+  });
+
+  test('a single sample shows the one-point marker', async () => {
+    const maps = new FakeMapsPlatform();
+    show(<WalkDetailsScreen activityId="w1" />, details([sample(0)]), maps);
+    await waitFor(() => expect(maps.cameraCalls).toHaveLength(1));
+    expect(maps.lastProps!.markers!.map((m) => m.id)).toEqual(['onePoint']);
+  });
+
+  test('no route: the picture and its line, no map', async () => {
+    const maps = new FakeMapsPlatform();
+    show(<WalkDetailsScreen activityId="w1" />, details([]), maps);
+    expect(await screen.findByText(en.noLocationData)).toBeOnTheScreen();
+    expect(maps.renders).toHaveLength(0);
+  });
+
+  test('a failed load: the failure snackbar and the error view with "Try again"', async () => {
+    show(<WalkDetailsScreen activityId="theirs" />, {
+      ...details([]),
+      fetchActivity: jest.fn(async () => general),
+    });
+    expect(await screen.findByText(en.tryAgain)).toBeOnTheScreen();
+    expect(screen.getByText(`Activity: ${GENERAL_FAILURE_TEXT}`)).toBeOnTheScreen();
+  });
+
+  test('a refused deletion: the failure snackbar, and the details stay', async () => {
+    const service = { ...details([]), deleteActivity: jest.fn(async () => general) };
+    // The device's own sheet on iOS: "Delete" is its second choice.
+    const sheet = jest
+      .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+      .mockImplementation((_options, choose) => choose(1));
+    show(<WalkDetailsScreen activityId="w1" />, service);
+    fireEvent.press(await screen.findByRole('button', { name: en.walkMore }));
+    expect(sheet.mock.calls[0]![0].options).toEqual([en.editWalk, en.deleteWalk, en.cancel]);
+    fireEvent.press(await screen.findByText(en.remove));
+    expect(await screen.findByText(GENERAL_FAILURE_TEXT)).toBeOnTheScreen();
+    expect(service.deleteActivity).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('River loop')).toBeOnTheScreen();
+  });
+
+  test('an edit sends the name and moods and shows them once saved', async () => {
+    // Elsewhere, the design system's sheet.
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const service = details([]);
+    show(<WalkDetailsScreen activityId="w1" />, service);
+    fireEvent.press(await screen.findByRole('button', { name: en.walkMore }));
+    fireEvent.press(await screen.findByText(en.editWalk));
+    fireEvent.changeText(await screen.findByLabelText(en.walkNameLabel), 'Hill walk');
+    fireEvent.press(screen.getByText(en.save));
+    expect(await screen.findByText('Hill walk')).toBeOnTheScreen();
+    expect(service.updateActivity).toHaveBeenCalledWith('w1', {
+      title: 'Hill walk',
+      description: '',
+      moodBeforeActivity: 'Good',
+      moodAfterActivity: null,
+    });
+  });
+});
+
+describe('the month', () => {
+  const may = new Date(2026, 4, 1);
+  const walks = [
+    walk('a', { title: 'Short', start_time: '2026-05-10T08:00:00Z', duration_ms: 20 * 60_000 }),
+    walk('b', { title: 'Long', start_time: '2026-05-12T08:00:00Z', duration_ms: 90 * 60_000 }),
+  ];
+
+  test('its walks; "< 30 min" and "Apply" narrow them; "Clear all" brings all back', async () => {
+    show(<GroupedWalksDetailsScreen month={may} />, {
+      fetchActivities: jest.fn(async () => success(walks)),
+    });
+    expect(await screen.findByText('Long')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: en.walksFilter }));
+    fireEvent.press(await screen.findByRole('button', { name: '< 30 min' }));
+    fireEvent.press(screen.getByText(en.apply));
+    await waitFor(() => expect(screen.queryByText('Long')).toBeNull());
+    expect(screen.getByText('Short')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: en.walksFilter }));
+    fireEvent.press(await screen.findByText(en.clearAll));
+    expect(await screen.findByText('Long')).toBeOnTheScreen();
+  });
+
+  test('"Apply" right after typing a distance takes the typed value', async () => {
+    show(<GroupedWalksDetailsScreen month={may} />, {
+      fetchActivities: jest.fn(async () =>
+        success([
+          walk('far', { title: 'Far', distance_covered: 20, distance_uom: 'mi' }),
+          ...walks,
+        ]),
+      ),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: en.walksFilter }));
+    fireEvent.changeText(
+      await screen.findByLabelText(`${en.filterDistance} ${en.distanceMin}`),
+      '10',
+    );
+    fireEvent.press(screen.getByText(en.apply));
+    await waitFor(() => expect(screen.queryByText('Long')).toBeNull());
+    expect(screen.getByText('Far')).toBeOnTheScreen();
+  });
+
+  test('a failed read: the failure snackbar and "Try again", not "No walks found"', async () => {
+    show(<GroupedWalksDetailsScreen month={may} />, {
+      fetchActivities: jest.fn(async () => general),
+    });
+    expect(await screen.findByText(en.tryAgain)).toBeOnTheScreen();
+    expect(screen.queryByText(en.noWalksFound)).toBeNull();
+    await act(async () => undefined);
+  });
+});
