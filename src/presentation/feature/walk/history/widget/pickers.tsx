@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useL10n, type AppTexts } from '@/core/l10n';
@@ -212,7 +212,9 @@ export function DistancePicker({
   }>({});
   const lastEdited = useRef<'min' | 'max' | null>(null);
   const bounds = useRef({ min, max });
-  bounds.current = { min, max };
+  useEffect(() => {
+    bounds.current = { min, max };
+  }, [min, max]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -249,8 +251,9 @@ export function DistancePicker({
     timers.current[field] = setTimeout(() => settle(field, text), DISTANCE_WAIT_MS);
   };
 
-  if (fieldsRef)
-    fieldsRef.current = {
+  useImperativeHandle(
+    fieldsRef,
+    () => ({
       current: () => {
         const read = (text: string) => (text === '' ? null : readDistanceField(text));
         let lo = read(minText);
@@ -262,7 +265,9 @@ export function DistancePicker({
         }
         return { min: lo, max: hi };
       },
-    };
+    }),
+    [minText, maxText],
+  );
 
   return (
     <View style={{ flexDirection: 'row', gap: 8 }}>
