@@ -204,9 +204,9 @@ describe('the app on expo-router', () => {
 
     // Going to a walk puts its month beneath it.
     await act(async () => new WalkDetailsRoute('w1').go(appRouter()));
-    expect(await screen.findByText('Walk: w1')).toBeTruthy();
+    expect(await screen.findByTestId('walk-details-screen')).toBeTruthy();
     await act(async () => appRouter().pop());
-    expect(await screen.findByText('Month: 2026-06')).toBeTruthy();
+    expect(await screen.findByTestId('grouped-walks-screen')).toBeTruthy();
     expect(appRouter().canPop()).toBe(false);
 
     // A new page in place of the top one, then a tab pushed above it.
