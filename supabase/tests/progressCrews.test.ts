@@ -112,6 +112,8 @@ test('leaderboard: last 30 days, top ten by miles with ties by time then id, the
   await db.as(waiting).insert('user_activities', walk(waiting, daysAgo(1), '99', 'mi'));
 
   const top = await board(members[11]!, id);
+  // M10 and M11 tie on nothing walked and are ordered by id, which is random here.
+  const m11Place = members[11]! < members[10]! ? 12 : 13;
   expect(top.map((r) => [Number(r.row_number), r.first_name])).toEqual([
     [1, 'M0'],
     [2, 'M1'],
@@ -123,7 +125,7 @@ test('leaderboard: last 30 days, top ten by miles with ties by time then id, the
     [8, 'M7'],
     [9, 'M8'],
     [10, 'Lia'],
-    [13, 'M11'],
+    [m11Place, 'M11'],
   ]);
   expect(top[0]).toMatchObject({ user_id: members[0], last_name: 'L', profile_photo: null });
   expect(Number(top[10]!.total_distance_covered)).toBe(0);
