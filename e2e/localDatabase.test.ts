@@ -164,8 +164,10 @@ test('the web build keeps its database across reloads: a waiting walk goes up, e
   // Reloaded: her walk goes up from the browser's file, whole; the other member's waits.
   await shellShown(page);
   await until(() => sent.done === 1);
-  // The page deletes the walk once it has the function's answer, just after the handler here.
-  await page.waitForTimeout(500);
+  // The page deletes the walk once it has the function's answer, in pieces with pauses
+  // between them; its file can't be read from here while the app holds it, so give the
+  // deletion time to end (a busy machine needs far more than the few milliseconds it takes).
+  await page.waitForTimeout(3000);
   expect(sent.activities).toEqual([
     expect.objectContaining({
       user_id: MEMBER_ID,
