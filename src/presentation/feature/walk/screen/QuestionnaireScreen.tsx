@@ -178,7 +178,7 @@ export function QuestionnaireScreen() {
         <View style={{ height: 56, justifyContent: 'center', paddingHorizontal: 8 }}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={texts.close}
             onPress={close}
             style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
           >

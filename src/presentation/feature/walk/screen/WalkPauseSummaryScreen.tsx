@@ -63,7 +63,7 @@ export function WalkPauseSummaryScreen() {
         <View style={{ height: 16 }} />
         <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 24 }}>
           <CircleButton
-            accessibilityLabel="Stop"
+            accessibilityLabel={texts.stopWalk}
             icon="assets/images/stop.svg"
             iconColor={vlColors.white}
             backgroundColor={vlColors.slate}
@@ -72,7 +72,7 @@ export function WalkPauseSummaryScreen() {
             onPress={onStop}
           />
           <CircleButton
-            accessibilityLabel={recording ? 'Pause' : 'Resume'}
+            accessibilityLabel={recording ? texts.pause : texts.resumeWalk}
             icon={recording ? 'assets/images/pause_fill.svg' : 'assets/images/play.svg'}
             iconColor={vlColors.white}
             backgroundColor={vlColors.orange}

@@ -16,7 +16,7 @@ export function OngoingWalkAppBar({ showTitle }: { showTitle: boolean }) {
     <View style={{ height: 56, flexDirection: 'row', alignItems: 'center' }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={texts.close}
         onPress={() => new HomeRoute().go(router)}
         style={{ width: 56, height: 56, alignItems: 'center', justifyContent: 'center' }}
       >

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { useL10n } from '@/core/l10n';
 import { useAction, useRegistry } from '@/core/registry';
 import { AudioRoute, WalkPauseSummaryRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
@@ -12,6 +13,7 @@ import { CircleButton } from './CircleButton';
 
 /** Music, pause and the face switch of the ongoing-walk screen. */
 export function ThreeButtonControl({ view }: { view: CurrentWorkoutView }) {
+  const texts = useL10n();
   const registry = useRegistry();
   const router = useAppRouter();
   const guard = useOngoingWalkGuard();
@@ -32,7 +34,7 @@ export function ThreeButtonControl({ view }: { view: CurrentWorkoutView }) {
       }}
     >
       <CircleButton
-        accessibilityLabel="Music"
+        accessibilityLabel={texts.music}
         icon="assets/images/music_fill.svg"
         iconColor={vlColors.ink}
         backgroundColor={vlColors.white}
@@ -41,7 +43,7 @@ export function ThreeButtonControl({ view }: { view: CurrentWorkoutView }) {
         onPress={() => new AudioRoute().go(router)}
       />
       <CircleButton
-        accessibilityLabel="Pause"
+        accessibilityLabel={texts.pause}
         icon="assets/images/pause_fill.svg"
         iconColor={vlColors.white}
         backgroundColor={vlColors.ink}
@@ -50,7 +52,7 @@ export function ThreeButtonControl({ view }: { view: CurrentWorkoutView }) {
         onPress={() => void pause.run()}
       />
       <CircleButton
-        accessibilityLabel={onMap ? 'Show moving time' : 'Show map'}
+        accessibilityLabel={onMap ? texts.showMovingTime : texts.showMap}
         icon={onMap ? 'assets/images/time.svg' : 'assets/images/icon_map.svg'}
         iconColor={vlColors.ink}
         backgroundColor={vlColors.white}
