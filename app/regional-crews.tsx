@@ -1,11 +1,7 @@
 import { RegionalCrewsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { RegionalCrewsScreen } from '@/presentation/feature/crews/regional/regionalScreens';
 
 export default function RegionalCrewsPage() {
-  return (
-    <RoutePage route={RegionalCrewsRoute}>
-      {() => <PlaceholderScreen title={RegionalCrewsRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={RegionalCrewsRoute}>{() => <RegionalCrewsScreen />}</RoutePage>;
 }

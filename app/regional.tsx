@@ -1,11 +1,11 @@
 import { CrewRegionalSuggestionsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { CrewRegionalSuggestionsScreen } from '@/presentation/feature/crews/regional/regionalScreens';
 
 export default function CrewRegionalSuggestionsPage() {
   return (
     <RoutePage route={CrewRegionalSuggestionsRoute}>
-      {() => <PlaceholderScreen title={CrewRegionalSuggestionsRoute.definition.title} />}
+      {() => <CrewRegionalSuggestionsScreen />}
     </RoutePage>
   );
 }
