@@ -26,6 +26,7 @@ import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { VLGeneralError } from '@/presentation/widget/feedback/VLGeneralError';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
+import { BadgeCell } from '@/presentation/feature/badges/widget/BadgeCell';
 import { sharePlusUtilProvider } from '@/presentation/widget/share/SharePlusUtil';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -279,9 +280,7 @@ function WalkDetailsBody({
         ) : (
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 12 }}>
             {badges.map((badge, i) => (
-              <View key={`${badge.id}-${i}`} testID="walk-badge" style={styles.badge}>
-                <VLText style={VLTextStyle.textSm}>{badge.name}</VLText>
-              </View>
+              <BadgeCell key={`${badge.id}-${i}`} badge={badge} count={1} />
             ))}
           </View>
         )}
@@ -397,11 +396,4 @@ const styles = StyleSheet.create({
   actionSheet: { position: 'absolute', left: 8, right: 8, bottom: 16, gap: 8 },
   actionGroup: { backgroundColor: vlColors.white, borderRadius: 14, overflow: 'hidden' },
   action: { alignItems: 'center', paddingVertical: 16 },
-  badge: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: vlColors.pearl,
-  },
 });

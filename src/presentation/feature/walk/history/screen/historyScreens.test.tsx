@@ -13,6 +13,7 @@ import { FakeMapsPlatform } from '@/platform/maps/FakeMapsPlatform';
 import { mapsPlatformProvider } from '@/platform/maps/MapsPlatform';
 import { VLUser } from '@/presentation/feature/auth/model/VLUser';
 import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
+import { UserEarnedBadgeModel } from '@/presentation/feature/badges/model/badges';
 import { badgeServiceProvider } from '@/service/BadgeService';
 import { userActivitiesServiceProvider } from '@/service/UserActivitiesService';
 import { renderScreen } from '@/test/renderScreen';
@@ -37,13 +38,14 @@ function show(
   ui: React.ReactElement,
   service: Record<string, jest.Mock>,
   maps = new FakeMapsPlatform(),
+  badges: unknown[] = [],
 ) {
   return renderScreen(ui, {
     overrides: [
       currentUserProvider.overrideWith(async () => new VLUser({ id: 'u1' } as User)),
       userActivitiesServiceProvider.overrideWithValue(service as never),
       badgeServiceProvider.overrideWithValue({
-        getBadgesForActivity: jest.fn(async () => success([])),
+        getBadgesForActivity: jest.fn(async () => success(badges)),
       } as never),
       mapsPlatformProvider.overrideWithValue(maps),
     ],
@@ -85,6 +87,31 @@ describe('a walk', () => {
     show(<WalkDetailsScreen activityId="w1" />, details([sample(0)]), maps);
     await waitFor(() => expect(maps.cameraCalls).toHaveLength(1));
     expect(maps.lastProps!.markers!.map((m) => m.id)).toEqual(['onePoint']);
+  });
+
+  test("the walk's earned badges as cells; a row without its badge is left out", async () => {
+    const earned = (id: string, badge: Record<string, unknown> | null) =>
+      UserEarnedBadgeModel.fromJson({
+        id,
+        user_id: 'u1',
+        badge_id: 'b1',
+        triggering_activity_id: 'w1',
+        earned_at: '2026-05-10T08:00:00Z',
+        ...(badge ? { badge } : {}),
+      });
+    const badge = {
+      id: 'b1',
+      name: 'First mile',
+      description: 'x',
+      is_re_earnable: false,
+      created_at: '2026-01-01T00:00:00Z',
+    };
+    show(<WalkDetailsScreen activityId="w1" />, details([]), new FakeMapsPlatform(), [
+      earned('e1', badge),
+      earned('e2', null),
+    ]);
+    expect(await screen.findByTestId('badge-cell-b1')).toBeOnTheScreen();
+    expect(screen.queryByText(en.noNewBadges)).toBeNull();
   });
 
   test('no route: the picture and its line, no map', async () => {
