@@ -5,8 +5,6 @@ import { useL10n } from '@/core/l10n';
 import { AsyncValue, useAction, useListen, useRegistry, useWatch } from '@/core/registry';
 import { useAppRouter } from '@/core/routing/react';
 import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
-import { VLElevatedButton } from '@/presentation/widget/buttons/VLElevatedButton';
-import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { causeText, GENERAL_FAILURE_TEXT } from '@/core/exceptions';
@@ -18,7 +16,7 @@ import {
   OnBoardingState,
 } from '../providers/OnboardingController';
 import { AcquisitionChannelView, BirthdayView, LocationView, NameView } from './onboardingViews';
-import { PageDots, PagerStrip } from './PagerStrip';
+import { PageDots, PagerContinueButton, PagerStrip } from './PagerStrip';
 
 /**
  * The four onboarding pages. Each press of the button validates the page on screen and
@@ -76,17 +74,10 @@ export function OnboardingScreen() {
           </PagerStrip>
         </View>
         <View style={styles.button}>
-          <VLElevatedButton
+          <PagerContinueButton
             title={isLast ? texts.allDoneLetsContinue : texts.continueLabel}
+            loading={value.isLoading}
             onPress={submit.run}
-            iconAlignment="end"
-            icon={
-              value.isLoading ? (
-                <VLCircularProgressIndicator width={16} height={16} />
-              ) : (
-                'assets/images/icon_chevron_right.svg'
-              )
-            }
             testID="onboarding-continue"
           />
         </View>

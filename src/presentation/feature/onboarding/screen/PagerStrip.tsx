@@ -3,6 +3,8 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { argb } from '@/presentation/theme/colors';
+import { VLElevatedButton } from '@/presentation/widget/buttons/VLElevatedButton';
+import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 
 const MOVE_MS = 400;
 const DOT_GREY = argb(0xffd8d9da);
@@ -76,6 +78,35 @@ export function PageDots({ count, page }: { count: number; page: number }) {
         />
       ))}
     </View>
+  );
+}
+
+/** A paged flow's forward button: its chevron gives way to a spinner while a page saves. */
+export function PagerContinueButton({
+  title,
+  loading,
+  onPress,
+  testID,
+}: {
+  title: string;
+  loading: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <VLElevatedButton
+      title={title}
+      onPress={onPress}
+      iconAlignment="end"
+      icon={
+        loading ? (
+          <VLCircularProgressIndicator width={16} height={16} />
+        ) : (
+          'assets/images/icon_chevron_right.svg'
+        )
+      }
+      testID={testID}
+    />
   );
 }
 

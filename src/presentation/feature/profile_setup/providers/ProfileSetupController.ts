@@ -1,4 +1,4 @@
-import { GENERAL_FAILURE_TEXT, GeneralException } from '@/core/exceptions';
+import { GENERAL_FAILURE_TEXT, GeneralException, type Result } from '@/core/exceptions';
 import {
   AsyncData,
   AsyncNotifier,
@@ -182,32 +182,34 @@ export class ProfileSetupController extends AsyncNotifier<ProfileSetupState> {
   }
 
   async updateProfile(profile: VLUserProfileDto, userId: string): Promise<void> {
-    const ref = this.ref;
-    this.state = AsyncValue.loading<ProfileSetupState>();
-    const result = await ref.read(userProfileServiceProvider).update(userId, profile);
-    if (!ref.mounted) return;
-    this.state = result.ok
-      ? new AsyncData(this.present().copyWith({ userProfile: result.value, formState: 'success' }))
-      : AsyncValue.error<ProfileSetupState>(result.error);
+    await this.savePage(
+      (ref) => ref.read(userProfileServiceProvider).update(userId, profile),
+      (userProfile) => ({ userProfile }),
+    );
   }
 
   async updateInterests(interests: readonly UserInterestDto[], userId: string): Promise<void> {
-    const ref = this.ref;
-    this.state = AsyncValue.loading<ProfileSetupState>();
-    const result = await ref.read(userInterestsServiceProvider).upsert(interests, userId);
-    if (!ref.mounted) return;
-    this.state = result.ok
-      ? new AsyncData(this.present().copyWith({ formState: 'success' }))
-      : AsyncValue.error<ProfileSetupState>(result.error);
+    await this.savePage((ref) => ref.read(userInterestsServiceProvider).upsert(interests, userId));
   }
 
   async updateLanguages(languages: readonly UserLanguageDto[], userId: string): Promise<void> {
+    await this.savePage((ref) => ref.read(userLanguageServiceProvider).upsert(languages, userId));
+  }
+
+  /**
+   * One page's save: loading while it runs, then success (with what `keep` takes from the
+   * answer) or the error. Nothing is set once the holder is gone.
+   */
+  private async savePage<T>(
+    send: (ref: Ref) => Promise<Result<T>>,
+    keep: (value: T) => { userProfile?: VLUserProfile } = () => ({}),
+  ): Promise<void> {
     const ref = this.ref;
     this.state = AsyncValue.loading<ProfileSetupState>();
-    const result = await ref.read(userLanguageServiceProvider).upsert(languages, userId);
+    const result = await send(ref);
     if (!ref.mounted) return;
     this.state = result.ok
-      ? new AsyncData(this.present().copyWith({ formState: 'success' }))
+      ? new AsyncData(this.present().copyWith({ ...keep(result.value), formState: 'success' }))
       : AsyncValue.error<ProfileSetupState>(result.error);
   }
 

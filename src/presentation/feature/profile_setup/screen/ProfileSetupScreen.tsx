@@ -8,15 +8,17 @@ import { GoalSetupRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
 import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
 import { kYCControllerProvider } from '@/presentation/feature/onboarding/providers/KYCController';
-import { PageDots, PagerStrip } from '@/presentation/feature/onboarding/screen/PagerStrip';
+import {
+  PageDots,
+  PagerContinueButton,
+  PagerStrip,
+} from '@/presentation/feature/onboarding/screen/PagerStrip';
 import {
   InterestsView,
   LanguagesView,
 } from '@/presentation/feature/user_profile/screen/choiceViews';
 import { argb } from '@/presentation/theme/colors';
-import { VLElevatedButton } from '@/presentation/widget/buttons/VLElevatedButton';
 import { VLOutlinedButton } from '@/presentation/widget/buttons/VLOutlinedButton';
-import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { VLGeneralError } from '@/presentation/widget/feedback/VLGeneralError';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
@@ -119,17 +121,10 @@ export function ProfileSetupScreen() {
             />
           ) : null}
           <View style={styles.main}>
-            <VLElevatedButton
+            <PagerContinueButton
               title={isLast ? texts.completeAndSetupGoals : texts.continueLabel}
+              loading={value.isLoading}
               onPress={submit.run}
-              iconAlignment="end"
-              icon={
-                value.isLoading ? (
-                  <VLCircularProgressIndicator width={16} height={16} />
-                ) : (
-                  'assets/images/icon_chevron_right.svg'
-                )
-              }
               testID="setup-continue"
             />
           </View>

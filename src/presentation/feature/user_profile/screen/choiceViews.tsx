@@ -2,7 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
-import { useListen, useRegistry, useWatch } from '@/core/registry';
+import { type AsyncValue, useListen, useRegistry, useWatch } from '@/core/registry';
 import { BuildContextExtension } from '@/extensions/BuildContextExtension';
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { TextStyleExtension, VLTextStyle, type VLStyle } from '@/presentation/theme/VLTextStyle';
@@ -55,6 +55,21 @@ export function CentredSpinner() {
   );
 }
 
+/** A set-up choice page's body: a spinner while its holder loads, the general error, else the page. */
+function ChoicePageBody({
+  value,
+  onRetry,
+  children,
+}: {
+  value: AsyncValue<unknown>;
+  onRetry: () => void;
+  children: ReactNode;
+}) {
+  if (value.isLoading) return <CentredSpinner />;
+  if (value.hasError) return <VLGeneralError onRetry={onRetry} />;
+  return children;
+}
+
 /** Shows each new message of the interests holder once in the failure snackbar, then clears it. */
 function useInterestsMessages() {
   const registry = useRegistry();
@@ -95,18 +110,17 @@ export function InterestsView() {
   const [searchText, setSearchText] = useSearch((text) => controller.searchInterests(text));
   return (
     <OnboardingPageLayout title={texts.shareYourInterests} lead={texts.chooseUpTo5Interests}>
-      {value.isLoading ? (
-        <CentredSpinner />
-      ) : value.hasError ? (
-        <VLGeneralError onRetry={() => registry.invalidate(interestsControllerProvider)} />
-      ) : (
+      <ChoicePageBody
+        value={value}
+        onRetry={() => registry.invalidate(interestsControllerProvider)}
+      >
         <PreferenceSelector<InterestOption>
           searchText={searchText}
           onSearchTextChange={setSearchText}
           options={interestOptions(value.valueOrNull, searchText)}
           onSelect={(option, text) => controller.onSelect(option, text)}
         />
-      )}
+      </ChoicePageBody>
     </OnboardingPageLayout>
   );
 }
@@ -124,11 +138,10 @@ export function LanguagesView() {
       lead={texts.everyLanguageYouSpeak}
       leadStyle={VLTextStyle.titleMedium}
     >
-      {value.isLoading ? (
-        <CentredSpinner />
-      ) : value.hasError ? (
-        <VLGeneralError onRetry={() => registry.invalidate(languagesControllerProvider)} />
-      ) : (
+      <ChoicePageBody
+        value={value}
+        onRetry={() => registry.invalidate(languagesControllerProvider)}
+      >
         <PreferenceSelector<LanguageOption>
           searchText={searchText}
           onSearchTextChange={setSearchText}
@@ -136,7 +149,7 @@ export function LanguagesView() {
           onSelect={(option, text) => controller.onSelect(option, text)}
           useImageIcons
         />
-      )}
+      </ChoicePageBody>
     </OnboardingPageLayout>
   );
 }
