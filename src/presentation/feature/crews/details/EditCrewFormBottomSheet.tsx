@@ -9,20 +9,14 @@ import { ConfirmationDialog } from '@/presentation/widget/dialogs/ConfirmationDi
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
 import { popDialog, showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
-import { VLTextField } from '@/presentation/widget/form';
 import { Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { imagePickerUtilProvider } from '@/presentation/widget/images/ImagePickerUtil';
 import { useMountedScreen } from '@/presentation/widget/images/useMountedScreen';
-import { VLImagePicker } from '@/presentation/widget/images/VLImagePicker';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { StateModel, UNITED_STATES } from '../model/crews';
 import { crewLocationControllerProvider } from '../providers/CrewLocationController';
-import {
-  CREW_DESCRIPTION_MAX_LENGTH,
-  CREW_NAME_MAX_LENGTH,
-  CrewTypeTile,
-} from '../screen/CreateCrewFormBottomSheet';
+import { CrewFormFields } from '../screen/CreateCrewFormBottomSheet';
 import { showSelectionBottomSheet } from '../screen/showSelectionBottomSheet';
 import { crewDetailsControllerProvider } from './CrewDetailsController';
 import { failureText } from './failureText';
@@ -151,79 +145,23 @@ export function EditCrewFormBottomSheet({ crewId }: { crewId: string }) {
         {action}
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <VLImagePicker
-          image={edited?.photoPath ?? null}
-          size={{ width: 88, height: 88 }}
-          fit="cover"
-          onPress={pickPhoto}
-          onAdd={pickPhoto}
-          onRemove={() => holder().onPhotoUrlChanged(null)}
-        />
-        <Label text={texts.crewNameLabel} />
-        <VLTextField
-          value={edited?.name ?? ''}
-          onChangeText={(text) => holder().onNameChanged(text)}
-          hintText={texts.crewNameHint}
-          maxLength={CREW_NAME_MAX_LENGTH}
-          showCounter
-          accessibilityLabel={texts.crewNameHint}
-        />
-        <Label text={texts.crewTypeLabel} />
-        <View style={styles.typeBox}>
-          <CrewTypeTile
-            title={texts.privateCrew}
-            subtitle={texts.privateCrewSubtitle}
-            value
-            groupValue={edited?.isPrivate ?? true}
-            onChanged={(isPrivate) => holder().onCrewTypeChanged(isPrivate)}
-          />
-          <View style={styles.divider} />
-          <CrewTypeTile
-            title={texts.publicCrew}
-            subtitle={texts.publicCrewSubtitle}
-            value={false}
-            groupValue={edited?.isPrivate ?? true}
-            onChanged={(isPrivate) => holder().onCrewTypeChanged(isPrivate)}
-          />
-        </View>
-        <Label text={texts.countryLabel} />
-        <VLTextField
-          value={edited?.location ?? ''}
-          hintText={texts.countryHint}
-          readOnly
-          onPress={pickCountry}
-          accessibilityLabel={texts.countryHint}
-        />
-        {edited?.location === UNITED_STATES ? (
-          <>
-            <Label text={texts.stateLabel} />
-            <VLTextField
-              value={chosenState?.state ?? edited.locationState ?? ''}
-              hintText={texts.stateHint}
-              readOnly
-              onPress={pickState}
-              accessibilityLabel={texts.stateHint}
-            />
-          </>
-        ) : null}
-        <Label text={texts.descriptionLabel} />
-        <VLTextField
-          value={edited?.description ?? ''}
-          onChangeText={(text) => holder().onDescriptionChanged(text)}
-          hintText={texts.descriptionHint}
-          numberOfLines={7}
-          maxLength={CREW_DESCRIPTION_MAX_LENGTH}
-          showCounter
-          accessibilityLabel={texts.descriptionHint}
+        <CrewFormFields
+          photo={edited?.photoPath ?? null}
+          name={edited?.name ?? ''}
+          isPrivate={edited?.isPrivate ?? true}
+          country={edited?.location ?? ''}
+          stateName={chosenState?.state ?? edited?.locationState ?? ''}
+          description={edited?.description ?? ''}
+          onPickPhoto={pickPhoto}
+          onRemovePhoto={() => holder().onPhotoUrlChanged(null)}
+          onNameChange={(text) => holder().onNameChanged(text)}
+          onPrivateChange={(isPrivate) => holder().onCrewTypeChanged(isPrivate)}
+          onPickCountry={pickCountry}
+          onPickState={pickState}
+          onDescriptionChange={(text) => holder().onDescriptionChanged(text)}
         />
       </ScrollView>
     </View>
-  );
-}
-
-function Label({ text }: { text: string }) {
-  return (
-    <VLText style={[TextStyleExtension.medium(VLTextStyle.textSm), styles.label]}>{text}</VLText>
   );
 }
 
@@ -241,7 +179,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center' },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 12, maxWidth: 220 },
   content: { paddingHorizontal: 16, paddingBottom: 48 },
-  label: { marginTop: 16, marginBottom: 8 },
-  typeBox: { backgroundColor: vlColors.white, borderRadius: 12, paddingHorizontal: 12 },
-  divider: { height: 1, backgroundColor: vlColors.pearl },
 });

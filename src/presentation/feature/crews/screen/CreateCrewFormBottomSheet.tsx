@@ -139,73 +139,111 @@ export function CreateCrewFormBottomSheet() {
         )}
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <VLImagePicker
-          image={form.photoUrl}
-          size={{ width: 88, height: 88 }}
-          fit="cover"
-          onPress={pickPhoto}
-          onAdd={pickPhoto}
-          onRemove={() => controller().onPhotoChanged(null)}
-        />
-        <Label text={texts.crewNameLabel} />
-        <VLTextField
-          value={form.name}
-          onChangeText={(text) => controller().onNameChanged(text)}
-          hintText={texts.crewNameHint}
-          maxLength={CREW_NAME_MAX_LENGTH}
-          showCounter
-          accessibilityLabel={texts.crewNameHint}
-        />
-        <Label text={texts.crewTypeLabel} />
-        <View style={styles.typeBox}>
-          <CrewTypeTile
-            title={texts.privateCrew}
-            subtitle={texts.privateCrewSubtitle}
-            value
-            groupValue={form.isPrivate}
-            onChanged={(isPrivate) => controller().onIsPrivateChanged(isPrivate)}
-          />
-          <View style={styles.divider} />
-          <CrewTypeTile
-            title={texts.publicCrew}
-            subtitle={texts.publicCrewSubtitle}
-            value={false}
-            groupValue={form.isPrivate}
-            onChanged={(isPrivate) => controller().onIsPrivateChanged(isPrivate)}
-          />
-        </View>
-        <Label text={texts.countryLabel} />
-        <VLTextField
-          value={form.location}
-          hintText={texts.countryHint}
-          readOnly
-          onPress={pickCountry}
-          accessibilityLabel={texts.countryHint}
-        />
-        {form.location === UNITED_STATES ? (
-          <>
-            <Label text={texts.stateLabel} />
-            <VLTextField
-              value={form.state?.state ?? ''}
-              hintText={texts.stateHint}
-              readOnly
-              onPress={pickState}
-              accessibilityLabel={texts.stateHint}
-            />
-          </>
-        ) : null}
-        <Label text={texts.descriptionLabel} />
-        <VLTextField
-          value={form.description}
-          onChangeText={(text) => controller().onDescriptionChanged(text)}
-          hintText={texts.descriptionHint}
-          numberOfLines={7}
-          maxLength={CREW_DESCRIPTION_MAX_LENGTH}
-          showCounter
-          accessibilityLabel={texts.descriptionHint}
+        <CrewFormFields
+          photo={form.photoUrl}
+          name={form.name}
+          isPrivate={form.isPrivate}
+          country={form.location}
+          stateName={form.state?.state ?? ''}
+          description={form.description}
+          onPickPhoto={pickPhoto}
+          onRemovePhoto={() => controller().onPhotoChanged(null)}
+          onNameChange={(text) => controller().onNameChanged(text)}
+          onPrivateChange={(isPrivate) => controller().onIsPrivateChanged(isPrivate)}
+          onPickCountry={pickCountry}
+          onPickState={pickState}
+          onDescriptionChange={(text) => controller().onDescriptionChanged(text)}
         />
       </ScrollView>
     </View>
+  );
+}
+
+/** The crew's fields, shared by the create and the edit sheets. */
+export function CrewFormFields(props: {
+  photo: string | null;
+  name: string;
+  isPrivate: boolean;
+  country: string;
+  stateName: string;
+  description: string;
+  onPickPhoto: () => void;
+  onRemovePhoto: () => void;
+  onNameChange: (text: string) => void;
+  onPrivateChange: (isPrivate: boolean) => void;
+  onPickCountry: () => void;
+  onPickState: () => void;
+  onDescriptionChange: (text: string) => void;
+}) {
+  const texts = useL10n();
+  return (
+    <>
+      <VLImagePicker
+        image={props.photo}
+        size={{ width: 88, height: 88 }}
+        fit="cover"
+        onPress={props.onPickPhoto}
+        onAdd={props.onPickPhoto}
+        onRemove={props.onRemovePhoto}
+      />
+      <Label text={texts.crewNameLabel} />
+      <VLTextField
+        value={props.name}
+        onChangeText={props.onNameChange}
+        hintText={texts.crewNameHint}
+        maxLength={CREW_NAME_MAX_LENGTH}
+        showCounter
+        accessibilityLabel={texts.crewNameHint}
+      />
+      <Label text={texts.crewTypeLabel} />
+      <View style={styles.typeBox}>
+        <CrewTypeTile
+          title={texts.privateCrew}
+          subtitle={texts.privateCrewSubtitle}
+          value
+          groupValue={props.isPrivate}
+          onChanged={props.onPrivateChange}
+        />
+        <View style={styles.divider} />
+        <CrewTypeTile
+          title={texts.publicCrew}
+          subtitle={texts.publicCrewSubtitle}
+          value={false}
+          groupValue={props.isPrivate}
+          onChanged={props.onPrivateChange}
+        />
+      </View>
+      <Label text={texts.countryLabel} />
+      <VLTextField
+        value={props.country}
+        hintText={texts.countryHint}
+        readOnly
+        onPress={props.onPickCountry}
+        accessibilityLabel={texts.countryHint}
+      />
+      {props.country === UNITED_STATES ? (
+        <>
+          <Label text={texts.stateLabel} />
+          <VLTextField
+            value={props.stateName}
+            hintText={texts.stateHint}
+            readOnly
+            onPress={props.onPickState}
+            accessibilityLabel={texts.stateHint}
+          />
+        </>
+      ) : null}
+      <Label text={texts.descriptionLabel} />
+      <VLTextField
+        value={props.description}
+        onChangeText={props.onDescriptionChange}
+        hintText={texts.descriptionHint}
+        numberOfLines={7}
+        maxLength={CREW_DESCRIPTION_MAX_LENGTH}
+        showCounter
+        accessibilityLabel={texts.descriptionHint}
+      />
+    </>
   );
 }
 
