@@ -9,6 +9,21 @@ export interface BackendFixtures {
   files?: Record<string, { contentType: string; body: Buffer }>;
   /** Tables answered like the REST interface (filters, pages, embeds, writes). */
   tables?: TableFixtures;
+  /**
+   * Procedures (`/rest/v1/rpc/<name>`), each answering the call's arguments: a plain value is
+   * the 200 body, `rpcAnswer(status, body)` sets the status. Unlisted procedures answer `[]`.
+   */
+  rpc?: Record<string, (args: Record<string, unknown>) => unknown>;
+}
+
+const RPC_ANSWER = Symbol('rpcAnswer');
+
+/** A procedure's answer with its own status (a refusal: `rpcAnswer(403, { code: '42501' })`). */
+export function rpcAnswer(
+  status: number,
+  body: unknown,
+): { [RPC_ANSWER]: true; status: number; body: unknown } {
+  return { [RPC_ANSWER]: true, status, body };
 }
 
 export interface BackendLog {
@@ -18,6 +33,8 @@ export interface BackendLog {
   readonly writes: RecordedWrite[];
   /** Every request to a fixture table with its query, in order. */
   readonly queries: { method: string; table: string; query: Record<string, string> }[];
+  /** Every procedure call with its arguments (the body, or a GET's query), in order. */
+  readonly calls: { name: string; args: Record<string, unknown> }[];
 }
 
 const CORS = {
@@ -37,7 +54,7 @@ export async function answerBackend(
   { appUrl, backendUrl }: { appUrl: string; backendUrl: string },
   fixtures: BackendFixtures = {},
 ): Promise<BackendLog> {
-  const log: BackendLog = { requests: [], writes: [], queries: [] };
+  const log: BackendLog = { requests: [], writes: [], queries: [], calls: [] };
   await context.route(
     (url) => !url.href.startsWith(appUrl) && !url.href.startsWith(backendUrl),
     (route) => route.abort('blockedbyclient'),
@@ -76,6 +93,25 @@ async function answer(
           });
     }
     return json(200, rows);
+  }
+  const procedure = /^\/rest\/v1\/rpc\/(\w+)$/.exec(path)?.[1];
+  if (procedure) {
+    const text = request.postData();
+    const args: Record<string, unknown> =
+      method === 'GET'
+        ? Object.fromEntries(url.searchParams.entries())
+        : text
+          ? (JSON.parse(text) as Record<string, unknown>)
+          : {};
+    log.calls.push({ name: procedure, args });
+    const handler = fixtures.rpc?.[procedure];
+    if (!handler) return json(200, []);
+    const answered = handler(args);
+    if (answered && typeof answered === 'object' && RPC_ANSWER in answered) {
+      const { status, body } = answered as { status: number; body: unknown };
+      return json(status, body);
+    }
+    return json(200, answered ?? null);
   }
   const table = /^\/rest\/v1\/(\w+)$/.exec(path)?.[1];
   if (table && fixtures.tables) {
