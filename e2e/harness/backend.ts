@@ -108,7 +108,7 @@ async function answer(
     if (!handler) return json(200, []);
     const answered = handler(args);
     if (answered && typeof answered === 'object' && RPC_ANSWER in answered) {
-      const { status, body } = answered as { status: number; body: unknown };
+      const { status, body } = answered as unknown as { status: number; body: unknown };
       return json(status, body);
     }
     return json(200, answered ?? null);
