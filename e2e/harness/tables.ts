@@ -73,7 +73,16 @@ function project(fixtures: TableFixtures, table: string, row: Row, select: strin
   return out;
 }
 
-const RESERVED = new Set(['select', 'order', 'offset', 'limit', 'columns', 'on_conflict']);
+const RESERVED = new Set([
+  'select',
+  'order',
+  'offset',
+  'limit',
+  'columns',
+  'on_conflict',
+  'or',
+  'and',
+]);
 
 function likeToRegExp(pattern: string): RegExp {
   const body = pattern
@@ -87,15 +96,83 @@ function likeToRegExp(pattern: string): RegExp {
 
 function parseList(value: string): string[] {
   const inner = value.replace(/^\(|\)$/g, '');
-  return inner === '' ? [] : inner.split(',').map((v) => v.replace(/^"|"$/g, ''));
+  return inner === '' ? [] : splitTerms(inner).map(unquote);
+}
+
+/** Numbers as numbers, instants as instants, anything else as text. */
+function compare(cell: unknown, value: string): number {
+  if (typeof cell === 'number' && value.trim() !== '' && !Number.isNaN(Number(value))) {
+    return cell - Number(value);
+  }
+  const text = String(cell);
+  if (/^\d{4}-\d{2}-\d{2}/.test(text) && /^\d{4}-\d{2}-\d{2}/.test(value)) {
+    const [a, b] = [Date.parse(text), Date.parse(value)];
+    if (!Number.isNaN(a) && !Number.isNaN(b) && a !== b) return a - b;
+  }
+  return text < value ? -1 : text > value ? 1 : 0;
+}
+
+/** Splits at the commas outside parentheses and double quotes. */
+function splitTerms(list: string): string[] {
+  const terms: string[] = [];
+  let depth = 0;
+  let quoted = false;
+  let current = '';
+  for (let i = 0; i < list.length; i++) {
+    const char = list[i]!;
+    if (quoted && char === '\\') {
+      current += char + (list[++i] ?? '');
+      continue;
+    }
+    if (char === '"') quoted = !quoted;
+    if (!quoted && char === '(') depth++;
+    if (!quoted && char === ')') depth--;
+    if (!quoted && depth === 0 && char === ',') {
+      terms.push(current);
+      current = '';
+    } else current += char;
+  }
+  if (current !== '') terms.push(current);
+  return terms;
+}
+
+function unquote(value: string): string {
+  return /^".*"$/s.test(value) ? value.slice(1, -1).replace(/\\(.)/g, '$1') : value;
+}
+
+/** One term of an `or=(…)`/`and=(…)` list: `column.op.value` or a nested `and(…)`/`or(…)`. */
+function matchesTerm(row: Row, term: string): boolean {
+  const group = /^(not\.)?(and|or)\((.*)\)$/s.exec(term);
+  if (group) {
+    const result = matchesLogic(row, group[2] as 'and' | 'or', group[3]!);
+    return group[1] ? !result : result;
+  }
+  const dot = term.indexOf('.');
+  return matches(row, term.slice(0, dot), term.slice(dot + 1));
+}
+
+function matchesLogic(row: Row, kind: 'and' | 'or', list: string): boolean {
+  const terms = splitTerms(list);
+  return kind === 'and'
+    ? terms.every((term) => matchesTerm(row, term))
+    : terms.some((term) => matchesTerm(row, term));
 }
 
 function matches(row: Row, column: string, filter: string): boolean {
   const dot = filter.indexOf('.');
   const op = filter.slice(0, dot);
-  const value = filter.slice(dot + 1);
+  const value = unquote(filter.slice(dot + 1));
   const cell = row[column];
+  const present = cell !== null && cell !== undefined;
   switch (op) {
+    case 'gt':
+      return present && compare(cell, value) > 0;
+    case 'gte':
+      return present && compare(cell, value) >= 0;
+    case 'lt':
+      return present && compare(cell, value) < 0;
+    case 'lte':
+      return present && compare(cell, value) <= 0;
     case 'eq':
       return cell !== null && cell !== undefined && String(cell) === value;
     case 'neq':
@@ -115,8 +192,10 @@ function matches(row: Row, column: string, filter: string): boolean {
 
 function filtered(rows: Row[], query: URLSearchParams): Row[] {
   return rows.filter((row) =>
-    [...query.entries()].every(
-      ([column, filter]) => RESERVED.has(column) || matches(row, column, filter),
+    [...query.entries()].every(([column, filter]) =>
+      column === 'or' || column === 'and'
+        ? matchesLogic(row, column, filter.replace(/^\(|\)$/g, ''))
+        : RESERVED.has(column) || matches(row, column, filter),
     ),
   );
 }
@@ -129,9 +208,8 @@ function ordered(rows: Row[], order: string | null): Row[] {
   });
   return [...rows].sort((a, b) => {
     for (const { column, sign } of keys) {
-      const x = String(a[column] ?? '');
-      const y = String(b[column] ?? '');
-      if (x !== y) return x < y ? -sign : sign;
+      const difference = compare(a[column] ?? '', String(b[column] ?? ''));
+      if (difference !== 0) return difference < 0 ? -sign : sign;
     }
     return 0;
   });
