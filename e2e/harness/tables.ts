@@ -55,20 +55,21 @@ function splitTop(select: string): string[] {
 function project(fixtures: TableFixtures, table: string, row: Row, select: string): Row {
   const out: Row = {};
   for (const part of splitTop(select || '*')) {
-    const embed = /^(\w+)\((.*)\)$/s.exec(part);
+    // `name(…)`, `alias:name(…)` and `name!hint(…)`, the forms of PostgREST's embeds.
+    const embed = /^(?:(\w+):)?(\w+)(?:!\w+)?\((.*)\)$/s.exec(part);
     if (!embed) {
       if (part === '*') Object.assign(out, row);
       else out[part] = row[part] ?? null;
       continue;
     }
-    const [, name = '', inner = ''] = embed;
+    const [, alias, name = '', inner = ''] = embed;
     const relation = fixtures.relations?.[`${table}.${name}`];
     if (!relation) throw new Error(`No relation ${table}.${name} in the fixtures`);
     const related = (fixtures.tables[relation.table] ?? []).filter(
       (other) => other[relation.foreign] === row[relation.local],
     );
     const shaped = related.map((other) => project(fixtures, relation.table, other, inner));
-    out[name] = relation.many ? shaped : (shaped[0] ?? null);
+    out[alias ?? name] = relation.many ? shaped : (shaped[0] ?? null);
   }
   return out;
 }
