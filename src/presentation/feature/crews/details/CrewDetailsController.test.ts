@@ -1,3 +1,4 @@
+import { causeText } from '@/core/exceptions';
 import { ProviderContainer } from '@/core/registry';
 import { setupMsw } from '@/test/msw';
 
@@ -5,6 +6,7 @@ import { StateModel } from '../model/crews';
 import { crewsListControllerProvider } from '../providers/CrewsListController';
 import { myCrewsControllerProvider } from '../providers/MyCrewsController';
 import { settled } from '../providers/testing/FakeCrewService';
+import { CREW_NOT_DELETED_TEXT } from '../service/CrewService';
 import { crewDetailsControllerProvider, CrewDetailsState } from './CrewDetailsController';
 import { crewBackend } from './testing/crewBackend';
 
@@ -196,18 +198,27 @@ describe('the leader’s actions and the backend’s refusals', () => {
   });
 
   test('a member who is not the leader is refused an accept, a removal, an edit and a deletion', async () => {
-    const { holder, container, backend } = await privateCrew('m1');
+    const { holder, container, backend, viewed } = await privateCrew('m1');
+    // The backend's rules leave the rows out, so each refusal shows as a failure.
+    const failed = () => {
+      const value = container.read(crewDetailsControllerProvider('c1'));
+      return value.kind === 'error' ? causeText(value.error) : value.kind;
+    };
     await holder.acceptMemberRequest('r1');
-    await followUps();
+    expect(failed()).toMatch(/^Failed to accept request: /);
     await holder.removeMember('lead');
-    await followUps();
+    expect(failed()).toMatch(/^Failed to remove member: /);
+    await holder.loadMembers();
     expect(ids(present(container).pendingUsers)).toEqual(['r1', 'r2']);
+    expect(ids(present(container).crewMembers)).toContain('lead');
     holder.onNameChanged('Taken over');
     await holder.updateCrew();
     expect(container.read(crewDetailsControllerProvider('c1')).kind).toBe('error');
     expect(backend.crews[0]!.name).toBe('Crew c1');
     await holder.deleteCrew('c1');
+    expect(failed()).toBe(CREW_NOT_DELETED_TEXT);
     expect(backend.crews).toHaveLength(1);
+    expect(viewed).toEqual([]);
   });
 
   test('a deletion keeps the holder alive to the end, forgets the crew and reloads the hub', async () => {

@@ -4,15 +4,20 @@ import { setupMsw } from '@/test/msw';
 import { createTestSupabaseClient, restUrl } from '@/test/supabaseTest';
 
 import { CrewLocationService } from './CrewLocationService';
-import { CrewMembersService } from './CrewMembersService';
+import { CrewMembersService, NO_MEMBER_REMOVED, NO_REQUEST_ACCEPTED } from './CrewMembersService';
 
 const { server, requests } = setupMsw();
 const client = createTestSupabaseClient();
 const members = new CrewMembersService(client);
 
 describe('member writes', () => {
+  // The changed rows, as the backend sends them back when asked.
   beforeEach(() =>
-    server.use(http.all(restUrl('crew_members'), () => HttpResponse.json([], { status: 200 }))),
+    server.use(
+      http.all(restUrl('crew_members'), () =>
+        HttpResponse.json([{ crew_id: 'c1', member_id: 'u1' }], { status: 200 }),
+      ),
+    ),
   );
 
   test.each([
@@ -42,6 +47,22 @@ describe('member writes', () => {
       accepted,
     ]);
   });
+
+  test.each([
+    ['acceptRequest', `Failed to accept request: ${NO_REQUEST_ACCEPTED}`],
+    ['removeMember', `Failed to remove member: ${NO_MEMBER_REMOVED}`],
+  ] as const)(
+    '%s asks for the row back, and none changed is a failure',
+    async (operation, text) => {
+      // What the backend answers when its rules filter the row out: success, and no row.
+      server.use(http.all(restUrl('crew_members'), () => HttpResponse.json([])));
+      expect(await members[operation]('c1', 'u1')).toMatchObject({
+        ok: false,
+        error: { error: text },
+      });
+      expect(requests[0]!.headers.get('prefer')).toContain('return=representation');
+    },
+  );
 
   test.each([
     ['joinCrew', 'Failed to join crew: denied'],

@@ -2,12 +2,15 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Database } from '@/api/database.types';
 import { supabaseClientProvider } from '@/core/env/supabase';
-import { attempt, type Result, unwrap } from '@/core/exceptions';
+import { attempt, type Result, unwrap, unwrapData } from '@/core/exceptions';
 import { provider } from '@/core/registry';
 
 import type { CrewMember } from '../model/crews';
 import { CREW_MEMBERS_SELECT, readCrewMember } from './crewMemberRows';
 import { BACKEND_PAGE_SIZE, readAllPages } from './pagedRead';
+
+export const NO_REQUEST_ACCEPTED = 'the request is no longer waiting or is not yours to accept';
+export const NO_MEMBER_REMOVED = 'the member is no longer in the crew or is not yours to remove';
 
 /** The rows of `crew_members`: who belongs to a crew and who asks to. */
 export class CrewMembersService {
@@ -51,20 +54,36 @@ export class CrewMembersService {
     return this.remove('Failed to leave crew: ', crewId, memberId, true);
   }
 
+  /**
+   * The changed row is asked back: the backend's rules filter out a row she may not change,
+   * and a request withdrawn meanwhile has none, so no row is a failure, not a success.
+   */
   acceptRequest(crewId: string, memberId: string): Promise<Result<void>> {
     return attempt({ action: 'Failed to accept request: ' }, async () => {
-      unwrap(
+      const rows = unwrapData(
         await this.client
           .from('crew_members')
           .update({ is_accepted: true })
-          .match({ crew_id: crewId, member_id: memberId }),
+          .match({ crew_id: crewId, member_id: memberId })
+          .select('member_id'),
       );
+      if (rows.length === 0) throw new Error(NO_REQUEST_ACCEPTED);
     });
   }
 
-  /** Accepted or not. */
+  /** Accepted or not; as with an acceptance, no deleted row is a failure. */
   removeMember(crewId: string, memberId: string): Promise<Result<void>> {
-    return this.remove('Failed to remove member: ', crewId, memberId, null);
+    return attempt({ action: 'Failed to remove member: ' }, async () => {
+      const rows = unwrapData(
+        await this.client
+          .from('crew_members')
+          .delete()
+          .eq('crew_id', crewId)
+          .eq('member_id', memberId)
+          .select('member_id'),
+      );
+      if (rows.length === 0) throw new Error(NO_MEMBER_REMOVED);
+    });
   }
 
   private insert(action: string, crewId: string, memberId: string, isAccepted: boolean) {
@@ -77,16 +96,18 @@ export class CrewMembersService {
     });
   }
 
-  private remove(action: string, crewId: string, memberId: string, isAccepted: boolean | null) {
+  private remove(action: string, crewId: string, memberId: string, isAccepted: boolean) {
     return attempt({ action }, async () => {
-      let request = this.client
-        .from('crew_members')
-        .delete()
-        .eq('crew_id', crewId)
-        .eq('member_id', memberId);
-      if (isAccepted !== null) request = request.eq('is_accepted', isAccepted);
       // The deleted rows come back and are not needed.
-      unwrap(isAccepted === null ? await request : await request.select());
+      unwrap(
+        await this.client
+          .from('crew_members')
+          .delete()
+          .eq('crew_id', crewId)
+          .eq('member_id', memberId)
+          .eq('is_accepted', isAccepted)
+          .select(),
+      );
     });
   }
 }

@@ -8,7 +8,7 @@ import { createTestSupabaseClient, restUrl } from '@/test/supabaseTest';
 
 import { CreateCrewModel, Crew, CrewSearchFilter, StateModel } from '../model/crews';
 import { RecentlyViewedCrewDao } from '../model/recently_viewed/RecentlyViewedCrewDao';
-import { CrewService } from './CrewService';
+import { CREW_NOT_DELETED_TEXT, CrewService } from './CrewService';
 
 const { server, requests } = setupMsw();
 const ME = 'u-me';
@@ -450,13 +450,23 @@ describe('writing crews', () => {
     const { crews } = service();
     server.use(
       http.patch(restUrl('crews'), () => HttpResponse.json(crewRow('c1', { photo_path: 'p' }))),
-      http.delete(restUrl('crews'), () => new HttpResponse(null, { status: 204 })),
+      http.delete(restUrl('crews'), () => HttpResponse.json([{ id: 'c1' }])),
     );
     const updated = await crews.updateCrewPhoto('c1', 'p');
     expect(updated.ok && updated.value.photoPath).toBe('p');
     expect(requests[0]!.body).toEqual({ photo_path: 'p' });
     expect(await crews.deleteCrewById('c1')).toEqual({ ok: true, value: undefined });
     expect(requests[1]!.query.get('id')).toBe('eq.c1');
+  });
+
+  test('a delete the backend’s rules filter out (no row back) is a failure', async () => {
+    const { crews } = service();
+    server.use(http.delete(restUrl('crews'), () => HttpResponse.json([])));
+    expect(await crews.deleteCrewById('c1')).toMatchObject({
+      ok: false,
+      error: { error: CREW_NOT_DELETED_TEXT },
+    });
+    expect(requests[0]!.headers.get('prefer')).toContain('return=representation');
   });
 });
 

@@ -38,6 +38,7 @@ export const CREW_NAME_TAKEN_TEXT = 'This crew name is already taken. Please cho
 export const CREW_LIMIT_TEXT = 'You can create up to 5 crews only.';
 export const CREW_DATABASE_ERROR_TEXT = 'A database error occurred. Please try again.';
 export const USER_NOT_FOUND_TEXT = 'User not found';
+export const CREW_NOT_DELETED_TEXT = 'The crew was not deleted: it is gone or not yours to delete.';
 const NOT_AUTHENTICATED = 'Exception: User not authenticated';
 /** The backend's code for a sixth crew of one leader. */
 export const CREW_LIMIT_CODE = 'VL001';
@@ -350,9 +351,13 @@ export class CrewService {
     );
   }
 
+  /** The deleted row is asked back: one the backend's rules keep from her deletes none. */
   deleteCrewById(crewId: string): Promise<Result<void>> {
     return attempt('cause', async () => {
-      unwrap(await this.client.from('crews').delete().eq('id', crewId));
+      const rows = unwrapData(
+        await this.client.from('crews').delete().eq('id', crewId).select('id'),
+      );
+      if (rows.length === 0) throw new Error(CREW_NOT_DELETED_TEXT);
     });
   }
 

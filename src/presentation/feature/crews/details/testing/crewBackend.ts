@@ -82,8 +82,9 @@ export class Backend {
       }),
       http.delete(restUrl('crews'), ({ request }) => {
         const id = eqOf(new URL(request.url), 'id');
-        this.crews = this.crews.filter((c) => c.id !== id || !this.leads(c.id));
-        return new HttpResponse(null, { status: 204 });
+        const gone = this.crews.filter((c) => c.id === id && this.leads(c.id));
+        this.crews = this.crews.filter((c) => !gone.includes(c));
+        return answer(request, gone);
       }),
       http.get(restUrl('crew_members'), ({ request }) => {
         const url = new URL(request.url);
@@ -115,29 +116,27 @@ export class Backend {
       }),
       http.patch(restUrl('crew_members'), async ({ request }) => {
         const url = new URL(request.url);
-        for (const m of this.members)
-          if (
+        const changed = this.members.filter(
+          (m) =>
             m.crew_id === eqOf(url, 'crew_id') &&
             m.member_id === eqOf(url, 'member_id') &&
-            !m.is_accepted &&
-            this.leads(m.crew_id)
-          )
-            m.is_accepted = true;
-        return new HttpResponse(null, { status: 204 });
+            this.leads(m.crew_id),
+        );
+        changed.forEach((m) => (m.is_accepted = true));
+        return answer(request, changed);
       }),
       http.delete(restUrl('crew_members'), ({ request }) => {
         const url = new URL(request.url);
         const accepted = url.searchParams.get('is_accepted');
-        this.members = this.members.filter(
+        const gone = this.members.filter(
           (m) =>
-            !(
-              m.crew_id === eqOf(url, 'crew_id') &&
-              m.member_id === eqOf(url, 'member_id') &&
-              (accepted === null || String(m.is_accepted) === eqOf(url, 'is_accepted')) &&
-              (m.member_id === this.caller || this.leads(m.crew_id))
-            ),
+            m.crew_id === eqOf(url, 'crew_id') &&
+            m.member_id === eqOf(url, 'member_id') &&
+            (accepted === null || String(m.is_accepted) === eqOf(url, 'is_accepted')) &&
+            (m.member_id === this.caller || this.leads(m.crew_id)),
         );
-        return HttpResponse.json([]);
+        this.members = this.members.filter((m) => !gone.includes(m));
+        return answer(request, gone);
       }),
       http.get(restUrl('user_profiles'), ({ request }) => {
         const id = eqOf(new URL(request.url), 'user_id')!;
