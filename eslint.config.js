@@ -12,6 +12,8 @@ module.exports = defineConfig([
       'supabase/functions/**',
       'drizzle/**',
       'artifacts/*',
+      // Generated from its schema by `npm run proto`.
+      'src/api/agora/generated_stt_agora/SttMessage.*',
     ],
   },
   {
