@@ -89,7 +89,11 @@ function WalkActionsBottomSheet({
 }) {
   const texts = useL10n();
   const dialog = useDialog();
+  // Two taps before the sheet has closed choose once.
+  const chosen = useRef(false);
   const act = (action: () => void) => {
+    if (chosen.current) return;
+    chosen.current = true;
     dialog.close();
     action();
   };

@@ -9,6 +9,9 @@ import { UserActivities } from '@/api/models/UserActivities';
 import { UserActivityGpsHistory } from '@/api/models/UserActivityGpsHistory';
 import { failure, GENERAL_FAILURE_TEXT, success, type Result } from '@/core/exceptions';
 import { en } from '@/core/l10n';
+import { screenCaptureProvider } from '@/platform/capture/ScreenCapture';
+import { FakeFileSystem } from '@/platform/files/FakeFileSystem';
+import { fileSystemProvider } from '@/platform/files/FileSystem';
 import { FakeMapsPlatform } from '@/platform/maps/FakeMapsPlatform';
 import { mapsPlatformProvider } from '@/platform/maps/MapsPlatform';
 import { VLUser } from '@/presentation/feature/auth/model/VLUser';
@@ -16,6 +19,7 @@ import { currentUserProvider } from '@/presentation/feature/auth/providers/curre
 import { UserEarnedBadgeModel } from '@/presentation/feature/badges/model/badges';
 import { badgeServiceProvider } from '@/service/BadgeService';
 import { userActivitiesServiceProvider } from '@/service/UserActivitiesService';
+import { sharePlusUtilProvider } from '@/presentation/widget/share/SharePlusUtil';
 import { renderScreen } from '@/test/renderScreen';
 
 import { walkRow } from '../../screen/testing/walkRows';
@@ -164,6 +168,88 @@ describe('a walk', () => {
   });
 });
 
+describe('one at a time, and the edit sheet’s texts', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  async function openEdit(service: ReturnType<typeof details>) {
+    show(<WalkDetailsScreen activityId="w1" />, service);
+    fireEvent.press(await screen.findByRole('button', { name: en.walkMore }));
+    const edit = await screen.findByText(en.editWalk);
+    // Two taps before the sheet closes open one editor.
+    fireEvent.press(edit);
+    fireEvent.press(edit);
+    return screen.findByLabelText(en.walkNameLabel);
+  }
+
+  test('a second share while the capture runs does nothing; the picture is shared once', async () => {
+    const shot = deferred<string>();
+    const capture = { capture: jest.fn(() => shot.promise) };
+    const files = new FakeFileSystem();
+    files.files.set('file:///shot.png', new Uint8Array([1, 2]));
+    const share = { shareText: jest.fn(async () => ({ status: 'success' })) };
+    renderScreen(<WalkDetailsScreen activityId="w1" />, {
+      overrides: [
+        userActivitiesServiceProvider.overrideWithValue(details([]) as never),
+        badgeServiceProvider.overrideWithValue({
+          getBadgesForActivity: jest.fn(async () => success([])),
+        } as never),
+        mapsPlatformProvider.overrideWithValue(new FakeMapsPlatform()),
+        screenCaptureProvider.overrideWithValue(capture),
+        fileSystemProvider.overrideWithValue(files),
+        sharePlusUtilProvider.overrideWithValue(share as never),
+      ],
+    });
+    const button = await screen.findByRole('button', { name: en.shareWalk });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(capture.capture).toHaveBeenCalledTimes(1));
+    fireEvent.press(button);
+    await act(async () => shot.resolve('file:///shot.png'));
+    await waitFor(() => expect(share.shareText).toHaveBeenCalledTimes(1));
+    expect(capture.capture).toHaveBeenCalledTimes(1);
+    expect(share.shareText).toHaveBeenCalledWith({
+      path: expect.stringMatching(/screenshot\.png$/),
+      mimeType: 'image/png',
+    });
+    expect(files.temporary.get('screenshot.png')).toEqual(new Uint8Array([1, 2]));
+  });
+
+  test('"Save" tapped again while the update runs sends one update', async () => {
+    const saved = deferred<Result<void>>();
+    const service = { ...details([]), updateActivity: jest.fn(() => saved.promise) };
+    await openEdit(service);
+    expect(screen.getAllByTestId('edit-walk-sheet')).toHaveLength(1);
+    fireEvent.press(screen.getByText(en.save));
+    fireEvent.press(screen.getByText(en.save));
+    await act(async () => saved.resolve(success(undefined)));
+    await waitFor(() => expect(screen.queryByTestId('edit-walk-sheet')).toBeNull());
+    expect(service.updateActivity).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the name stops at 50 and the description at 500', 'n'.repeat(60), 'd'.repeat(600)],
+    ['emptied texts are saved empty', '', ''],
+  ])('%s', async (_what, name, description) => {
+    const service = details([]);
+    fireEvent.changeText(await openEdit(service), name);
+    fireEvent.changeText(screen.getByLabelText(en.walkDescriptionLabel), description);
+    fireEvent.press(screen.getByText(en.save));
+    await waitFor(() => expect(service.updateActivity).toHaveBeenCalledTimes(1));
+    expect(service.updateActivity).toHaveBeenCalledWith('w1', {
+      title: name.slice(0, 50),
+      description: description.slice(0, 500),
+      moodBeforeActivity: 'Good',
+      moodAfterActivity: null,
+    });
+  });
+});
+
 describe('the month', () => {
   const may = new Date(2026, 4, 1);
   const walks = [
@@ -203,6 +289,22 @@ describe('the month', () => {
     fireEvent.press(screen.getByText(en.apply));
     await waitFor(() => expect(screen.queryByText('Long')).toBeNull());
     expect(screen.getByText('Far')).toBeOnTheScreen();
+  });
+
+  test('two days on the calendar and "Apply" keep that range, also when the sheet opens again', async () => {
+    show(<GroupedWalksDetailsScreen month={may} />, {
+      fetchActivities: jest.fn(async () => success(walks)),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: en.walksFilter }));
+    fireEvent.press(await screen.findByTestId('day-2026-05-09'));
+    fireEvent.press(screen.getByTestId('day-2026-05-11'));
+    fireEvent.press(screen.getByText(en.apply));
+    await waitFor(() => expect(screen.queryByText('Long')).toBeNull());
+    expect(screen.getByText('Short')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: en.walksFilter }));
+    for (const day of ['09', '10', '11'])
+      expect(await screen.findByTestId(`day-2026-05-${day}`)).toBeSelected();
+    expect(screen.getByTestId('day-2026-05-12')).not.toBeSelected();
   });
 
   test('a failed read: the failure snackbar and "Try again", not "No walks found"', async () => {
