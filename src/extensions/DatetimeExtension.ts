@@ -70,6 +70,18 @@ export const DatetimeExtension = {
     return `${format(inEventZone(date), 'd MMMM yyyy, h:mm a')} ${eventZoneAbbreviation(date)}`;
   },
 
+  /** "6:00 PM CEST": the clock time in the event zone, with the zone's abbreviation then. */
+  formatTimeInCET(date: DateInput): string {
+    if (!usable(date)) return '';
+    return `${format(inEventZone(date), 'h:mm a')} ${eventZoneAbbreviation(date)}`;
+  },
+
+  /** The weekday and the day of month of the moment in the event zone (0 Sunday). */
+  eventZoneDay(date: Date): { weekday: string; dayOfMonth: number } {
+    const moment = inEventZone(date);
+    return { weekday: format(moment, 'EEEE'), dayOfMonth: moment.getDate() };
+  },
+
   /** "Today, 3 PM CET" on the event zone's today, else "5 Jan 2025, 3 PM CET". */
   formatDateTimeInCETEvent(date: DateInput, now: Date = new Date()): string {
     if (!usable(date)) return '';

@@ -4,6 +4,7 @@ import { common } from './common';
 import { controls } from './controls';
 import { crews } from './crews';
 import { crewDetails } from './crewDetails';
+import { crewEvents } from './crewEvents';
 import { home } from './home';
 import { insights } from './insights';
 import { onboarding } from './onboarding';
@@ -32,6 +33,7 @@ export const enByFeature = {
   insights,
   crews,
   crewDetails,
+  crewEvents,
   audio,
   userProfile,
   onboarding,
@@ -55,6 +57,7 @@ export const en = Object.freeze({
   ...insights,
   ...crews,
   ...crewDetails,
+  ...crewEvents,
   ...audio,
   ...userProfile,
   ...onboarding,
