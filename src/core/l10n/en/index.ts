@@ -5,6 +5,7 @@ import { controls } from './controls';
 import { crews } from './crews';
 import { crewDetails } from './crewDetails';
 import { crewEvents } from './crewEvents';
+import { crewFeed } from './crewFeed';
 import { home } from './home';
 import { insights } from './insights';
 import { onboarding } from './onboarding';
@@ -34,6 +35,7 @@ export const enByFeature = {
   crews,
   crewDetails,
   crewEvents,
+  crewFeed,
   audio,
   userProfile,
   onboarding,
@@ -58,6 +60,7 @@ export const en = Object.freeze({
   ...crews,
   ...crewDetails,
   ...crewEvents,
+  ...crewFeed,
   ...audio,
   ...userProfile,
   ...onboarding,

@@ -88,6 +88,16 @@ export class CommentService {
     });
   }
 
+  /** The signed-in member's id, or null when nobody is signed in. */
+  async signedInUserId(): Promise<string | null> {
+    try {
+      const { data } = await this.client.auth.getSession();
+      return data.session?.user.id ?? null;
+    } catch {
+      return null;
+    }
+  }
+
   createComment(postId: string, content: string, userId: string): Promise<Result<Comment>> {
     return this.insert(postId, content, userId, null, null);
   }

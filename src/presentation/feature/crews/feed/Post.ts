@@ -23,7 +23,10 @@ export interface PostFields {
 }
 
 export type PostChanges = Partial<
-  Pick<PostFields, 'postLikes' | 'postFires' | 'postClaps' | 'isLiked' | 'isFired' | 'isClapped'>
+  Pick<
+    PostFields,
+    'postLikes' | 'postFires' | 'postClaps' | 'isLiked' | 'isFired' | 'isClapped' | 'commentsCount'
+  >
 >;
 
 /** A post as the feed shows it, with the member's own reaction flags. */

@@ -16,6 +16,13 @@ import { type Post, PostMapping } from './Post';
 import { PostDto } from './PostDto';
 import { type ReactionType, reactionTypeFromName } from './PostTypes';
 
+export interface PostCounters {
+  likes: number;
+  fire: number;
+  claps: number;
+  commentsCount: number;
+}
+
 /** Posts a page of the feed. */
 export const POSTS_PAGE_SIZE = 20;
 
@@ -79,6 +86,36 @@ export class PostService {
     cursor: KeysetCursor | null,
   ): Promise<Result<Page<Post, KeysetCursor>>> {
     return attempt('cause', () => this.postPages(crewId, userId)(cursor));
+  }
+
+  /** The signed-in member's id, or null when nobody is signed in. */
+  async signedInUserId(): Promise<string | null> {
+    try {
+      const { data } = await this.client.auth.getSession();
+      return data.session?.user.id ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** One post's counters as the backend keeps them now (after a comment, say). */
+  getPostCounters(postId: string): Promise<Result<PostCounters>> {
+    return attempt('cause', async () => {
+      const row = unwrapData(
+        await this.client
+          .from('posts')
+          .select('likes, fire, claps, comments_count')
+          .eq('id', postId)
+          .single(),
+      );
+      const r = JsonReader.of(row, 'posts');
+      return {
+        likes: Math.trunc(r.number('likes')),
+        fire: Math.trunc(r.number('fire')),
+        claps: Math.trunc(r.number('claps')),
+        commentsCount: Math.trunc(r.number('comments_count')),
+      };
+    });
   }
 
   /** Her reactions on those posts: post id to the reactions she gave. */

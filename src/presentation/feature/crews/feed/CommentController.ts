@@ -1,0 +1,360 @@
+import type { KeysetCursor } from '@/api/paging';
+import { causeText } from '@/core/exceptions';
+import { l10n } from '@/core/l10n';
+import { AsyncData, AsyncNotifier, asyncNotifierProviderFamily, AsyncValue } from '@/core/registry';
+import { type UserProfileService, userProfileServiceProvider } from '@/service/UserProfileService';
+
+import type { Comment } from './Comment';
+import { type CommentService, commentServiceProvider } from './CommentService';
+
+/** Replies read a page. */
+export const REPLIES_PAGE_SIZE = 5;
+
+export interface CommentStateFields {
+  rootComments: readonly Comment[];
+  /** Each root's replies held, oldest first, none twice. */
+  repliesByCommentId: ReadonlyMap<string, readonly Comment[]>;
+  /** Each root's replies as the backend counted them, raised by her own. */
+  totalRepliesCount: ReadonlyMap<string, number>;
+  isExpanded: ReadonlyMap<string, boolean>;
+  /** How many of the root's replies are held. */
+  loadedRepliesCountByCommentId: ReadonlyMap<string, number>;
+  /** Roots whose next page of replies is on its way. */
+  loadingReplies: ReadonlySet<string>;
+  error: string | null;
+  isAdmin: boolean | null;
+  hasMoreRoots: boolean;
+  isLoadingMoreRoots: boolean;
+}
+
+/** The comments of one post as the comments screen shows them. */
+export class CommentState implements CommentStateFields {
+  readonly rootComments: readonly Comment[];
+  readonly repliesByCommentId: ReadonlyMap<string, readonly Comment[]>;
+  readonly totalRepliesCount: ReadonlyMap<string, number>;
+  readonly isExpanded: ReadonlyMap<string, boolean>;
+  readonly loadedRepliesCountByCommentId: ReadonlyMap<string, number>;
+  readonly loadingReplies: ReadonlySet<string>;
+  readonly error: string | null;
+  readonly isAdmin: boolean | null;
+  readonly hasMoreRoots: boolean;
+  readonly isLoadingMoreRoots: boolean;
+
+  constructor(fields: Partial<CommentStateFields> = {}) {
+    this.rootComments = fields.rootComments ?? [];
+    this.repliesByCommentId = fields.repliesByCommentId ?? new Map();
+    this.totalRepliesCount = fields.totalRepliesCount ?? new Map();
+    this.isExpanded = fields.isExpanded ?? new Map();
+    this.loadedRepliesCountByCommentId = fields.loadedRepliesCountByCommentId ?? new Map();
+    this.loadingReplies = fields.loadingReplies ?? new Set();
+    this.error = fields.error ?? null;
+    this.isAdmin = fields.isAdmin ?? null;
+    this.hasMoreRoots = fields.hasMoreRoots ?? false;
+    this.isLoadingMoreRoots = fields.isLoadingMoreRoots ?? false;
+  }
+
+  /** A failed load: nothing held, only why. */
+  static error(message: string): CommentState {
+    return new CommentState({ error: message, isAdmin: false });
+  }
+
+  /** The admin flag is always kept. */
+  copyWith(changes: Partial<Omit<CommentStateFields, 'isAdmin'>>): CommentState {
+    return new CommentState({ ...this, ...changes, isAdmin: this.isAdmin });
+  }
+
+  /** What the screen needs of one root's replies. */
+  repliesOf(rootId: string): RootReplies {
+    const held = this.repliesByCommentId.get(rootId) ?? [];
+    return {
+      total: this.totalRepliesCount.get(rootId) ?? 0,
+      loaded: this.loadedRepliesCountByCommentId.get(rootId) ?? 0,
+      held,
+      expanded: this.isExpanded.get(rootId) ?? false,
+      loading: this.loadingReplies.has(rootId),
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return other === this;
+  }
+}
+
+export interface RootReplies {
+  total: number;
+  loaded: number;
+  held: readonly Comment[];
+  expanded: boolean;
+  loading: boolean;
+}
+
+/**
+ * The label of a root's replies switch ("View more 3 comments", "Hide", ...), and of the button
+ * under its shown replies (null: none); both null when the root has no replies.
+ */
+export function replyLabels(view: RootReplies): { toggle: string | null; below: string | null } {
+  const texts = l10n();
+  if (view.total <= 0) return { toggle: null, below: null };
+  const left = view.total - view.loaded;
+  let toggle: string;
+  if (view.expanded) toggle = texts.hideReplies;
+  else if (view.held.length === 0) toggle = `${texts.viewMore} ${texts.comments(view.total)}`;
+  else if (left <= 0) toggle = texts.repliesAllShown;
+  else toggle = `${texts.viewMore} ${left}`;
+  const below = view.expanded && left > 0 ? `${texts.viewMore} ${texts.comments(left)}` : null;
+  return { toggle, below };
+}
+
+const oldestFirst = (a: Comment, b: Comment) =>
+  a.createdAt.getTime() - b.createdAt.getTime() || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+export interface CommentKey {
+  postId: string;
+  crewId: string;
+}
+
+const withEntry = <K, V>(map: ReadonlyMap<K, V>, key: K, value: V) => new Map(map).set(key, value);
+const without = <K, V>(map: ReadonlyMap<K, V>, key: K) => {
+  const next = new Map(map);
+  next.delete(key);
+  return next;
+};
+
+/**
+ * One post's comments: its root comments a page at a time with their reply counts from the
+ * backend, each root's replies a page after the last one read (one page per root at a time,
+ * none held twice), and her new comments and replies.
+ */
+export class CommentController extends AsyncNotifier<CommentState, CommentKey> {
+  private comments!: CommentService;
+  private profiles!: UserProfileService;
+  private rootCursor: KeysetCursor | null = null;
+  private replyCursors = new Map<string, KeysetCursor | null>();
+  /** Counts collapses and loads per root: a page read before one of them is dropped. */
+  private replyRounds = new Map<string, number>();
+  private generation = 0;
+
+  get postId(): string {
+    return this.arg.postId;
+  }
+
+  get current(): CommentState {
+    return this.state.value ?? new CommentState();
+  }
+
+  build(key: CommentKey): Promise<CommentState> {
+    void key;
+    this.comments = this.ref.read(commentServiceProvider);
+    this.profiles = this.ref.read(userProfileServiceProvider);
+    return this.load();
+  }
+
+  /** Reads the comments afresh (after a failed load). */
+  async reload(): Promise<void> {
+    this.state = AsyncValue.loading();
+    const next = await this.load();
+    if (this.mounted && next) this.state = new AsyncData(next);
+  }
+
+  /** The page of root comments after the last one shown; one at a time. */
+  async loadMoreRootComments(): Promise<void> {
+    const shown = this.state;
+    if (shown.kind !== 'data' || !shown.value.hasMoreRoots || shown.value.isLoadingMoreRoots)
+      return;
+    const generation = this.generation;
+    this.publish((s) => s.copyWith({ isLoadingMoreRoots: true }));
+    const page = await this.comments.getRootCommentsPage(this.postId, this.rootCursor);
+    if (!this.mounted || generation !== this.generation) return;
+    if (!page.ok) {
+      this.publish((s) => s.copyWith({ isLoadingMoreRoots: false, error: page.error.error }));
+      return;
+    }
+    this.rootCursor = page.value.next ?? this.rootCursor;
+    this.publish((s) => {
+      const known = new Set(s.rootComments.map((c) => c.id));
+      const fresh = page.value.items.filter((root) => !known.has(root.comment.id));
+      const counts = new Map(s.totalRepliesCount);
+      for (const root of fresh) counts.set(root.comment.id, root.replyCount);
+      return s.copyWith({
+        rootComments: [...s.rootComments, ...fresh.map((root) => root.comment)],
+        totalRepliesCount: counts,
+        hasMoreRoots: page.value.next !== null && page.value.items.length > 0,
+        isLoadingMoreRoots: false,
+      });
+    });
+  }
+
+  /** Stores a root comment and lists it first; false (and `error`) when it was refused. */
+  async addRootComment(postId: string, content: string): Promise<boolean> {
+    const userId = await this.comments.signedInUserId();
+    if (userId === null || content.trim() === '') return false;
+    const created = await this.comments.createComment(postId, content, userId);
+    if (!this.mounted) return created.ok;
+    if (!created.ok) {
+      this.publish((s) => s.copyWith({ error: created.error.error }));
+      return false;
+    }
+    this.publish((s) =>
+      s.copyWith({
+        rootComments: [created.value, ...s.rootComments.filter((c) => c.id !== created.value.id)],
+        totalRepliesCount: withEntry(s.totalRepliesCount, created.value.id, 0),
+      }),
+    );
+    return true;
+  }
+
+  /**
+   * Stores a reply under the root and adds it to the root's replies; false (and `error`)
+   * when it was refused. A later page that holds it again does not add it twice.
+   */
+  async addReply(
+    rootId: string,
+    postId: string,
+    content: string,
+    replyToUser: string | null = null,
+  ): Promise<boolean> {
+    const userId = await this.comments.signedInUserId();
+    if (userId === null || content.trim() === '') return false;
+    const created = await this.comments.createReply(rootId, postId, replyToUser, content, userId);
+    if (!this.mounted) return created.ok;
+    if (!created.ok) {
+      this.publish((s) => s.copyWith({ error: created.error.error }));
+      return false;
+    }
+    const reply = created.value;
+    this.publish((s) => {
+      const held = s.repliesByCommentId.get(rootId) ?? [];
+      const replies = held.some((r) => r.id === reply.id) ? held : [...held, reply];
+      return s.copyWith({
+        repliesByCommentId: withEntry(s.repliesByCommentId, rootId, replies),
+        totalRepliesCount: withEntry(
+          s.totalRepliesCount,
+          rootId,
+          Math.max((s.totalRepliesCount.get(rootId) ?? 0) + 1, replies.length),
+        ),
+        loadedRepliesCountByCommentId: withEntry(
+          s.loadedRepliesCountByCommentId,
+          rootId,
+          replies.length,
+        ),
+      });
+    });
+    return true;
+  }
+
+  /**
+   * Expands the root and reads its next page of replies, or, with all of them held, folds
+   * it. A failed page leaves the count where it was, so the button offers it again.
+   */
+  async showMoreReplies(rootId: string): Promise<void> {
+    const view = this.current.repliesOf(rootId);
+    if (view.loading) return;
+    if (view.loaded >= view.total) {
+      this.toggleExpand(rootId);
+      return;
+    }
+    const round = (this.replyRounds.get(rootId) ?? 0) + 1;
+    this.replyRounds.set(rootId, round);
+    this.publish((s) =>
+      s.copyWith({
+        isExpanded: withEntry(s.isExpanded, rootId, true),
+        loadingReplies: new Set(s.loadingReplies).add(rootId),
+      }),
+    );
+    const page = await this.comments.getRepliesPage(
+      rootId,
+      this.replyCursors.get(rootId) ?? null,
+      REPLIES_PAGE_SIZE,
+    );
+    if (!this.mounted || this.replyRounds.get(rootId) !== round) return;
+    const done = (s: CommentState) => {
+      const loading = new Set(s.loadingReplies);
+      loading.delete(rootId);
+      return loading;
+    };
+    if (!page.ok) {
+      this.publish((s) => s.copyWith({ loadingReplies: done(s), error: page.error.error }));
+      return;
+    }
+    if (page.value.next) this.replyCursors.set(rootId, page.value.next);
+    const reachedEnd = page.value.next === null || page.value.items.length < REPLIES_PAGE_SIZE;
+    this.publish((s) => {
+      const held = s.repliesByCommentId.get(rootId) ?? [];
+      const known = new Set(held.map((r) => r.id));
+      const replies = [...held, ...page.value.items.filter((r) => !known.has(r.id))].sort(
+        oldestFirst,
+      );
+      const counted = s.totalRepliesCount.get(rootId) ?? 0;
+      // Replies written since the count was read raise it; the end of the list settles it.
+      const total = reachedEnd ? replies.length : Math.max(counted, replies.length);
+      return s.copyWith({
+        repliesByCommentId: withEntry(s.repliesByCommentId, rootId, replies),
+        loadedRepliesCountByCommentId: withEntry(
+          s.loadedRepliesCountByCommentId,
+          rootId,
+          replies.length,
+        ),
+        totalRepliesCount: withEntry(s.totalRepliesCount, rootId, total),
+        loadingReplies: done(s),
+      });
+    });
+  }
+
+  /** Folding forgets the root's replies, so the next expansion reads from the first one. */
+  toggleExpand(rootId: string): void {
+    const was = this.current.isExpanded.get(rootId) ?? false;
+    if (was) {
+      this.replyRounds.set(rootId, (this.replyRounds.get(rootId) ?? 0) + 1);
+      this.replyCursors.delete(rootId);
+    }
+    this.publish((s) => {
+      const loading = new Set(s.loadingReplies);
+      if (was) loading.delete(rootId);
+      return s.copyWith({
+        isExpanded: withEntry(s.isExpanded, rootId, !was),
+        loadedRepliesCountByCommentId: was
+          ? without(s.loadedRepliesCountByCommentId, rootId)
+          : s.loadedRepliesCountByCommentId,
+        repliesByCommentId: was ? without(s.repliesByCommentId, rootId) : s.repliesByCommentId,
+        loadingReplies: loading,
+      });
+    });
+  }
+
+  private async load(): Promise<CommentState> {
+    const generation = ++this.generation;
+    this.rootCursor = null;
+    this.replyCursors.clear();
+    this.replyRounds.clear();
+    try {
+      const [page, profile] = await Promise.all([
+        this.comments.getRootCommentsPage(this.postId, null),
+        this.profiles.getCurrentProfile(),
+      ]);
+      if (generation !== this.generation) return this.current;
+      if (!page.ok) return CommentState.error(page.error.error);
+      const isAdmin = profile.ok && profile.value ? (profile.value.isAdmin ?? null) : null;
+      this.rootCursor = page.value.next;
+      return new CommentState({
+        rootComments: page.value.items.map((root) => root.comment),
+        totalRepliesCount: new Map(
+          page.value.items.map((root) => [root.comment.id, root.replyCount]),
+        ),
+        isAdmin,
+        hasMoreRoots: page.value.next !== null && page.value.items.length > 0,
+      });
+    } catch (error) {
+      return CommentState.error(causeText(error));
+    }
+  }
+
+  private publish(change: (state: CommentState) => CommentState): void {
+    if (!this.mounted || !this.state.hasValue) return;
+    this.state = new AsyncData(change(this.current));
+  }
+}
+
+export const commentControllerProvider = asyncNotifierProviderFamily<CommentController>(
+  () => new CommentController(),
+  { name: 'commentControllerProvider' },
+);

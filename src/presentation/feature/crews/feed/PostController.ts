@@ -1,0 +1,488 @@
+import type { KeysetCursor } from '@/api/paging';
+import { causeText, GeneralException } from '@/core/exceptions';
+import { l10n } from '@/core/l10n';
+import {
+  AsyncData,
+  AsyncError,
+  AsyncNotifier,
+  asyncNotifierProviderFamily,
+  AsyncValue,
+  OptimisticWrites,
+} from '@/core/registry';
+import type { Challenge } from '@/presentation/feature/home/challenges/challenge';
+import {
+  type UserChallengesService,
+  userChallengesServiceProvider,
+} from '@/service/UserChallengesService';
+import { type UserProfileService, userProfileServiceProvider } from '@/service/UserProfileService';
+import { AppLogger } from '@/utils/AppLogger';
+
+import type { Event } from '../events/Event';
+import { type EventService, eventServiceProvider } from '../events/EventService';
+import { Crew } from '../model/crews';
+import { type CrewService, crewServiceProvider } from '../service/CrewService';
+import {
+  ChallengeFeedItem,
+  EventFeedItem,
+  type FeedItem,
+  mergeFeed,
+  PostFeedItem,
+} from './FeedItem';
+import type { Post } from './Post';
+import { PostDto } from './PostDto';
+import { type PostService, postServiceProvider } from './PostService';
+import type { ReactionType } from './PostTypes';
+
+/** Longest post text; the field stops there and the draft is cut there too. */
+export const POST_MAX_LENGTH = 1000;
+
+/** What the picker told of the draft's picture besides its path (the browser's blobs have no name). */
+export interface DraftImageInfo {
+  name?: string | null;
+  mimeType?: string | null;
+}
+
+export interface PostStateFields {
+  items: readonly FeedItem[];
+  errorMessage: string | null;
+  description: string | null;
+  /** The draft picture's local path; the empty text once she removed it. */
+  photoUrl: string | null;
+  photoInfo: DraftImageInfo | null;
+  isAdmin: boolean | null;
+  /** More posts are on the backend after the last one shown. */
+  hasMorePosts: boolean;
+  isLoadingMore: boolean;
+  /** Why the last next page failed; null when it didn't. */
+  loadMoreError: string | null;
+}
+
+/** One crew's feed, the draft of a new post, and how its paging stands. */
+export class PostState implements PostStateFields {
+  readonly items: readonly FeedItem[];
+  readonly errorMessage: string | null;
+  readonly description: string | null;
+  readonly photoUrl: string | null;
+  readonly photoInfo: DraftImageInfo | null;
+  readonly isAdmin: boolean | null;
+  readonly hasMorePosts: boolean;
+  readonly isLoadingMore: boolean;
+  readonly loadMoreError: string | null;
+
+  constructor(fields: Partial<PostStateFields> = {}) {
+    this.items = fields.items ?? [];
+    this.errorMessage = fields.errorMessage ?? null;
+    this.description = fields.description ?? null;
+    this.photoUrl = fields.photoUrl ?? null;
+    this.photoInfo = fields.photoInfo ?? null;
+    this.isAdmin = fields.isAdmin ?? null;
+    this.hasMorePosts = fields.hasMorePosts ?? false;
+    this.isLoadingMore = fields.isLoadingMore ?? false;
+    this.loadMoreError = fields.loadMoreError ?? null;
+  }
+
+  /** A feed that failed to build: no items, only why. */
+  static error(message: string, isAdmin: boolean | null = null): PostState {
+    return new PostState({ errorMessage: message, isAdmin });
+  }
+
+  copyWith(changes: Partial<PostStateFields>): PostState {
+    return new PostState({ ...this, ...changes });
+  }
+
+  // Compared by identity: every publication reaches the screens, and a long feed costs nothing.
+  equals(other: unknown): boolean {
+    return other === this;
+  }
+}
+
+interface ReactionKey {
+  postId: string;
+  reaction: ReactionType;
+}
+
+const FLAG: Record<ReactionType, 'isLiked' | 'isFired' | 'isClapped'> = {
+  like: 'isLiked',
+  fire: 'isFired',
+  clap: 'isClapped',
+};
+const COUNTER: Record<ReactionType, 'postLikes' | 'postFires' | 'postClaps'> = {
+  like: 'postLikes',
+  fire: 'postFires',
+  clap: 'postClaps',
+};
+
+/** A rebuild's reading, committed only when no newer rebuild started meanwhile. */
+interface FeedBuild {
+  state: PostState;
+  posts: Post[];
+  others: (EventFeedItem | ChallengeFeedItem)[];
+  cursor: KeysetCursor | null;
+  hasMore: boolean;
+}
+
+type Services = {
+  posts: PostService;
+  events: EventService;
+  challenges: UserChallengesService;
+  crews: CrewService;
+  profiles: UserProfileService;
+};
+
+/**
+ * One crew's feed: its posts a page at a time, merged with its events and the challenges
+ * of its region, newest first; the member's reactions shown at once and written one at a
+ * time per post and reaction; and the draft of a new post.
+ *
+ * A rebuild (first load, refresh, after a post) publishes only when no newer one started;
+ * no next page is read during one, and a page read under an older one is dropped.
+ */
+export class PostController extends AsyncNotifier<PostState, string> {
+  protected services!: Services;
+  /** The signed-in member, from the backend session; null when nobody is signed in. */
+  protected userId: string | null = null;
+  private posts: Post[] = [];
+  private others: (EventFeedItem | ChallengeFeedItem)[] = [];
+  private cursor: KeysetCursor | null = null;
+  private hasMore = false;
+  private generation = 0;
+  private rebuilding = false;
+  private newest: Promise<PostState> | undefined;
+  private writes: OptimisticWrites<ReactionKey, boolean> | undefined;
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    super();
+  }
+
+  get crewId(): string {
+    return this.arg;
+  }
+
+  /** The data held now, also inside a loading or error state. */
+  get current(): PostState | undefined {
+    return this.state.value;
+  }
+
+  build(crewId: string): Promise<PostState> {
+    void crewId;
+    this.services = {
+      posts: this.ref.read(postServiceProvider),
+      events: this.ref.read(eventServiceProvider),
+      challenges: this.ref.read(userChallengesServiceProvider),
+      crews: this.ref.read(crewServiceProvider),
+      profiles: this.ref.read(userProfileServiceProvider),
+    };
+    const writes = new OptimisticWrites<ReactionKey, boolean>({
+      send: ({ postId, reaction }, wanted) => {
+        const userId = this.userId ?? '';
+        return wanted
+          ? this.services.posts.reactToPost(postId, reaction, userId)
+          : this.services.posts.unReactFromPost(postId, reaction, userId);
+      },
+      apply: ({ postId, reaction }, given) => this.showReaction(postId, reaction, given),
+    });
+    this.writes = writes;
+    this.ref.onDispose(() => writes.dispose());
+    return this.startRebuild();
+  }
+
+  /** Loading (the feed stays inside), then the rebuilt feed; the draft is cleared. */
+  async refreshAllPosts(): Promise<void> {
+    this.state = AsyncValue.loading();
+    const next = await this.startRebuild();
+    if (this.mounted) this.state = new AsyncData(next);
+  }
+
+  /** The page of posts after the last one shown; one at a time, none during a rebuild. */
+  async loadMorePosts(): Promise<void> {
+    const shown = this.current;
+    if (!shown || this.rebuilding || !this.hasMore || shown.isLoadingMore) return;
+    if (this.state.kind === 'loading') return;
+    const generation = this.generation;
+    this.publish((s) => s.copyWith({ isLoadingMore: true, loadMoreError: null }));
+    const page = await this.services.posts.getPostsPage(this.crewId, this.userId, this.cursor);
+    if (generation !== this.generation || !this.mounted) return;
+    if (!page.ok) {
+      this.publish((s) => s.copyWith({ isLoadingMore: false, loadMoreError: page.error.error }));
+      return;
+    }
+    const known = new Set(this.posts.map((post) => post.id));
+    this.posts = [...this.posts, ...page.value.items.filter((post) => !known.has(post.id))];
+    this.hasMore = page.value.next !== null && page.value.items.length > 0;
+    this.cursor = page.value.next ?? this.cursor;
+    this.publish((s) =>
+      s.copyWith({
+        items: this.merged(),
+        hasMorePosts: this.hasMore,
+        isLoadingMore: false,
+        loadMoreError: null,
+      }),
+    );
+  }
+
+  /**
+   * Likes or unlikes at once; the backend hears the latest wanted state, one write at a time
+   * for this post and reaction, and a refusal returns it to what the backend last confirmed.
+   */
+  toggleReaction(postId: string, reaction: ReactionType): Promise<boolean> {
+    const post = this.posts.find((p) => p.id === postId);
+    if (this.userId === null || !post || !this.writes || !this.current)
+      return Promise.resolve(false);
+    const given = post[FLAG[reaction]];
+    return this.writes.write({ postId, reaction }, !given, given);
+  }
+
+  /** Reads one post's counters again (after a comment) and shows them in place. */
+  async refreshPostCounters(postId: string): Promise<void> {
+    const counters = await this.services.posts.getPostCounters(postId);
+    if (!counters.ok || !this.mounted) return;
+    const { likes, fire, claps, commentsCount } = counters.value;
+    const writing = (['like', 'fire', 'clap'] as const).some((reaction) =>
+      this.writes?.isWriting({ postId, reaction }),
+    );
+    // A reaction on its way is shown as wanted; its counters wait for the next read.
+    this.replacePost(postId, (post) =>
+      post.copyWith(
+        writing
+          ? { commentsCount }
+          : { commentsCount, postLikes: likes, postFires: fire, postClaps: claps },
+      ),
+    );
+  }
+
+  onUpdateText(text: string): void {
+    if (!this.editable()) return;
+    this.publishData((s) => s.copyWith({ description: text.slice(0, POST_MAX_LENGTH) }));
+  }
+
+  /** The empty path removes the draft's picture. */
+  onUpdateImage(path: string, info: DraftImageInfo | null = null): void {
+    if (!this.editable()) return;
+    this.publishData((s) => s.copyWith({ photoUrl: path, photoInfo: path === '' ? null : info }));
+  }
+
+  get isProcessing(): boolean {
+    return this.state.kind === 'loading';
+  }
+
+  /** After a refused post the draft stays hers: she may edit it and post again. */
+  get isPostButtonEnabled(): boolean {
+    const draft = this.current?.description;
+    return this.editable() && !!draft && draft.trim() !== '';
+  }
+
+  /** Uploads the draft's picture, stores the post, then rebuilds the feed (clearing the draft). */
+  async submitPost(): Promise<void> {
+    const draft = this.current;
+    if (this.state.kind === 'loading') {
+      AppLogger.info('A post is not submitted while the feed is loading');
+      return;
+    }
+    if (!draft || !draft.description || draft.description.trim() === '') {
+      AppLogger.info('A post needs a text');
+      return;
+    }
+    this.state = AsyncValue.loading();
+    try {
+      let imageUrl: string | null = null;
+      if (draft.photoUrl) {
+        const upload = await this.services.posts.uploadPostImage(this.crewId, {
+          uri: draft.photoUrl,
+          name: draft.photoInfo?.name ?? null,
+          mimeType: draft.photoInfo?.mimeType ?? null,
+        });
+        if (!upload.ok) {
+          AppLogger.error(`Error load image: ${upload.error.error}`);
+          throw upload.error;
+        }
+        imageUrl = upload.value;
+      }
+      const created = await this.services.posts.createPost(
+        new PostDto({
+          crewId: this.crewId,
+          authorId: this.userId,
+          createdAt: this.now(),
+          textContent: draft.description.slice(0, POST_MAX_LENGTH),
+          imageUrl,
+          postType: 'motivationalNote',
+          likes: 0,
+          fire: 0,
+          claps: 0,
+          commentsCount: 0,
+        }),
+      );
+      if (!created.ok) throw created.error;
+      await this.refreshAllPosts();
+    } catch (error) {
+      AppLogger.error(`Error during post submission: ${causeText(error)}`);
+      if (this.mounted)
+        this.state = new AsyncError<PostState>(
+          error instanceof GeneralException ? error : new GeneralException(causeText(error)),
+        );
+    }
+  }
+
+  /** Replaces (or, given null, drops) every item of that event; for the events' actions. */
+  protected updateEvent(eventId: string, change: (event: Event) => Event | null): void {
+    let changed = false;
+    const others: (EventFeedItem | ChallengeFeedItem)[] = [];
+    for (const item of this.others) {
+      if (item.kind !== 'event' || item.event.id !== eventId) {
+        others.push(item);
+        continue;
+      }
+      changed = true;
+      const next = change(item.event);
+      if (next) others.push(new EventFeedItem(next));
+    }
+    if (!changed) return;
+    this.others = others;
+    this.publish((s) => s.copyWith({ items: this.merged() }));
+  }
+
+  /** The events held now (the snapshot an answer starts from). */
+  protected eventById(eventId: string): Event | undefined {
+    for (const item of this.others)
+      if (item.kind === 'event' && item.event.id === eventId) return item.event;
+    return undefined;
+  }
+
+  private editable(): boolean {
+    return this.state.kind !== 'loading' && this.state.hasValue;
+  }
+
+  private startRebuild(): Promise<PostState> {
+    const generation = ++this.generation;
+    this.rebuilding = true;
+    const run: Promise<PostState> = this.readFeed().then((built) => {
+      // Overtaken: the newest rebuild decides what is shown.
+      if (generation !== this.generation) return this.newest ?? built.state;
+      this.rebuilding = false;
+      this.posts = built.posts;
+      this.others = built.others;
+      this.cursor = built.cursor;
+      this.hasMore = built.hasMore;
+      return built.state;
+    });
+    this.newest = run;
+    return run;
+  }
+
+  private async readFeed(): Promise<FeedBuild> {
+    const failed = (message: string, isAdmin: boolean | null = null): FeedBuild => ({
+      state: PostState.error(message, isAdmin),
+      posts: [],
+      others: [],
+      cursor: null,
+      hasMore: false,
+    });
+    try {
+      const { posts, events, challenges, crews, profiles } = this.services;
+      const [session, profile] = await Promise.all([
+        posts.signedInUserId(),
+        profiles.getCurrentProfile(),
+      ]);
+      this.userId = session;
+      const member = profile.ok ? profile.value : null;
+      const userId = member?.userId ?? '';
+      const isAdmin = member ? (member.isAdmin ?? null) : null;
+      const [page, crewEvents, crew] = await Promise.all([
+        posts.getPostsPage(this.crewId, session, null),
+        events.fetchEventsByCrewId(this.crewId, userId),
+        crews.getCrewById(this.crewId),
+      ]);
+      const place = crew.ok ? crew.value : Crew.empty;
+      const regional = await challenges.fetchUserChallenges(
+        userId,
+        new Set([place.location]),
+        new Set(place.locationState ? [place.locationState] : []),
+        true,
+      );
+      if (!page.ok) return failed(page.error.error, isAdmin);
+      if (!crewEvents.ok) return failed(crewEvents.error.error, isAdmin);
+      if (!regional.ok) return failed(l10n().feedUnknownError, isAdmin);
+      const others = [
+        ...crewEvents.value.map((event) => new EventFeedItem(event)),
+        ...regional.value.map((challenge: Challenge) => new ChallengeFeedItem(challenge)),
+      ];
+      const hasMore = page.value.next !== null && page.value.items.length > 0;
+      const postList = [...page.value.items];
+      return {
+        state: new PostState({
+          items: this.mergeOf(postList, others, hasMore),
+          isAdmin,
+          hasMorePosts: hasMore,
+        }),
+        posts: postList,
+        others,
+        cursor: page.value.next,
+        hasMore,
+      };
+    } catch (error) {
+      return failed(causeText(error));
+    }
+  }
+
+  private merged(): FeedItem[] {
+    return this.mergeOf(this.posts, this.others, this.hasMore);
+  }
+
+  private mergeOf(
+    posts: readonly Post[],
+    others: readonly (EventFeedItem | ChallengeFeedItem)[],
+    hasMore: boolean,
+  ): FeedItem[] {
+    const last = posts.at(-1);
+    return mergeFeed(
+      posts.map((post) => new PostFeedItem(post)),
+      others,
+      hasMore && last ? last.createdAt : null,
+      this.now(),
+    );
+  }
+
+  /** Shows a reaction given or not; the counter follows the flag, never past it. */
+  private showReaction(postId: string, reaction: ReactionType, given: boolean): void {
+    this.replacePost(postId, (post) => {
+      if (post[FLAG[reaction]] === given) return post;
+      const counter = post[COUNTER[reaction]] + (given ? 1 : -1);
+      return post.copyWith({ [FLAG[reaction]]: given, [COUNTER[reaction]]: Math.max(0, counter) });
+    });
+  }
+
+  private replacePost(postId: string, change: (post: Post) => Post): void {
+    const index = this.posts.findIndex((post) => post.id === postId);
+    if (index < 0) return;
+    const next = change(this.posts[index]!);
+    if (next === this.posts[index]) return;
+    this.posts = this.posts.map((post, i) => (i === index ? next : post));
+    this.publish((s) =>
+      s.copyWith({
+        items: s.items.map((item) =>
+          item.kind === 'post' && item.post.id === postId ? new PostFeedItem(next) : item,
+        ),
+      }),
+    );
+  }
+
+  /**
+   * Publishes a change of the held feed. During a rebuild nothing is published: the rebuilt
+   * feed replaces what is held when it lands.
+   */
+  private publish(change: (state: PostState) => PostState): void {
+    const value = this.current;
+    if (!this.mounted || value === undefined || this.state.kind === 'loading') return;
+    this.state = new AsyncData(change(value));
+  }
+
+  private publishData(change: (state: PostState) => PostState): void {
+    const value = this.current;
+    if (!this.mounted || value === undefined) return;
+    this.state = new AsyncData(change(value));
+  }
+}
+
+export const postControllerProvider = asyncNotifierProviderFamily<PostController>(
+  () => new PostController(),
+  { name: 'postControllerProvider' },
+);
