@@ -1,7 +1,6 @@
 /** A crew's feed: posts, the filter, the new post page, comments and replies. */
 export const crewFeed = {
   mustBeMemberToInteract: 'You must be a member of the crew to interact',
-  asLeaderCantChangeOption: 'As a leader, you can\u2019t change this option',
   noContentForCrew: 'No content available for this crew.',
   noItemsMatchFilter: 'No items match your current filter.',
   filterShowAll: 'Show All',
@@ -24,7 +23,6 @@ export const crewFeed = {
   postButton: 'Post',
   shareSomething: 'Share something',
   addImage: 'Image',
-  createEvent: 'Create event',
   closePost: 'Close',
   errorWithPublication: (error: string) => `Error with publication: ${error}`,
   commentsTitle: 'Comments',
