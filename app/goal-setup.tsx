@@ -1,11 +1,7 @@
 import { GoalSetupRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { GoalSetupScreen } from '@/presentation/feature/goal_setup/goalSetupViews';
 
 export default function GoalSetupPage() {
-  return (
-    <RoutePage route={GoalSetupRoute}>
-      {() => <PlaceholderScreen title={GoalSetupRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={GoalSetupRoute}>{() => <GoalSetupScreen />}</RoutePage>;
 }

@@ -285,6 +285,25 @@ describe('answering', () => {
     expect(await answers(open)).toEqual([{ user_id: member, is_joined: true }]);
   });
 
+  test('a featured event of a crew she is not in: she answers it from home, for herself only', async () => {
+    const featured = await event(privateCrew, {}, staff);
+    await answer(stranger, featured, true);
+    await answer(stranger, featured, false);
+    await expect(
+      db
+        .as(stranger)
+        .upsert(
+          'event_attendees',
+          { event_id: featured, user_id: member, is_joined: true },
+          { onConflict: 'event_id,user_id' },
+        ),
+    ).rejects.toMatchObject({ code: '42501' });
+    await db
+      .as(stranger)
+      .delete('event_attendees', { event_id: eq(featured), user_id: eq(stranger) });
+    expect(await answers(featured)).toEqual([]);
+  });
+
   test('an answer keeps its event', async () => {
     const first = await event(publicCrew);
     const second = await event(publicCrew);

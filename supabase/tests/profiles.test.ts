@@ -127,6 +127,61 @@ describe('a member’s own profile', () => {
   });
 });
 
+describe('the walking goal', () => {
+  test('is kept between 0 and 1000 days by the backend', async () => {
+    const member = await db.createMember({ profile: { first_name: 'Gia' } });
+    const setGoal = (days: number) =>
+      db.as(member).update('user_profiles', { walking_goal_days: days }, { user_id: eq(member) });
+    await setGoal(0);
+    await setGoal(1000);
+    for (const days of [1001, -5]) {
+      await expect(setGoal(days)).rejects.toMatchObject({ code: '23514' });
+    }
+    const [row] = await db.sql(`select walking_goal_days from user_profiles where user_id = $1`, [
+      member,
+    ]);
+    expect(row).toEqual({ walking_goal_days: 1000 });
+  });
+
+  test('the home’s save changes the goal and the set-up flag only, and never the staff flag', async () => {
+    const member = await db.createMember({
+      profile: { first_name: 'Ivy', bio: 'Mornings', walking_goal_days: 30 },
+    });
+    const before = (await db.sql(`select * from user_profiles where user_id = $1`, [member]))[0]!;
+    // What the profile service sends: her id and stored first name beside the two values.
+    await db
+      .as(member)
+      .update(
+        'user_profiles',
+        {
+          user_id: member,
+          first_name: 'Ivy',
+          walking_goal_days: 40,
+          is_profile_setup_completed: true,
+        },
+        { user_id: eq(member) },
+      );
+    const after = (await db.sql(`select * from user_profiles where user_id = $1`, [member]))[0]!;
+    const changed = Object.keys(after).filter(
+      (key) => JSON.stringify(after[key]) !== JSON.stringify(before[key]),
+    );
+    expect(changed.sort()).toEqual(
+      ['is_profile_setup_completed', 'updated_at', 'walking_goal_days', 'walking_goal_set_at']
+        .filter((key) => key in after)
+        .sort(),
+    );
+    await expect(
+      db
+        .as(member)
+        .update(
+          'user_profiles',
+          { walking_goal_days: 40, is_admin: true },
+          { user_id: eq(member) },
+        ),
+    ).rejects.toMatchObject({ code: '42501' });
+  });
+});
+
 describe('other members’ profiles', () => {
   test('show their public columns only, one or many at once', async () => {
     const rows = await db.as(ann).select('public_profiles', PROFILE, {

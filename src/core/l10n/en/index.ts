@@ -1,4 +1,7 @@
 import { auth } from './auth';
+import { cards } from './cards';
+import { goalSetup } from './goalSetup';
+import { upcomingEvents } from './upcomingEvents';
 import { audio } from './audio';
 import { common } from './common';
 import { controls } from './controls';
@@ -32,6 +35,9 @@ export const enByFeature = {
   splash,
   home,
   insights,
+  cards,
+  goalSetup,
+  upcomingEvents,
   crews,
   crewDetails,
   crewEvents,
@@ -57,6 +63,9 @@ export const en = Object.freeze({
   ...splash,
   ...home,
   ...insights,
+  ...cards,
+  ...goalSetup,
+  ...upcomingEvents,
   ...crews,
   ...crewDetails,
   ...crewEvents,

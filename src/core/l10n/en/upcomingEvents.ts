@@ -1,0 +1,11 @@
+/** The home events card and My events. */
+export const upcomingEvents = {
+  eventsTitle: 'Events',
+  viewMoreEvents: 'View More Events',
+  featuredEvents: 'Featured Events',
+  myEventsTitle: 'My Events',
+  noEvents: 'No Events',
+  crewNamePlaceholder: 'Crew name *',
+  weeklyOn: (weekday: string, time: string) => `Weekly on ${weekday}, ${time}`,
+  myEventsError: (error: string) => `Error: ${error}`,
+};

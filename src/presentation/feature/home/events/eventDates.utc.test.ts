@@ -1,0 +1,7 @@
+/**
+ * @jest-environment ./src/test/TimeZoneTestEnvironment.ts
+ * @jest-environment-options {"timeZone": "UTC"}
+ */
+import { describeEventDates } from './eventDates.cases';
+
+describeEventDates('UTC');
