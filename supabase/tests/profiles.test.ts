@@ -149,18 +149,16 @@ describe('the walking goal', () => {
     });
     const before = (await db.sql(`select * from user_profiles where user_id = $1`, [member]))[0]!;
     // What the profile service sends: her id and stored first name beside the two values.
-    await db
-      .as(member)
-      .update(
-        'user_profiles',
-        {
-          user_id: member,
-          first_name: 'Ivy',
-          walking_goal_days: 40,
-          is_profile_setup_completed: true,
-        },
-        { user_id: eq(member) },
-      );
+    await db.as(member).update(
+      'user_profiles',
+      {
+        user_id: member,
+        first_name: 'Ivy',
+        walking_goal_days: 40,
+        is_profile_setup_completed: true,
+      },
+      { user_id: eq(member) },
+    );
     const after = (await db.sql(`select * from user_profiles where user_id = $1`, [member]))[0]!;
     const changed = Object.keys(after).filter(
       (key) => JSON.stringify(after[key]) !== JSON.stringify(before[key]),
