@@ -1226,6 +1226,13 @@ export type Database = {
         };
       };
       delete_user_data: { Args: Record<PropertyKey, never>; Returns: undefined };
+      event_attendee_avatars: {
+        Args: { event_ids: string[] };
+        Returns: {
+          event_id: string;
+          profiles: Json;
+        }[];
+      };
       get_active_user_count_for_period: {
         Args: { p_end_date: string; p_start_date: string };
         Returns: number;

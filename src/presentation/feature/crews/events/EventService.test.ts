@@ -34,6 +34,13 @@ const row = (id: string, overrides: Record<string, unknown> = {}) => ({
 });
 const profile = (id: string) => ({ user_id: id, first_name: `F${id}`, reason_for_joining: null });
 
+/** The attendee photos of every event asked for: the same profiles for each. */
+const avatarsBackend = (profiles: unknown[]) =>
+  http.post(restUrl('rpc/event_attendee_avatars'), async ({ request }) => {
+    const { event_ids } = (await request.json()) as { event_ids: string[] };
+    return HttpResponse.json(event_ids.map((id) => ({ event_id: id, profiles })));
+  });
+
 /** A backend that answers events from a list, keyset-paged on (event_date, id). */
 function eventsBackend(events: ReturnType<typeof row>[], others: Record<string, unknown[]> = {}) {
   server.use(
@@ -58,12 +65,8 @@ function eventsBackend(events: ReturnType<typeof row>[], others: Record<string, 
     http.get(restUrl('public_profiles'), () =>
       HttpResponse.json(others.public_profiles ?? [profile('a1')]),
     ),
-    http.get(restUrl('event_attendees'), ({ request }) => {
-      const select = new URL(request.url).searchParams.get('select') ?? '';
-      if (select.startsWith('public_profiles'))
-        return HttpResponse.json(others.avatars ?? [{ public_profiles: profile('p1') }]);
-      return HttpResponse.json(others.answers ?? []);
-    }),
+    http.get(restUrl('event_attendees'), () => HttpResponse.json(others.answers ?? [])),
+    avatarsBackend(others.avatars ?? [profile('p1')]),
     http.get(restUrl('crews'), () => HttpResponse.json(others.crews ?? [])),
   );
 }
@@ -165,6 +168,12 @@ describe('fetchEventsByCrewId', () => {
     const result = await service(500).fetchEventsByCrewId('c1', 'u1');
     expect(result.ok && result.value.length).toBe(1200);
     expect(requests.filter((r) => r.path.endsWith('/events'))).toHaveLength(3);
+    // The photos of a page's events come in one request, not one per event.
+    const photoReads = requests.filter((r) => r.path.endsWith('/rpc/event_attendee_avatars'));
+    expect(photoReads).toHaveLength(3);
+    expect(photoReads.map((r) => (r.body as { event_ids: string[] }).event_ids.length)).toEqual([
+      500, 500, 200,
+    ]);
   });
 
   test('no events: the profiles are still asked, the answers are not', async () => {
@@ -183,10 +192,8 @@ describe('fetchEventsByCrewId', () => {
   test('a failed photo read gives no photos and does not fail the read', async () => {
     eventsBackend([row('e1')]);
     server.use(
-      http.get(restUrl('event_attendees'), ({ request }) =>
-        new URL(request.url).searchParams.get('select')?.startsWith('public_profiles')
-          ? HttpResponse.json({ message: 'down' }, { status: 500 })
-          : HttpResponse.json([]),
+      http.post(restUrl('rpc/event_attendee_avatars'), () =>
+        HttpResponse.json({ message: 'down' }, { status: 500 }),
       ),
     );
     const result = await service().fetchEventsByCrewId('c1', 'u1');

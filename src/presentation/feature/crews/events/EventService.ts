@@ -16,14 +16,16 @@ import { isJsonMap, JsonReader } from '@/utils/json';
 import type { PageLoader } from '@/utils/paging';
 
 import { chunks, readAllPages } from '../service/pagedRead';
-import { type Event, EventMapping } from './Event';
+import { type AttendeeAvatarSource, type Event, EventMapping } from './Event';
 import { EventDto } from './EventDto';
 
 /** Members' profiles as others may read them, with the reason for joining embedded. */
 const PROFILE_SELECT = '*, reason_for_joining(*)';
 /** Ids ride in the address of an "in" filter: a bounded number per request keeps it short. */
 const IDS_PER_REQUEST = 100;
-/** Attendee photos are one request per event; this many run at once. */
+/** Events whose attendee photos one request reads: a row each, within the backend's cap. */
+const AVATAR_EVENTS_PER_REQUEST = BACKEND_MAX_ROWS;
+/** Building the events from their rows: this many at once. */
 const AVATAR_READS_AT_ONCE = 6;
 
 const readDtos = (rows: unknown): EventDto[] => {
@@ -66,17 +68,16 @@ export class EventService {
       const page = await rows(cursor);
       const authorIds = [...new Set(page.items.map((dto) => dto.authorId))];
       const authors = await this.readProfiles(authorIds);
-      const answers = await this.readAnswers(
-        page.items.flatMap((dto) => (dto.id === null ? [] : [dto.id])),
-        userId,
-      );
+      const ids = page.items.flatMap((dto) => (dto.id === null ? [] : [dto.id]));
+      const answers = await this.readAnswers(ids, userId);
+      const photos = await this.avatarsOf(ids);
       const items = await mapFew(page.items, (dto) => {
         const author = authors.get(dto.authorId);
         if (!author) throw new Error(`The author of event ${dto.id ?? ''} has no profile`);
         return EventMapping.fromDtoWithAuthorAndJoinStatus(
           author,
           dto,
-          this,
+          photos,
           dto.id === null ? null : (answers.get(dto.id) ?? null),
         );
       });
@@ -90,20 +91,17 @@ export class EventService {
   }
 
   fetchEventAttendeeAvatars(eventId: string): Promise<Result<VLUserProfile[]>> {
-    return attempt('cause', async () => {
-      const rows = unwrapData(
-        await this.client
-          .from('event_attendees')
-          .select(`public_profiles(${PROFILE_SELECT})`)
-          .eq('event_id', eventId)
-          .eq('is_joined', true)
-          .limit(4),
-      ) as unknown[];
-      return rows.flatMap((row) => {
-        const profile = isJsonMap(row) ? row.public_profiles : null;
-        return isJsonMap(profile) ? [VLUserProfile.fromJson(profile)] : [];
-      });
-    });
+    return attempt('cause', async () => (await this.readAvatars([eventId])).get(eventId) ?? []);
+  }
+
+  /**
+   * Up to four members who go to each event, in the order they said yes, for all the events
+   * in one request (one per thousand events); an event she may not see has none.
+   */
+  fetchAttendeeAvatarsByEventIds(
+    eventIds: string[],
+  ): Promise<Result<Map<string, VLUserProfile[]>>> {
+    return attempt('cause', () => this.readAvatars(eventIds));
   }
 
   /** The backend sets the author, the featured flag, the id and the count. */
@@ -188,11 +186,12 @@ export class EventService {
       });
       decoded.sort((a, b) => byDate(a.dto, b.dto));
       const names = await this.readCrewNames(decoded.map(({ dto }) => dto.crewId));
+      const photos = await this.avatarsOf(decoded.flatMap(({ dto }) => dto.id ?? []));
       return mapFew(decoded, ({ dto, author }) =>
         EventMapping.fromDtoWithAuthorAndJoinStatus(
           author,
           dto,
-          this,
+          photos,
           true,
           names.get(dto.crewId) ?? null,
         ),
@@ -228,15 +227,14 @@ export class EventService {
       );
       if (rows.length === 0) return [];
       const names = await this.readCrewNames(rows.map(({ dto }) => dto.crewId));
-      const answers = await this.readAnswers(
-        rows.flatMap(({ dto }) => (dto.id === null ? [] : [dto.id])),
-        userId,
-      );
+      const ids = rows.flatMap(({ dto }) => (dto.id === null ? [] : [dto.id]));
+      const answers = await this.readAnswers(ids, userId);
+      const photos = await this.avatarsOf(ids);
       return mapFew(rows, ({ dto, author }) =>
         EventMapping.fromDtoWithAuthorAndJoinStatus(
           author,
           dto,
-          this,
+          photos,
           dto.id === null ? null : (answers.get(dto.id) ?? null),
           names.get(dto.crewId) ?? null,
         ),
@@ -247,6 +245,34 @@ export class EventService {
   /** A repeating event, or a one-off one from now on. */
   private stillToCome(): string {
     return `is_recurring.is.true,event_date.gte.${filterValue(this.now().toISOString())}`;
+  }
+
+  private async readAvatars(eventIds: string[]): Promise<Map<string, VLUserProfile[]>> {
+    const avatars = new Map<string, VLUserProfile[]>();
+    const ids = [...new Set(eventIds)];
+    for (const run of chunks(ids, AVATAR_EVENTS_PER_REQUEST)) {
+      const rows = unwrapData(
+        await this.client.rpc('event_attendee_avatars', { event_ids: run }),
+      ) as unknown[];
+      for (const row of rows) {
+        const r = JsonReader.of(row, 'event_attendee_avatars');
+        const profiles = isJsonMap(row) && Array.isArray(row.profiles) ? row.profiles : [];
+        avatars.set(
+          r.string('event_id'),
+          profiles.flatMap((p) => (isJsonMap(p) ? [VLUserProfile.fromJson(p)] : [])),
+        );
+      }
+    }
+    return avatars;
+  }
+
+  /** The photos of the events as a source for their mapping; a failed read gives none. */
+  private async avatarsOf(eventIds: string[]): Promise<AttendeeAvatarSource> {
+    const read = eventIds.length === 0 ? null : await this.fetchAttendeeAvatarsByEventIds(eventIds);
+    const found = read?.ok ? read.value : new Map<string, VLUserProfile[]>();
+    return {
+      fetchEventAttendeeAvatars: async (id) => ({ ok: true, value: found.get(id) ?? [] }),
+    };
   }
 
   /** Profiles by user id, one request per run of ids (one, empty, for no ids). */
