@@ -1,23 +1,26 @@
-import { l10n } from '@/core/l10n';
-import { vlSuccessSnackBar } from '@/presentation/widget/feedback/snackbars';
+import { createElement } from 'react';
+
+import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 
 import type { ReportContentType } from '../model/ReportTypes';
+import { AdminReportBottomSheet, UserReportBottomSheet } from './ReportBottomSheets';
 
 export interface ReportFlowOptions {
-  /** False leaves "Report" out of the member's sheet (the support entry, the event card). */
+  /** False leaves "Report" out of the sheet (the support entry, the event card). */
   showReport?: boolean;
 }
 
 /**
  * The one entry through which a screen lets the member report something or write to the
- * staff. It returns at once; nothing is read back. Until the sheets are built it only says
- * that they are coming.
+ * staff: the admin's sheet when `isAdmin` is exactly true, the member's otherwise. It
+ * returns at once; nothing is read back.
  */
 export function callReportFlow(
-  _contentId: string,
-  _contentType: ReportContentType,
-  _isAdmin?: boolean | null,
-  _options: ReportFlowOptions = {},
+  contentId: string,
+  contentType: ReportContentType,
+  isAdmin?: boolean | null,
+  { showReport = true }: ReportFlowOptions = {},
 ): void {
-  vlSuccessSnackBar(l10n().screenComingSoon);
+  const sheet = isAdmin === true ? AdminReportBottomSheet : UserReportBottomSheet;
+  void showVLDialog(createElement(sheet, { contentType, contentId, showReport }));
 }
