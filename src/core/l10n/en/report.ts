@@ -41,7 +41,7 @@ const reportFlow = {
   questionToStaffHint: 'Tell more about your question',
   emailLabel: 'Email *',
   enterYourEmail: 'Enter your email',
-  descriptionLabel: 'Description *',
+  mailDescriptionLabel: 'Description *',
   emailIsRequired: 'Email is required',
   emailIsNotValid: 'Email is not valid',
   descriptionIsRequired: 'Description is required',

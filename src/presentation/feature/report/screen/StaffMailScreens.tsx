@@ -61,12 +61,12 @@ function StaffMailForm({
         accessibilityLabel={texts.emailLabel}
         onChangeText={(text) => controller().updateEmail(text)}
       />
-      <FieldLabel>{texts.descriptionLabel}</FieldLabel>
+      <FieldLabel>{texts.mailDescriptionLabel}</FieldLabel>
       <LongTextField
         value={state.description}
         hintText={hint}
         errorText={state.descriptionError}
-        accessibilityLabel={texts.descriptionLabel}
+        accessibilityLabel={texts.mailDescriptionLabel}
         onChangeText={(text) => controller().updateDescription(text)}
       />
     </ReportFormSheet>
