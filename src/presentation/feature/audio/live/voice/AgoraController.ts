@@ -16,6 +16,7 @@ import {
 import { AppLogger, printLine } from '@/utils/AppLogger';
 
 import { audioRoomsControllerProvider } from '../../provider/AudioRoomsController';
+import { applyCaptionMessage } from '../../transcription/captionMessages';
 import type { Participant } from '../model/liveSession';
 import { type AgoraService, agoraServiceProvider, type AgoraToken } from './AgoraService';
 import { AgoraState } from './AgoraState';
@@ -318,13 +319,19 @@ export class AgoraController extends FamilyAsyncNotifier<AgoraState, AgoraKey> {
     void this.ref.read(audioRoomsControllerProvider.notifier).refresh();
   }
 
-  /**
-   * Captions come only from the transcription bot; decoding them into segments is the
-   * transcription module's part and sets `transcriptionSegments`.
-   */
+  /** Captions come only from the transcription bot; the host's finals are saved. */
   private onStreamMessage(uid: number, data: Uint8Array): void {
-    if (this.botUid === '' || String(uid) !== this.botUid) return;
-    void data;
+    const { segments, finals } = applyCaptionMessage(
+      uid,
+      data,
+      this.botUid,
+      this.current.transcriptionSegments,
+    );
+    if (segments === this.current.transcriptionSegments) return;
+    if (this.isAdmin && this.hostStarted) {
+      for (const segment of finals) this.hostSteps.finalSegment(this.channelName, segment);
+    }
+    this.publish(this.current.copyWith({ transcriptionSegments: segments }));
   }
 
   private async renew(): Promise<void> {

@@ -4,7 +4,11 @@ import type { Database } from '@/api/database.types';
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { attempt, type Result, unwrapData } from '@/core/exceptions';
 import { provider, type Ref } from '@/core/registry';
+import { clockProvider, systemClock } from '@/platform/clock/Clock';
 import { JsonReader } from '@/utils/json';
+
+import { agoraTranscriptionSavingServiceProvider } from '../../transcription/AgoraTranscriptionSavingService';
+import { SpeechToTextTask } from './speechToTextTask';
 
 export const AGORA_TOKEN_FUNCTION = 'generate-agora-token';
 
@@ -33,11 +37,24 @@ export function readAgoraToken(data: unknown): AgoraToken {
 
 /** The backend's functions between the app and the voice service. */
 export class AgoraService {
+  private readonly transcription: SpeechToTextTask;
+
   constructor(
     private readonly client: SupabaseClient<Database>,
     /** Registry handle of the caller, for the services the transcription steps read. */
     readonly ref?: Ref,
-  ) {}
+  ) {
+    const container = ref?.container;
+    this.transcription = new SpeechToTextTask(
+      client,
+      container ? container.read(clockProvider) : systemClock,
+      // The saver of the session being hosted, if there is one; never a new one just to ask.
+      () =>
+        container?.exists(agoraTranscriptionSavingServiceProvider)
+          ? container.read(agoraTranscriptionSavingServiceProvider)
+          : null,
+    );
+  }
 
   /** A token for the member's own place in the channel (the session's id). */
   fetchAgoraToken(channelName: string): Promise<Result<AgoraToken>> {
@@ -48,6 +65,16 @@ export class AgoraService {
         ),
       ),
     );
+  }
+
+  /** Starts the channel's speech-to-text task, which publishes the captions into it. */
+  startTranscription(channelName: string, uid: number): Promise<Result<void>> {
+    return this.transcription.start(channelName, uid);
+  }
+
+  /** Stops the task once the last captions are stored (waiting at most 30 seconds). */
+  stopTranscription(channelName: string): Promise<Result<void>> {
+    return this.transcription.stop(channelName);
   }
 }
 

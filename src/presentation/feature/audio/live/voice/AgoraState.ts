@@ -1,4 +1,4 @@
-import type { CaptionSegment } from '../../transcript/transcriptFile';
+import type { TranscriptionSegment } from '../../transcription/TranscriptionSegment';
 
 function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
   return a.size === b.size && [...a].every((value) => b.has(value));
@@ -12,7 +12,7 @@ export class AgoraState {
     readonly isMuted: boolean = true,
     readonly remoteUids: ReadonlySet<number> = new Set(),
     readonly speakingUids: ReadonlySet<number> = new Set(),
-    readonly transcriptionSegments: readonly CaptionSegment[] = [],
+    readonly transcriptionSegments: readonly TranscriptionSegment[] = [],
     readonly isStreamMuted: boolean = false,
   ) {}
 
@@ -25,7 +25,7 @@ export class AgoraState {
       isMuted?: boolean;
       remoteUids?: ReadonlySet<number>;
       speakingUids?: ReadonlySet<number>;
-      transcriptionSegments?: readonly CaptionSegment[];
+      transcriptionSegments?: readonly TranscriptionSegment[];
       isStreamMuted?: boolean;
     } = {},
   ): AgoraState {

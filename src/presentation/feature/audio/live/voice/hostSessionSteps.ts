@@ -1,7 +1,8 @@
 import { type Result, success } from '@/core/exceptions';
 import { provider } from '@/core/registry';
 
-import type { CaptionSegment } from '../../transcript/transcriptFile';
+import type { TranscriptionSegment } from '../../transcription/TranscriptionSegment';
+import { HostRecordingSteps } from './hostRecordingSteps';
 
 /** What the host's device adds to a voice session: the room's recording and captions. */
 export interface HostSessionSteps {
@@ -11,18 +12,20 @@ export interface HostSessionSteps {
    */
   start(channelName: string, localUid: number): Promise<Result<void>>;
   /** A caption segment turned final on the host's device (for the saved transcript). */
-  finalSegment(channelName: string, segment: CaptionSegment): void;
+  finalSegment(channelName: string, segment: TranscriptionSegment): void;
   /** When the host's voice session ends (before the engine is released); never throws. */
   stop(channelName: string): Promise<void>;
 }
 
-/** Until the recording and transcription steps are set in, the host's session only speaks. */
+/** A host's session that only speaks: no recording, no saved transcript. */
 export const noHostSessionSteps: HostSessionSteps = {
   start: async () => success(undefined),
   finalSegment: () => {},
   stop: async () => {},
 };
 
-export const hostSessionStepsProvider = provider<HostSessionSteps>(() => noHostSessionSteps, {
-  name: 'hostSessionStepsProvider',
-});
+/** Read once by each voice session, so each hosted session has steps of its own. */
+export const hostSessionStepsProvider = provider<HostSessionSteps>(
+  (ref) => new HostRecordingSteps(ref),
+  { name: 'hostSessionStepsProvider' },
+);

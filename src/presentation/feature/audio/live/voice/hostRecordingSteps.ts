@@ -1,0 +1,78 @@
+import { failure, type Result, success } from '@/core/exceptions';
+import type { Ref } from '@/core/registry';
+import { clockProvider } from '@/platform/clock/Clock';
+import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
+import { printLine } from '@/utils/AppLogger';
+
+import {
+  type AgoraTranscriptionSavingService,
+  agoraTranscriptionSavingServiceProvider,
+} from '../../transcription/AgoraTranscriptionSavingService';
+import type { TranscriptionSegment } from '../../transcription/TranscriptionSegment';
+import { type AgoraRecordingService, agoraRecordingServiceProvider } from './AgoraRecordingService';
+import { type AgoraService, agoraServiceProvider } from './AgoraService';
+import type { HostSessionSteps } from './hostSessionSteps';
+import { FLUSH_WAIT_MS, waitAtMost } from './speechToTextTask';
+
+export const TRANSCRIPTION_START_FAILED = 'Unable to create audio chat. Please try later';
+
+/**
+ * The host's device records the room and has it transcribed: at the join the cloud
+ * recording, then the speech-to-text task; final captions go to the transcript saver. At
+ * the end the recording is stopped (whatever is pending), the last captions are given up to
+ * 30 seconds, the task is stopped and the saver released.
+ */
+export class HostRecordingSteps implements HostSessionSteps {
+  private readonly agora: AgoraService;
+  private readonly recording: AgoraRecordingService;
+  private saver: AgoraTranscriptionSavingService | null = null;
+
+  constructor(private readonly ref: Ref) {
+    this.agora = ref.read(agoraServiceProvider);
+    this.recording = ref.read(agoraRecordingServiceProvider);
+  }
+
+  async start(channelName: string, localUid: number): Promise<Result<void>> {
+    this.saver = this.ref.read(agoraTranscriptionSavingServiceProvider);
+    const recording = await this.recording.startAudioRecording(channelName);
+    if (!recording.ok) {
+      vlFailureSnackBar(recording.error.error);
+      return recording;
+    }
+    const transcription = await this.agora.startTranscription(channelName, localUid);
+    if (!transcription.ok) {
+      printLine(`Transcription start failed: ${transcription.error.error}`);
+      vlFailureSnackBar(TRANSCRIPTION_START_FAILED);
+      return failure(TRANSCRIPTION_START_FAILED);
+    }
+    return success(undefined);
+  }
+
+  finalSegment(channelName: string, segment: TranscriptionSegment): void {
+    this.saver?.addFinalSegment(channelName, segment);
+  }
+
+  async stop(channelName: string): Promise<void> {
+    const saver = this.saver;
+    if (!saver) return;
+    try {
+      const stopped = await this.recording.stopAudioRecording();
+      if (!stopped.ok) printLine(`Error stopping the recording: ${stopped.error.error}`);
+      await waitAtMost(saver.waitForQueueToFlush(), FLUSH_WAIT_MS, this.ref.read(clockProvider));
+    } catch (error) {
+      printLine(`Error: _disposeAgoraSession ${String(error)}`);
+    }
+    try {
+      const stopped = await this.agora.stopTranscription(channelName);
+      printLine(
+        stopped.ok
+          ? 'Transcription successfully stopped via AgoraService.'
+          : `Error stopping transcription via AgoraService: ${stopped.error.error}`,
+      );
+    } catch (error) {
+      printLine(`Error stopping transcription via AgoraService: ${String(error)}`);
+    }
+    saver.dispose();
+    this.saver = null;
+  }
+}
