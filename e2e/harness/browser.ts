@@ -43,6 +43,8 @@ export async function openApp(
     viewport?: { width: number; height: number };
     /** Her position, with the permission to read it granted. */
     geolocation?: { latitude: number; longitude: number };
+    /** The browser's time zone ("America/New_York"); the machine's unless told. */
+    timezoneId?: string;
   } = {},
 ): Promise<AppPage> {
   const appUrl = required('E2E_BASE_URL', process.env.E2E_BASE_URL);
@@ -51,6 +53,7 @@ export async function openApp(
     baseURL: appUrl,
     viewport: options.viewport ?? PHONE,
     serviceWorkers: 'block',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     ...(options.geolocation
       ? { geolocation: options.geolocation, permissions: ['geolocation'] }
       : {}),
