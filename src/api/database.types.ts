@@ -383,6 +383,7 @@ export type Database = {
           audio_room_id: string;
           created_at: string;
           host_id: string;
+          host_missing_checks: number;
           participant_count: number;
           title: string;
         };
@@ -390,6 +391,7 @@ export type Database = {
           audio_room_id: string;
           created_at?: string;
           host_id: string;
+          host_missing_checks?: number;
           participant_count?: number;
           title: string;
         };
@@ -397,6 +399,7 @@ export type Database = {
           audio_room_id?: string;
           created_at?: string;
           host_id?: string;
+          host_missing_checks?: number;
           participant_count?: number;
           title?: string;
         };
@@ -407,6 +410,53 @@ export type Database = {
             isOneToOne: true;
             referencedRelation: 'audio_room';
             referencedColumns: ['id'];
+          },
+        ];
+      };
+      participants: {
+        Row: {
+          agora_uid: number;
+          is_active: boolean;
+          is_approved_to_speak: boolean;
+          is_host: boolean;
+          is_muted: boolean;
+          is_raised_hand: boolean;
+          joined_at: string;
+          role_in_session: string;
+          session_id: string;
+          user_id: string;
+        };
+        Insert: {
+          agora_uid?: number;
+          is_active?: boolean;
+          is_approved_to_speak?: boolean;
+          is_host?: boolean;
+          is_muted?: boolean;
+          is_raised_hand?: boolean;
+          joined_at?: string;
+          role_in_session?: string;
+          session_id: string;
+          user_id: string;
+        };
+        Update: {
+          agora_uid?: number;
+          is_active?: boolean;
+          is_approved_to_speak?: boolean;
+          is_host?: boolean;
+          is_muted?: boolean;
+          is_raised_hand?: boolean;
+          joined_at?: string;
+          role_in_session?: string;
+          session_id?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'participants_session_id_fkey';
+            columns: ['session_id'];
+            isOneToOne: false;
+            referencedRelation: 'live_session';
+            referencedColumns: ['audio_room_id'];
           },
         ];
       };
@@ -1226,6 +1276,7 @@ export type Database = {
         };
       };
       delete_user_data: { Args: Record<PropertyKey, never>; Returns: undefined };
+      end_live_session: { Args: { p_session_id: string }; Returns: number };
       event_attendee_avatars: {
         Args: { event_ids: string[] };
         Returns: {
@@ -1272,6 +1323,37 @@ export type Database = {
           is_current_week: boolean;
           possible_days: number;
           week_start: string;
+        }[];
+      };
+      join_stream: {
+        Args: {
+          p_role_in_session: string;
+          p_session_id: string;
+          p_user_id: string;
+        };
+        Returns: {
+          previous_session_id: string;
+          session_id_out: string;
+          status_message: string;
+        }[];
+      };
+      leave_stream: {
+        Args: { p_session_id: string; p_user_id: string };
+        Returns: undefined;
+      };
+      sweep_live_rooms: {
+        Args: { p_channel_users: Json };
+        Returns: {
+          deleted_rooms: number;
+          ended: string[];
+          marked_inactive: number;
+        }[];
+      };
+      voice_grant: {
+        Args: { p_session_id: string };
+        Returns: {
+          agora_uid: number;
+          may_publish: boolean;
         }[];
       };
     };

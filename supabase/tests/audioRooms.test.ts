@@ -87,7 +87,8 @@ describe('rooms and topics', () => {
   });
 
   test('no client changes or removes a room, a topic or a session', async () => {
-    const id = await storedRoom({ duration: null });
+    // A creator's own clean-up of an empty live room is the live sessions' (their tests).
+    const id = await storedRoom({ duration: null, user_id: bea });
     await db.sql(
       `insert into public.live_session (audio_room_id, title, host_id) values ($1, 'x', $2)`,
       [id, staff],
@@ -97,7 +98,6 @@ describe('rooms and topics', () => {
       const attempts: (() => Promise<unknown>)[] = [
         () => api.update('audio_room', { duration: 5 }, { id: eq(id) }),
         () => api.update('audio_room', { name: 'Renamed' }, { id: eq(id) }),
-        () => api.delete('audio_room', { id: eq(id) }),
         () => api.update('audio_room_tag', { name: 'Renamed' }, {}),
         () => api.delete('audio_room_tag', {}),
         () => api.insert('live_session', { audio_room_id: id, title: 'x', host_id: member }),
@@ -107,6 +107,7 @@ describe('rooms and topics', () => {
       for (const attempt of attempts) {
         await expect(attempt()).rejects.toMatchObject({ code: '42501' });
       }
+      expect(await api.delete('audio_room', { id: eq(id) }, { select: 'id' })).toEqual([]);
     }
     const [room] = await db.sql(`select name, duration from public.audio_room where id = $1`, [id]);
     expect(room).toEqual({ name: 'Evening Walk', duration: null });

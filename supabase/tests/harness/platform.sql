@@ -123,3 +123,7 @@ alter default privileges for role postgres in schema public
   grant all on sequences to anon, authenticated, service_role;
 alter default privileges for role postgres in schema public
   grant all on functions to anon, authenticated, service_role;
+
+-- The realtime server's publication; tables join it in the migrations.
+create publication supabase_realtime;
+alter publication supabase_realtime owner to postgres;
