@@ -2,9 +2,13 @@
  * @jest-environment-options {"customExportConditions": ["node", "require", "default"]}
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+
+import { en } from '@/core/l10n';
 
 import { setupMsw } from '@/test/msw';
 import { renderScreen } from '@/test/renderScreen';
+import { restUrl } from '@/test/supabaseTest';
 
 import { crewDetailsControllerProvider } from './CrewDetailsController';
 import { CrewDetailsScreen } from './CrewDetailsScreen';
@@ -147,6 +151,52 @@ describe('the crew details page', () => {
     await screen.findByText('You change privacy settings');
     fireEvent.press(screen.getByText('Save'));
     await waitFor(() => expect(backend.crews[0]!.is_private).toBe(true));
+  });
+});
+
+describe('the edit sheet', () => {
+  test('the stored crew on every opening, the state by its name and marked by its area, the name cut at 70', async () => {
+    const { backend, rendered } = render('lead');
+    backend.crew('c1', { name: 'Dawn Patrol', location: 'United States', location_state: 'NY' });
+    server.use(
+      http.get(restUrl('countries_list'), () =>
+        HttpResponse.json([{ country: 'Canada' }, { country: 'United States' }]),
+      ),
+      http.get(restUrl('usa_location_states'), () =>
+        HttpResponse.json([
+          { area: 'CA', state: 'California' },
+          { area: 'NY', state: 'New York' },
+        ]),
+      ),
+    );
+    rendered();
+    const open = async () => {
+      fireEvent.press(await screen.findByTestId('crew-menu'));
+      fireEvent.press(screen.getByText('Edit crew'));
+      await screen.findByTestId('edit-crew-sheet');
+    };
+    await open();
+    const name = () => screen.getByLabelText(en.crewNameHint);
+    expect(name()).toHaveProp('value', 'Dawn Patrol');
+    await waitFor(() =>
+      expect(screen.getByLabelText(en.stateHint)).toHaveProp('value', 'New York'),
+    );
+    fireEvent.changeText(name(), 'x'.repeat(80));
+    expect(name()).toHaveProp('value', 'x'.repeat(70));
+
+    fireEvent.press(screen.getByLabelText(en.stateHint));
+    await screen.findByTestId('selection-sheet');
+    expect(screen.getByRole('radio', { name: 'New York' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'California' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'New York' }));
+    await waitFor(() => expect(screen.queryByTestId('selection-sheet')).toBeNull());
+
+    // Closed unsaved and opened again: the stored name, not the typed one.
+    fireEvent.press(screen.getByLabelText(en.closeSheet));
+    await waitFor(() => expect(screen.queryByTestId('edit-crew-sheet')).toBeNull());
+    await open();
+    expect(name()).toHaveProp('value', 'Dawn Patrol');
+    expect(backend.crews[0]!.name).toBe('Dawn Patrol');
   });
 });
 
