@@ -83,7 +83,7 @@ describe('the web app in a browser', () => {
       await tab(page, name).click();
       await expectPath(page, location);
       await expectSelected(page, name);
-      expect(await page.locator('[aria-selected="true"]').count()).toBe(1);
+      expect(await bar(page).locator('[aria-selected="true"]').count()).toBe(1);
     }
   });
 

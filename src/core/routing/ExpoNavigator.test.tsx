@@ -18,6 +18,7 @@ import {
   AuthRoute,
   CommentsRoute,
   CreatePostRoute,
+  ProfileRoute,
   SplashRoute,
   WalkDetailsRoute,
 } from './routes';
@@ -52,7 +53,7 @@ function WatchedAdminPanel() {
   return <RoutePage route={AdminPanelRoute}>{() => <AdminPanelScreen />}</RoutePage>;
 }
 
-// The splash and the sign-in screen stand in by their titles: this suite is about routing.
+// The splash, the sign-in screen and the profile tab stand in by their titles: this suite is about routing.
 function StandIn({ title }: { title: string }) {
   return <Text accessibilityRole="header">{title}</Text>;
 }
@@ -69,6 +70,11 @@ function NotFoundStandIn() {
 
 function SplashStandIn() {
   return <RoutePage route={SplashRoute}>{() => <StandIn title="Splash" />}</RoutePage>;
+}
+
+/** The profile tab by the tab its route carries. */
+function ProfileStandIn() {
+  return <RoutePage route={ProfileRoute}>{(route) => <Text>{`Tab: ${route.tab}`}</Text>}</RoutePage>;
 }
 
 function SignInStandIn() {
@@ -104,6 +110,7 @@ function start(initialUrl: string) {
         _layout: TestRootLayout,
         index: SplashStandIn,
         login: SignInStandIn,
+        '(shell)/profile/[tab]': ProfileStandIn,
         'admin-panel': WatchedAdminPanel,
       },
     },

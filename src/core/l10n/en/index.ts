@@ -18,7 +18,7 @@ import { report } from './report';
 import { routing } from './routing';
 import { shell } from './shell';
 import { splash } from './splash';
-import { userProfile } from './userProfile';
+import { profileScreens, userProfile } from './userProfile';
 import { walk } from './walk';
 import { walkHistory } from './walkHistory';
 
@@ -44,6 +44,7 @@ export const enByFeature = {
   crewFeed,
   audio,
   userProfile,
+  profileScreens,
   onboarding,
   profileSetup,
   walk,
@@ -72,6 +73,7 @@ export const en = Object.freeze({
   ...crewFeed,
   ...audio,
   ...userProfile,
+  ...profileScreens,
   ...onboarding,
   ...profileSetup,
   ...walk,

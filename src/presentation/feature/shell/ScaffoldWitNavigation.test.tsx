@@ -1,6 +1,6 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { AsyncData, ProviderContainer, RegistryScope } from '@/core/registry';
@@ -79,8 +79,11 @@ async function start(initialUrl: string) {
 
 const router = () => container.read(routerProvider);
 const tab = (name: string) => screen.getByRole('tab', { name });
+// The bar's own tabs: the profile screen has a tab bar of its own.
 const selectedTab = () =>
-  screen.getAllByRole('tab', { selected: true }).map((item) => item.props.accessibilityLabel);
+  within(screen.getByTestId('navigation-bar'))
+    .getAllByRole('tab', { selected: true })
+    .map((item) => item.props.accessibilityLabel);
 
 describe('the navigation shell', () => {
   it('opens each area from its item and marks it selected', async () => {
@@ -92,11 +95,13 @@ describe('the navigation shell', () => {
       ['Walks', '/walk', 'Your Walks'],
       ['Crews', '/crews', 'Crews'],
       ['Audio', '/audio', 'Audio'],
-      ['Profile', '/profile/settings', 'Profile'],
+      ['Profile', '/profile/settings', null],
       ['Home', '/home', 'Home'],
     ] as const) {
       fireEvent.press(tab(name));
-      expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+      // The profile tab has no title: its settings page stands for it.
+      if (title) expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+      else expect(await screen.findByTestId('user-settings')).toBeTruthy();
       expect(app.getPathname()).toBe(path);
       expect(selectedTab()).toEqual([name]);
       // Tabs replace one another: there is nothing to go back to.
@@ -110,7 +115,7 @@ describe('the navigation shell', () => {
     expect(await screen.findByTestId('badges-grid-shimmer')).toBeTruthy();
     expect(selectedTab()).toEqual(['Profile']);
     fireEvent.press(tab('Profile'));
-    expect(await screen.findByText('Tab: settings')).toBeTruthy();
+    expect(await screen.findByTestId('user-settings')).toBeTruthy();
     expect(app.getPathname()).toBe('/profile/settings');
   });
 

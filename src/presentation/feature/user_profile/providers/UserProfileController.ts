@@ -2,11 +2,17 @@ import { AsyncData, AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/c
 import type { VLUser } from '@/presentation/feature/auth/model/VLUser';
 import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
 import { isProfileComplete, VLUserProfile } from '@/presentation/models/VLUserProfile';
+import type { UserInterestDto, UserLanguageDto } from '@/presentation/models/MemberChoice';
 import { VLUserProfileDto } from '@/presentation/models/VLUserProfileDto';
 import type { LocalFile } from '@/platform/files/FileSystem';
 import { imageUploadServiceProvider } from '@/service/ImageUploadService';
 import { notificationServiceProvider } from '@/service/NotificationService';
+import { userInterestsServiceProvider } from '@/service/UserInterestsService';
+import { userLanguageServiceProvider } from '@/service/UserLanguageService';
 import { userProfileServiceProvider } from '@/service/UserProfileService';
+
+import { interestsControllerProvider } from './InterestsController';
+import { languagesControllerProvider } from './LanguagesController';
 
 import { UserProfileState } from './UserProfileState';
 
@@ -90,6 +96,60 @@ export class UserProfileController extends AsyncNotifier<UserProfileState> {
       this.state = new AsyncData(this.present().copyWith({ isUpdateSuccess: false }));
       this.state = AsyncValue.error<UserProfileState>(result.error);
     }
+  }
+
+  /**
+   * The public profile settings' save: her languages, then her interests, then the profile.
+   * All three are tried; when a choice was not stored the save ends in that error instead of
+   * a success, so the screen does not say her choices were kept.
+   */
+  async updateProfileSettings(
+    interests: readonly UserInterestDto[],
+    languages: readonly UserLanguageDto[],
+    profile: VLUserProfileDto,
+    userId: string,
+  ): Promise<void> {
+    const ref = this.ref;
+    this.state = AsyncValue.loading<UserProfileState>();
+    const savedLanguages = await ref.read(userLanguageServiceProvider).upsert(languages, userId);
+    if (!ref.mounted) return;
+    const savedInterests = await ref.read(userInterestsServiceProvider).upsert(interests, userId);
+    if (!ref.mounted) return;
+    const choiceFailure = !savedLanguages.ok
+      ? savedLanguages.error
+      : !savedInterests.ok
+        ? savedInterests.error
+        : null;
+    if (!choiceFailure) {
+      await this.updateProfile(profile, userId);
+      return;
+    }
+    const saved = await ref.read(userProfileServiceProvider).update(userId, profile);
+    if (!ref.mounted) return;
+    const present = this.present();
+    this.state = new AsyncData(
+      present.copyWith({
+        userProfile: saved.ok ? saved.value : present.userProfile,
+        isUserProfileComplete: saved.ok
+          ? this.computeProfileSetupCompletion(saved.value)
+          : present.isUserProfileComplete,
+        isUpdateSuccess: false,
+      }),
+    );
+    this.state = AsyncValue.error<UserProfileState>(saved.ok ? choiceFailure : saved.error);
+  }
+
+  /**
+   * The settings form (passed in: it watches this holder), then her interests, then her
+   * languages, stopping at the first that is not valid so later ones show no message.
+   */
+  isProfileSettingsFormValid(form: { isValid(): boolean }): boolean {
+    const read = this.ref.container.read.bind(this.ref.container);
+    return (
+      form.isValid() &&
+      read(interestsControllerProvider.notifier).isValid() &&
+      read(languagesControllerProvider.notifier).isValid()
+    );
   }
 
   resetUpdateSuccess(): void {
