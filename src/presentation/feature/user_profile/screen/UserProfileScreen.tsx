@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
@@ -225,7 +225,11 @@ export function UserProfileScreen({ tab }: { tab: UserProfileScreenTab }) {
   const [selectedIndex, setSelectedIndex] = useState(() => pageIndexOf(tab));
   const [viewport, setViewport] = useState<number | null>(null);
   // A new address (the shell's Profile item) opens its own tab.
-  useEffect(() => setSelectedIndex(pageIndexOf(tab)), [tab]);
+  const [routeTab, setRouteTab] = useState(tab);
+  if (routeTab !== tab) {
+    setRouteTab(tab);
+    setSelectedIndex(pageIndexOf(tab));
+  }
   const pageHeight = Math.max(0, (viewport ?? windowHeight) - TAB_BAR_HEIGHT);
   return (
     <VLScaffold showStartWalkButton testID="user-profile-screen">
