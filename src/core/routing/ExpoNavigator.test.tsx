@@ -74,7 +74,9 @@ function SplashStandIn() {
 
 /** The profile tab by the tab its route carries. */
 function ProfileStandIn() {
-  return <RoutePage route={ProfileRoute}>{(route) => <Text>{`Tab: ${route.tab}`}</Text>}</RoutePage>;
+  return (
+    <RoutePage route={ProfileRoute}>{(route) => <Text>{`Tab: ${route.tab}`}</Text>}</RoutePage>
+  );
 }
 
 function SignInStandIn() {

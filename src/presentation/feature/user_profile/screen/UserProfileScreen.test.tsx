@@ -27,9 +27,8 @@ class FakeAuth {
   signOuts = 0;
   deletions = 0;
   signOutFailure: Error | null = null;
-  deleteAnswer = success<void>(undefined) as ReturnType<typeof success<void>> | ReturnType<
-    typeof failure
-  >;
+  deleteAnswer = success<void>(undefined) as
+    ReturnType<typeof success<void>> | ReturnType<typeof failure>;
   private release: (() => void) | null = null;
   hold = false;
 

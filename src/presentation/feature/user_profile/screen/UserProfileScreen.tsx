@@ -137,7 +137,8 @@ function ProfileHeader() {
   const value = useWatch(userProfileControllerProvider);
   let block;
   if (value.isLoading) block = <UserProfileInfoShimmer diameter={responsiveDouble(92)} />;
-  else if (value.hasError) block = <UserProfileInfo profile={null} uploading={false} diameter={100} />;
+  else if (value.hasError)
+    block = <UserProfileInfo profile={null} uploading={false} diameter={100} />;
   else
     block = (
       <UserProfileInfo
@@ -164,13 +165,7 @@ function ProfileHeader() {
   );
 }
 
-function TabBar({
-  selected,
-  onSelect,
-}: {
-  selected: number;
-  onSelect: (index: number) => void;
-}) {
+function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const theme = useVLTheme();
   return (
     <View

@@ -58,7 +58,11 @@ export function getProfileSettings(isAdmin: boolean, actions: SettingsActions): 
       icon: 'assets/images/icon_user_lock.svg',
       action: () => void new PublicProfileSettingsRoute().push(router),
     },
-    { title: texts.inviteOthers, icon: 'assets/images/icon_gift_filled.svg', action: actions.invite },
+    {
+      title: texts.inviteOthers,
+      icon: 'assets/images/icon_gift_filled.svg',
+      action: actions.invite,
+    },
     {
       title: texts.getSupport,
       icon: 'assets/images/icon_life_ring.svg',
@@ -88,9 +92,13 @@ function InviteOthersContent() {
   return (
     <>
       <VLAssetImage asset="assets/images/envelope.svg" width={width - 56} height={120} />
-      <VLText style={[VLTextStyle.displaySmall, styles.centred]}>{texts.inviteOthersToVelmora}</VLText>
+      <VLText style={[VLTextStyle.displaySmall, styles.centred]}>
+        {texts.inviteOthersToVelmora}
+      </VLText>
       <View style={{ height: 8 }} />
-      <VLText style={[VLTextStyle.bodySmall, styles.centred]}>{texts.inviteOthersDescription}</VLText>
+      <VLText style={[VLTextStyle.bodySmall, styles.centred]}>
+        {texts.inviteOthersDescription}
+      </VLText>
     </>
   );
 }
