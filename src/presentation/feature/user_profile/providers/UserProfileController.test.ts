@@ -1,9 +1,17 @@
+import { http, HttpResponse } from 'msw';
+
 import { GENERAL_FAILURE_TEXT } from '@/core/exceptions';
 import { AsyncValue } from '@/core/registry';
+import { UserInterestDto, UserLanguageDto } from '@/presentation/models/MemberChoice';
 import { VLUserProfileDto } from '@/presentation/models/VLUserProfileDto';
+import { choiceBackend, interestRows, languageRows } from '@/test/choiceBackend';
 import { memberRegistry, settled } from '@/test/memberRegistry';
 import { setupMsw } from '@/test/msw';
 import { profileBackend } from '@/test/profileBackend';
+import { restUrl } from '@/test/supabaseTest';
+
+import { interestsControllerProvider } from './InterestsController';
+import { languagesControllerProvider } from './LanguagesController';
 
 import { userProfileControllerProvider } from './UserProfileController';
 import { UserProfileState } from './UserProfileState';
@@ -179,5 +187,89 @@ describe('the photo', () => {
     expect(value().hasError).toBe(true);
     expect(value().value?.userProfile?.profilePhoto).toBe('old.png');
     expect(backend.stored.get('u1')!.profile_photo).toBe('old.png');
+  });
+});
+
+describe('the public profile settings save', () => {
+  async function withChoices(failing: string | null = null) {
+    const s = await setup([{ user_id: 'u1', first_name: 'Ann', ...complete }]);
+    choiceBackend(
+      server,
+      { interests: interestRows(['Yoga']), languages: languageRows(['English']) },
+      {},
+    );
+    const write = (table: string) => async () =>
+      failing === table
+        ? HttpResponse.json({ message: 'refused', code: '42501' }, { status: 403 })
+        : HttpResponse.json([]);
+    server.use(
+      ...['user_interests', 'user_languages'].flatMap((table) => [
+        http.post(restUrl(table), write(table)),
+        http.patch(restUrl(table), write(table)),
+      ]),
+    );
+    s.emit('INITIAL_SESSION');
+    await s.container.read(userProfileControllerProvider.future);
+    s.seen.length = 0;
+    return s;
+  }
+  const save = (s: Awaited<ReturnType<typeof withChoices>>) =>
+    s
+      .controller()
+      .updateProfileSettings(
+        [new UserInterestDto('Yoga')],
+        [new UserLanguageDto('English')],
+        new VLUserProfileDto({ bio: 'Walking daily' }),
+        'u1',
+      );
+  const order = () =>
+    requests
+      .filter((r) => r.method !== 'GET')
+      .map((r) => `${r.method} ${r.path.replace('/rest/v1/', '')}`);
+
+  test('saves the languages, then the interests, then the profile, and marks the success', async () => {
+    const s = await withChoices();
+    await save(s);
+    expect(order()).toEqual([
+      'POST user_languages',
+      'PATCH user_languages',
+      'POST user_interests',
+      'PATCH user_interests',
+      'PATCH user_profiles',
+    ]);
+    expect(s.value().value).toMatchObject({ isUpdateSuccess: true });
+    expect(s.value().value?.userProfile?.bio).toBe('Walking daily');
+  });
+
+  test.each(['user_languages', 'user_interests'])(
+    'a refused %s save: the rest is still saved, and the save ends in the error, never a success',
+    async (table) => {
+      const s = await withChoices(table);
+      await save(s);
+      expect(order()).toContain('PATCH user_profiles');
+      expect(s.seen.some((v) => v.value?.isUpdateSuccess === true)).toBe(false);
+      expect(s.value().hasError).toBe(true);
+      expect(s.value().error).toMatchObject({ error: GENERAL_FAILURE_TEXT });
+      // The profile as stored is kept, so the form is not built from an older one.
+      expect(s.value().value?.userProfile?.bio).toBe('Walking daily');
+    },
+  );
+
+  test('the form, then the interests, then the languages are asked, stopping at the first no', async () => {
+    const s = await withChoices();
+    const asked: string[] = [];
+    const form = (valid: boolean) => ({
+      isValid: () => {
+        asked.push('form');
+        return valid;
+      },
+    });
+    expect(s.controller().isProfileSettingsFormValid(form(false))).toBe(false);
+    expect(asked).toEqual(['form']);
+    // Nothing chosen: the interests say so, the languages are not asked.
+    await s.container.read(interestsControllerProvider.future);
+    await s.container.read(languagesControllerProvider.future);
+    expect(s.controller().isProfileSettingsFormValid(form(true))).toBe(false);
+    expect(s.container.read(interestsControllerProvider).value?.errorMessage).toBeTruthy();
   });
 });
