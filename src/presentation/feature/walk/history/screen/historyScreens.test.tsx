@@ -125,6 +125,30 @@ describe('a walk', () => {
     expect(maps.renders).toHaveLength(0);
   });
 
+  test('a stored mood the app does not know shows AWESOME, unselected; saved untouched it is AWESOME', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const service = {
+      ...details([]),
+      fetchActivity: jest.fn(async () =>
+        success(walk('w1', { title: 'River loop', mood_before_activity: 'Ecstatic' })),
+      ),
+    };
+    show(<WalkDetailsScreen activityId="w1" />, service);
+    const chip = await screen.findByRole('button', { name: 'AWESOME' });
+    expect(chip).not.toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: en.walkMore }));
+    fireEvent.press(await screen.findByText(en.editWalk));
+    await screen.findByTestId('edit-walk-sheet');
+    for (const mood of screen.getAllByRole('button', { name: 'AWESOME' }))
+      expect(mood).not.toBeSelected();
+    fireEvent.press(screen.getByText(en.save));
+    await waitFor(() => expect(service.updateActivity).toHaveBeenCalledTimes(1));
+    expect(service.updateActivity).toHaveBeenCalledWith(
+      'w1',
+      expect.objectContaining({ moodBeforeActivity: 'Awesome!' }),
+    );
+  });
+
   test('a failed load: the failure snackbar and the error view with "Try again"', async () => {
     show(<WalkDetailsScreen activityId="theirs" />, {
       ...details([]),
