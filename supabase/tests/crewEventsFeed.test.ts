@@ -10,7 +10,6 @@ let publicCrew: string;
 let privateCrew: string;
 let counter = 0;
 
-const future = () => new Date(Date.now() + 7 * 24 * 3600 * 1000);
 
 async function crew(isPrivate: boolean): Promise<string> {
   const [row] = await db.as(leader).insert(

@@ -339,7 +339,7 @@ export function EventCheckbox({
   label: string;
   onToggle: () => void;
 }) {
-  const fill = useRef(new Animated.Value(value ? 1 : 0)).current;
+  const [fill] = useState(() => new Animated.Value(value ? 1 : 0));
   useEffect(() => {
     Animated.timing(fill, {
       toValue: value ? 1 : 0,
