@@ -10,7 +10,6 @@ let publicCrew: string;
 let privateCrew: string;
 let counter = 0;
 
-
 async function crew(isPrivate: boolean): Promise<string> {
   const [row] = await db.as(leader).insert(
     'crews',
