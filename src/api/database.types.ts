@@ -9,6 +9,7 @@ export type Database = {
           audio_url: string | null;
           created_date: string;
           duration: number | null;
+          ended_at: string | null;
           id: string;
           name: string;
           photo_url: string | null;
@@ -20,6 +21,7 @@ export type Database = {
           audio_url?: string | null;
           created_date?: string;
           duration?: number | null;
+          ended_at?: string | null;
           id?: string;
           name: string;
           photo_url?: string | null;
@@ -31,6 +33,7 @@ export type Database = {
           audio_url?: string | null;
           created_date?: string;
           duration?: number | null;
+          ended_at?: string | null;
           id?: string;
           name?: string;
           photo_url?: string | null;
@@ -39,6 +42,47 @@ export type Database = {
           user_id?: string;
         };
         Relationships: [];
+      };
+      audio_room_recordings: {
+        Row: {
+          file_name: string | null;
+          id: string;
+          resource_id: string;
+          room_id: string;
+          sid: string;
+          started_at: string;
+          started_by: string;
+          stopped_at: string | null;
+        };
+        Insert: {
+          file_name?: string | null;
+          id?: string;
+          resource_id: string;
+          room_id: string;
+          sid: string;
+          started_at?: string;
+          started_by: string;
+          stopped_at?: string | null;
+        };
+        Update: {
+          file_name?: string | null;
+          id?: string;
+          resource_id?: string;
+          room_id?: string;
+          sid?: string;
+          started_at?: string;
+          started_by?: string;
+          stopped_at?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'audio_room_recordings_room_id_fkey';
+            columns: ['room_id'];
+            isOneToOne: false;
+            referencedRelation: 'audio_room';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       audio_room_tag: {
         Row: {
@@ -54,6 +98,35 @@ export type Database = {
           name?: string;
         };
         Relationships: [];
+      };
+      audio_room_transcription_tasks: {
+        Row: {
+          room_id: string;
+          started_at: string;
+          started_by: string;
+          task_id: string;
+        };
+        Insert: {
+          room_id: string;
+          started_at?: string;
+          started_by: string;
+          task_id: string;
+        };
+        Update: {
+          room_id?: string;
+          started_at?: string;
+          started_by?: string;
+          task_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'audio_room_transcription_tasks_room_id_fkey';
+            columns: ['room_id'];
+            isOneToOne: true;
+            referencedRelation: 'audio_room';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       badges: {
         Row: {
@@ -650,6 +723,50 @@ export type Database = {
           user_id?: string;
         };
         Relationships: [];
+      };
+      transcription_segments: {
+        Row: {
+          arrival: number;
+          confidence: number;
+          id: string;
+          is_final: boolean;
+          room_id: string;
+          speaker_uid: string;
+          stored_at: string;
+          text: string;
+          timestamp: number | null;
+        };
+        Insert: {
+          arrival?: never;
+          confidence?: number;
+          id: string;
+          is_final?: boolean;
+          room_id: string;
+          speaker_uid: string;
+          stored_at?: string;
+          text: string;
+          timestamp?: number | null;
+        };
+        Update: {
+          arrival?: never;
+          confidence?: number;
+          id?: string;
+          is_final?: boolean;
+          room_id?: string;
+          speaker_uid?: string;
+          stored_at?: string;
+          text?: string;
+          timestamp?: number | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'transcription_segments_room_id_fkey';
+            columns: ['room_id'];
+            isOneToOne: false;
+            referencedRelation: 'audio_room';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       usa_location_states: {
         Row: {
@@ -1349,6 +1466,7 @@ export type Database = {
           marked_inactive: number;
         }[];
       };
+      transcript_file_text: { Args: { p_room_id: string }; Returns: string };
       voice_grant: {
         Args: { p_session_id: string };
         Returns: {
