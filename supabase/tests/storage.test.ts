@@ -85,12 +85,16 @@ describe('crew files', () => {
   });
 });
 
-test('every bucket serves its files at public addresses; no client writes static files', async () => {
+test('every bucket serves its files at public addresses; no client writes static files or transcripts', async () => {
   const buckets = await db.sql(`select id, public from storage.buckets order by id`);
   expect(buckets).toEqual([
     { id: 'crew-files', public: true },
     { id: 'static', public: true },
+    { id: 'transcripts', public: true },
     { id: 'user_profile_files', public: true },
   ]);
   await expect(upload(staff, 'static', 'icons/x.png')).rejects.toMatchObject({ code: '42501' });
+  for (const who of [staff, ann]) {
+    await expect(upload(who, 'transcripts', 'room-1.txt')).rejects.toMatchObject({ code: '42501' });
+  }
 });

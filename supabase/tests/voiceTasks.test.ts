@@ -14,6 +14,7 @@ import {
   voiceServiceClient,
 } from '../functions/_shared/voiceTasks';
 import { TestDatabase } from './harness/db';
+import { checkFunction } from './harness/functions';
 
 let db: TestDatabase;
 let host: string;
@@ -358,3 +359,12 @@ describe('the speech-to-text task', () => {
     expect(calls).toEqual([]);
   });
 });
+
+test.each(['start-recording', 'stop-recording', 'start-stop-transcription'])(
+  'the entry of "%s" and what it imports pass Deno’s type check',
+  async (name) => {
+    const { ok, report } = await checkFunction(name);
+    expect({ ok, report: ok ? '' : report }).toEqual({ ok: true, report: '' });
+  },
+  60_000,
+);
