@@ -15,7 +15,9 @@ import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
+import { postControllerProvider } from '../feed/PostController';
 import { crewsListControllerProvider } from '../providers/CrewsListController';
+import { CrewFeedList } from '../screen/posts/CrewFeedSection';
 import { myCrewsControllerProvider } from '../providers/MyCrewsController';
 import { crewDetailsControllerProvider } from './CrewDetailsController';
 import {
@@ -26,7 +28,6 @@ import {
   PrivateCloseContent,
 } from './crewDetailsPieces';
 import { CrewMenu, type CrewMenuEntry, crewMenuEntries, LeaveCrewDialog } from './crewDialogs';
-import { crewFeedSeamProvider } from './crewFeedSeam';
 import { showEditCrewFormBottomSheet } from './EditCrewFormBottomSheet';
 import { failureText } from './failureText';
 
@@ -48,11 +49,16 @@ export async function handleLeaveCrew(registry: ProviderContainer, crewId: strin
   await leaveAndReload(registry, crewId);
 }
 
+/** Rebuilds the crew's feed (after a leave it holds only what she may still read). */
+async function refreshFeed(registry: ProviderContainer, crewId: string) {
+  await registry.read(postControllerProvider(crewId).notifier).refreshAllPosts();
+}
+
 async function leaveAndReload(registry: ProviderContainer, crewId: string) {
   await registry.read(crewDetailsControllerProvider(crewId).notifier).leaveCrew();
   await registry.read(myCrewsControllerProvider.notifier).refresh();
   await registry.read(crewsListControllerProvider.notifier).loadCrews();
-  await registry.read(crewFeedSeamProvider).refreshAllPosts(crewId);
+  await refreshFeed(registry, crewId);
 }
 
 /** One crew's page by her access: header, actions, the leader's members tile and the feed. */
@@ -64,7 +70,6 @@ export function CrewDetailsScreen({ crewId }: { crewId: string }) {
   // Reloaded after a leave or a deletion, so kept alive while the page is shown.
   useWatch(crewsListControllerProvider);
   useWatch(myCrewsControllerProvider);
-  const feed = useWatch(crewFeedSeamProvider);
   const [refreshing, setRefreshing] = useState(false);
   useListen(crewDetailsControllerProvider(crewId), (_previous, next) => {
     if (next.kind === 'error') vlFailureSnackBar(failureText(next.error));
@@ -149,7 +154,7 @@ export function CrewDetailsScreen({ crewId }: { crewId: string }) {
   const refresh = async () => {
     setRefreshing(true);
     try {
-      await registry.read(crewFeedSeamProvider).refreshAllPosts(crewId);
+      await refreshFeed(registry, crewId);
       await registry.read(crewDetailsControllerProvider(crewId).notifier).loadMembers();
       await registry.read(crewsListControllerProvider.notifier).loadCrews();
     } finally {
@@ -172,21 +177,38 @@ export function CrewDetailsScreen({ crewId }: { crewId: string }) {
     </View>
   );
 
+  const header = (
+    <View>
+      <GroupInfoSection crewId={crewId} />
+      <View style={styles.gap} />
+      {access ? <PostAndStatsSection crewId={crewId} role={role} /> : null}
+      {role === 'leader' ? <MembersControlTile crewId={crewId} /> : null}
+      {!access ? <PrivateCloseContent role={role} crewId={crewId} /> : null}
+      <View style={styles.gap} />
+    </View>
+  );
+
   return (
     <VLScaffold appBar={appBar} testID="crew-details-screen">
-      <ScrollView
-        alwaysBounceVertical
-        contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <GroupInfoSection crewId={crewId} />
-        <View style={styles.gap} />
-        {access ? <PostAndStatsSection crewId={crewId} role={role} /> : null}
-        {role === 'leader' ? <MembersControlTile crewId={crewId} /> : null}
-        {!access ? <PrivateCloseContent role={role} crewId={crewId} /> : null}
-        <View style={styles.gap} />
-        {access ? feed.render(crewId, role) : null}
-      </ScrollView>
+      {access ? (
+        <CrewFeedList
+          crewId={crewId}
+          role={role}
+          header={header}
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+        />
+      ) : (
+        <ScrollView
+          alwaysBounceVertical
+          contentContainerStyle={styles.body}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+          }
+        >
+          {header}
+        </ScrollView>
+      )}
     </VLScaffold>
   );
 }

@@ -12,8 +12,8 @@ import { restUrl } from '@/test/supabaseTest';
 
 import { crewDetailsControllerProvider } from './CrewDetailsController';
 import { CrewDetailsScreen } from './CrewDetailsScreen';
-import { crewFeedSeamProvider } from './crewFeedSeam';
 import { MembersScreen } from './MembersScreen';
+import { quietFeed } from '../feed/testing/feedFakes';
 import { crewBackend } from './testing/crewBackend';
 
 const { server, requests } = setupMsw();
@@ -21,15 +21,11 @@ const { server, requests } = setupMsw();
 function render(userId: string, ui: 'details' | 'members' = 'details', location = '/crews/c1') {
   const s = crewBackend(server, userId);
   const refreshed: string[] = [];
-  const feed = {
-    render: () => null,
-    refreshAllPosts: async (crewId: string) => void refreshed.push(crewId),
-  };
   const rendered = () =>
     renderScreen(
       ui === 'details' ? <CrewDetailsScreen crewId="c1" /> : <MembersScreen crewId="c1" />,
       {
-        overrides: [...s.overrides, crewFeedSeamProvider.overrideWithValue(feed)],
+        overrides: [...s.overrides, quietFeed(refreshed)],
         location,
       },
     );

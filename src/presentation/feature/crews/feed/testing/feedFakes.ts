@@ -18,6 +18,7 @@ import { type CrewService, crewServiceProvider } from '../../service/CrewService
 import { Comment, type RootComment } from '../Comment';
 import { type CommentService, commentServiceProvider } from '../CommentService';
 import { Post } from '../Post';
+import { PostController, postControllerProvider, PostState } from '../PostController';
 import type { PostDto } from '../PostDto';
 import { type PostCounters, type PostService, postServiceProvider } from '../PostService';
 import type { ReactionType } from '../PostTypes';
@@ -298,4 +299,19 @@ export class CommentBackend {
     this.replies.set(id, replies);
     return replies;
   }
+}
+
+/** A feed holder that reads nothing: an empty feed, its refreshes recorded. */
+export function quietFeed(refreshed: string[]) {
+  return postControllerProvider.overrideWith(
+    (crewId) =>
+      new (class extends PostController {
+        override build(): Promise<PostState> {
+          return Promise.resolve(new PostState());
+        }
+        override async refreshAllPosts(): Promise<void> {
+          refreshed.push(crewId);
+        }
+      })(),
+  );
 }

@@ -1,0 +1,115 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useL10n } from '@/core/l10n';
+import { type ProviderContainer, useRegistry, useWatch } from '@/core/registry';
+import { vlColors } from '@/presentation/theme/colors';
+import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
+import { Glyph, Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { VLText } from '@/presentation/widget/text/VLText';
+
+import {
+  CONTENT_FILTER_OPTIONS,
+  ContentFilterOptionExtension,
+  selectedContentFilterProvider,
+} from '../../feed/ContentFilter';
+
+const filter = Glyph.material('filter-variant');
+const checked = Glyph.material('radiobox-marked');
+const unchecked = Glyph.material('radiobox-blank');
+
+/** The selected kind of feed item; a tap opens the choice. */
+export function FiltersButton() {
+  const registry = useRegistry();
+  const selected = useWatch(selectedContentFilterProvider);
+  return (
+    <View style={styles.right}>
+      <Pressable
+        accessibilityRole="button"
+        testID="feed-filters-button"
+        onPress={() => void showFilterPanel(registry)}
+        style={styles.button}
+        hitSlop={6}
+      >
+        <VLIcon glyph={filter} size={18} color={vlColors.ink} />
+        <VLText style={TextStyleExtension.medium(VLTextStyle.textSm)}>
+          {ContentFilterOptionExtension.displayName(selected)}
+        </VLText>
+      </Pressable>
+    </View>
+  );
+}
+
+export function showFilterPanel(registry: ProviderContainer): Promise<undefined> {
+  return showVLDialog(<FilterPanelBottomSheet registry={registry} />);
+}
+
+/** "Filter Content" with one choice a kind; choosing stores it and closes the sheet. */
+export function FilterPanelBottomSheet({ registry }: { registry: ProviderContainer }) {
+  const texts = useL10n();
+  const dialog = useDialog();
+  const selected = useWatch(selectedContentFilterProvider);
+  return (
+    <View style={styles.sheet} testID="filter-panel">
+      <View style={styles.titleRow}>
+        <VLText style={TextStyleExtension.semiBold(VLTextStyle.textLg)}>
+          {texts.filterContent}
+        </VLText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.closeSheet}
+          onPress={() => dialog.close()}
+          hitSlop={8}
+        >
+          <VLIcon glyph={Glyphs.close} size={24} color={vlColors.ink} />
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+      {CONTENT_FILTER_OPTIONS.map((option) => {
+        const on = option === selected;
+        return (
+          <Pressable
+            key={option}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: on }}
+            onPress={() => {
+              registry.read(selectedContentFilterProvider.notifier).state = option;
+              dialog.close();
+            }}
+            style={styles.option}
+          >
+            <VLIcon
+              glyph={on ? checked : unchecked}
+              size={22}
+              color={on ? vlColors.amber : vlColors.steel}
+            />
+            <VLText style={VLTextStyle.textMd}>
+              {ContentFilterOptionExtension.displayName(option)}
+            </VLText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  right: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
+  button: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: vlColors.cream,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 24,
+    paddingTop: 16,
+    paddingBottom: 32,
+  },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  divider: { height: 1, backgroundColor: vlColors.mist, marginVertical: 12 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+});
