@@ -1,11 +1,7 @@
 import { PersonalInfoRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { PersonalInfoScreen } from '@/presentation/feature/user_profile/screen/PersonalInfoScreen';
 
 export default function PersonalInfoPage() {
-  return (
-    <RoutePage route={PersonalInfoRoute}>
-      {() => <PlaceholderScreen title={PersonalInfoRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={PersonalInfoRoute}>{() => <PersonalInfoScreen />}</RoutePage>;
 }

@@ -1,11 +1,11 @@
 import { PublicProfileSettingsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { PublicProfileSettingsScreen } from '@/presentation/feature/user_profile/screen/PublicProfileSettingsScreen';
 
 export default function PublicProfileSettingsPage() {
   return (
     <RoutePage route={PublicProfileSettingsRoute}>
-      {() => <PlaceholderScreen title={PublicProfileSettingsRoute.definition.title} />}
+      {() => <PublicProfileSettingsScreen />}
     </RoutePage>
   );
 }

@@ -1,11 +1,7 @@
 import { PublicProfileRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { PublicProfileScreen } from '@/presentation/feature/user_profile/screen/PublicProfileScreen';
 
 export default function PublicProfilePage() {
-  return (
-    <RoutePage route={PublicProfileRoute}>
-      {() => <PlaceholderScreen title={PublicProfileRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={PublicProfileRoute}>{() => <PublicProfileScreen />}</RoutePage>;
 }

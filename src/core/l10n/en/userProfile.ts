@@ -37,7 +37,6 @@ export const profileScreens = {
   about: 'About',
   iHaveInterestsIn: 'I have interests in',
   editProfile: 'Edit profile',
-  goHome: 'Home',
   totalMinutesMovingRecorded: 'total minutes moving recorded',
   noWalksRecorded: 'No walks recorded',
   lastRecordedWalk: 'last recorded walk',

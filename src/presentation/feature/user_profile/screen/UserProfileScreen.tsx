@@ -5,7 +5,6 @@ import { useL10n } from '@/core/l10n';
 import { useAction, useRegistry, useWatch } from '@/core/registry';
 import { PublicProfileRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
-import { StringExtension } from '@/extensions/StringExtension';
 import { useScreenLayout } from '@/extensions/useScreenLayout';
 import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
 import { AchievementsTab } from '@/presentation/feature/badges/screen/AchievementsTab';
@@ -30,18 +29,10 @@ import {
   UserProfileScreenTabs,
 } from '../model/UserProfileScreenTab';
 import { userProfileControllerProvider } from '../providers/UserProfileController';
+import { displayNameOf, profileDateText } from './profileText';
 import { UserSettings } from './UserSettings';
 
 const TAB_BAR_HEIGHT = 48;
-
-/** The name a profile goes by: her alias, else her first name, else her last name. */
-export function displayNameOf(profile: VLUserProfile | null | undefined): string | null {
-  return profile?.alias || profile?.firstName || profile?.lastName || null;
-}
-
-export function memberSinceText(date: Date): string {
-  return StringExtension.formatDate(date.toISOString());
-}
 
 function UserProfileInfoShimmer({ diameter }: { diameter: number }) {
   const { responsiveDouble } = useScreenLayout();
@@ -123,7 +114,7 @@ function UserProfileInfo({
       ) : null}
       {profile?.dateJoined ? (
         <VLText style={[VLTextStyle.bodySmall, { color: vlColors.slate }]}>
-          {texts.memberSinceDate(memberSinceText(profile.dateJoined))}
+          {texts.memberSinceDate(profileDateText(profile.dateJoined))}
         </VLText>
       ) : null}
     </View>
