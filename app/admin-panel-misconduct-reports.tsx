@@ -1,11 +1,7 @@
 import { MisconductReportsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { MisconductReportsScreen } from '@/presentation/feature/admin_panel/screen/MisconductReportsScreen';
 
 export default function MisconductReportsPage() {
-  return (
-    <RoutePage route={MisconductReportsRoute}>
-      {() => <PlaceholderScreen title={MisconductReportsRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={MisconductReportsRoute}>{() => <MisconductReportsScreen />}</RoutePage>;
 }

@@ -1,11 +1,7 @@
 import { AdminPanelRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { AdminPanelScreen } from '@/presentation/feature/admin_panel/screen/AdminPanelScreen';
 
 export default function AdminPanelPage() {
-  return (
-    <RoutePage route={AdminPanelRoute}>
-      {() => <PlaceholderScreen title={AdminPanelRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={AdminPanelRoute}>{() => <AdminPanelScreen />}</RoutePage>;
 }

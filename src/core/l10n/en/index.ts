@@ -1,3 +1,4 @@
+import { admin } from './admin';
 import { auth } from './auth';
 import { cards } from './cards';
 import { goalSetup } from './goalSetup';
@@ -51,6 +52,7 @@ export const enByFeature = {
   walkHistory,
   progress,
   report,
+  admin,
 };
 
 /** The English catalogue: every feature's texts in one flat object. */
@@ -80,4 +82,5 @@ export const en = Object.freeze({
   ...walkHistory,
   ...progress,
   ...report,
+  ...admin,
 });

@@ -143,3 +143,96 @@ describe('recording on a report', () => {
     });
   });
 });
+
+describe('the reported thing', () => {
+  const service = new AdminReportsService(client);
+  const post = {
+    id: 'p1',
+    crew_id: 'c1',
+    author_id: 'a1',
+    created_at: '2027-01-03T09:00:00Z',
+    text_content: 'Join my walk',
+    image_url: null,
+    post_type: 'motivational_note',
+    likes: 0,
+    fire: 0,
+    claps: 0,
+    comments_count: 0,
+  };
+  const author = { user_id: 'a1', first_name: 'Ines', last_name: 'Roy', profile_photo: 'x.png' };
+  /** Each table answered by its rows, or by a failure when given a status. */
+  const tables = (answers: Record<string, unknown[] | number>) =>
+    server.use(
+      ...Object.entries(answers).map(([table, answer]) =>
+        http.get(restUrl(table), () =>
+          typeof answer === 'number'
+            ? HttpResponse.json({ message: `${table} down` }, { status: answer })
+            : HttpResponse.json(answer),
+        ),
+      ),
+    );
+
+  test('a post with its author and its crew by name', async () => {
+    tables({ posts: [post], public_profiles: [author], crews: [{ name: 'Dawn Walkers' }] });
+    const result = await service.getReportedContent({ contentType: 'post', contentId: 'p1' });
+    expect(result).toMatchObject({
+      ok: true,
+      value: {
+        kind: 'post',
+        crewName: 'Dawn Walkers',
+        post: { id: 'p1', authorName: 'Ines', authorImage: 'x.png', textContent: 'Join my walk' },
+      },
+    });
+    expect(requests.find((r) => r.path.endsWith('/posts'))!.query.get('id')).toBe('eq.p1');
+    expect(requests.find((r) => r.path.endsWith('/public_profiles'))!.query.get('user_id')).toBe(
+      'eq.a1',
+    );
+  });
+
+  test.each([
+    ['her profile is gone', { public_profiles: [], crews: [] }],
+    ['her profile and the crew fail to read', { public_profiles: 500, crews: 500 }],
+  ])('a post still shows when %s: by "Unknown", the crew by nothing', async (_when, answers) => {
+    tables({ posts: [post], ...answers });
+    const result = await service.getReportedContent({ contentType: 'post', contentId: 'p1' });
+    expect(result).toMatchObject({
+      ok: true,
+      value: { post: { authorName: 'Unknown', authorImage: null }, crewName: null },
+    });
+  });
+
+  test('a comment with its author, a member with her name; gone things are none', async () => {
+    tables({
+      comments: [{ id: 'k1', user_id: 'a1', content: 'Rude', created_at: '2027-01-03T09:00:00Z' }],
+      public_profiles: [author],
+    });
+    expect(await service.getReportedContent({ contentType: 'comment', contentId: 'k1' })).toEqual({
+      ok: true,
+      value: {
+        kind: 'comment',
+        authorName: 'Ines Roy',
+        authorImage: 'x.png',
+        createdAt: new Date('2027-01-03T09:00:00Z'),
+        content: 'Rude',
+      },
+    });
+    expect(await service.getReportedContent({ contentType: 'user', contentId: 'a1' })).toEqual({
+      ok: true,
+      value: { kind: 'user', name: 'Ines Roy', photo: 'x.png' },
+    });
+    tables({ posts: [], comments: [], public_profiles: [] });
+    for (const contentType of ['post', 'comment', 'user', 'event'] as const)
+      expect(await service.getReportedContent({ contentType, contentId: 'z' })).toEqual({
+        ok: true,
+        value: null,
+      });
+  });
+
+  test('a failed read of the post is a failure with its text', async () => {
+    tables({ posts: 500 });
+    expect(await service.getReportedPost('p1')).toMatchObject({
+      ok: false,
+      error: { error: 'posts down' },
+    });
+  });
+});

@@ -5,10 +5,21 @@ import { BACKEND_MAX_ROWS, type KeysetCursor, keysetPages, readAll } from '@/api
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { attempt, type Result, unwrapData } from '@/core/exceptions';
 import { provider } from '@/core/registry';
-import { readRows } from '@/utils/json';
+import { PostMapping } from '@/presentation/feature/crews/feed/Post';
+import { PostDto } from '@/presentation/feature/crews/feed/PostDto';
+import { VLUserProfile } from '@/presentation/models/VLUserProfile';
+import { PROFILE_SELECT } from '@/service/UserProfileService';
+import { JsonReader, readRows } from '@/utils/json';
 import type { PageLoader } from '@/utils/paging';
 
+import {
+  displayName,
+  type ReportedContent,
+  type ReportedContentKey,
+} from '../models/ReportedContent';
 import { type ActionModel, ReportModel } from '../models/ReportModel';
+
+const UNKNOWN = 'Unknown';
 
 /**
  * The reporter through the public profiles (her own row of user_profiles is hers alone),
@@ -73,6 +84,99 @@ export class AdminReportsService {
       );
       return rows.length > 0 ? 'updated' : 'alreadyHandled';
     });
+  }
+
+  /**
+   * The reported thing as a card shows it; null when it is gone. An event shows nothing.
+   * A name that can't be read (a deleted profile, a failed lookup) reads "Unknown" rather
+   * than hiding what was reported.
+   */
+  getReportedContent(key: ReportedContentKey): Promise<Result<ReportedContent | null>> {
+    return attempt('cause', async () => {
+      switch (key.contentType) {
+        case 'post':
+          return this.reportedPost(key.contentId);
+        case 'comment':
+          return this.reportedComment(key.contentId);
+        case 'user':
+          return this.reportedMember(key.contentId);
+        case 'event':
+          return null;
+      }
+    });
+  }
+
+  /** The reported post with its author and its crew's name. */
+  getReportedPost(postId: string): Promise<Result<ReportedContent | null>> {
+    return attempt('cause', () => this.reportedPost(postId));
+  }
+
+  private async reportedPost(postId: string): Promise<ReportedContent | null> {
+    const rows = unwrapData(await this.client.from('posts').select('*').eq('id', postId).limit(1));
+    const [dto] = readRows(rows, PostDto.fromJson, 'PostDto');
+    if (!dto) return null;
+    const [author, crewName] = await Promise.all([
+      dto.authorId ? this.profileOrNull(dto.authorId) : null,
+      dto.crewId ? this.crewNameOrNull(dto.crewId) : null,
+    ]);
+    return { kind: 'post', post: PostMapping.fromDto(dto, author), crewName };
+  }
+
+  private async reportedComment(commentId: string): Promise<ReportedContent | null> {
+    const rows = unwrapData(
+      await this.client.from('comments').select('*').eq('id', commentId).limit(1),
+    );
+    const [row] = readRows(rows, (value) => JsonReader.of(value, 'Comment'), 'Comment');
+    if (!row) return null;
+    const author = await this.profileOrNull(row.string('user_id'));
+    return {
+      kind: 'comment',
+      authorName: (author && displayName(author.firstName, author.lastName)) || UNKNOWN,
+      authorImage: author?.profilePhoto ?? null,
+      createdAt: row.date('created_at'),
+      content: row.string('content'),
+    };
+  }
+
+  private async reportedMember(userId: string): Promise<ReportedContent | null> {
+    const profile = await this.readProfile(userId);
+    if (!profile) return null;
+    return {
+      kind: 'user',
+      name: displayName(profile.firstName, profile.lastName) || UNKNOWN,
+      photo: profile.profilePhoto,
+    };
+  }
+
+  private async readProfile(userId: string): Promise<VLUserProfile | null> {
+    const rows = unwrapData(
+      await this.client
+        .from('public_profiles')
+        .select(PROFILE_SELECT)
+        .eq('user_id', userId)
+        .limit(1),
+    );
+    return readRows(rows, VLUserProfile.fromJson, 'VLUserProfile')[0] ?? null;
+  }
+
+  private async profileOrNull(userId: string): Promise<VLUserProfile | null> {
+    try {
+      return await this.readProfile(userId);
+    } catch {
+      return null;
+    }
+  }
+
+  private async crewNameOrNull(crewId: string): Promise<string | null> {
+    try {
+      const rows = unwrapData(
+        await this.client.from('crews').select('name').eq('id', crewId).limit(1),
+      );
+      const [row] = readRows(rows, (value) => JsonReader.of(value, 'Crew'), 'Crew');
+      return row ? row.optionalString('name') : null;
+    } catch {
+      return null;
+    }
   }
 }
 
