@@ -6,11 +6,11 @@ import { transcriptLines } from '../../src/presentation/feature/audio/transcript
 import {
   handleLogTranscriptionSegments,
   MAX_SEGMENTS,
-  type SegmentRow,
   type TranscriptDeps,
 } from '../functions/_shared/transcriptSegments';
 import { TestDatabase } from './harness/db';
 import { checkFunction } from './harness/functions';
+import { transcriptDeps } from './transcriptDeps';
 
 let db: TestDatabase;
 let host: string;
@@ -18,8 +18,6 @@ let ann: string;
 const tokens = new Map<string, string>();
 const files = new Map<string, string>();
 let deps: TranscriptDeps;
-const service = <T>(work: Parameters<TestDatabase['request']>[1]) =>
-  db.request('service_role', work) as Promise<T>;
 
 async function liveRoom(owner = host): Promise<string> {
   const [row] = await db.sql(
@@ -48,57 +46,7 @@ beforeAll(async () => {
   host = await db.createMember({ profile: { first_name: 'Sam', is_admin: true } });
   ann = await db.createMember({ profile: { first_name: 'Ann', is_admin: true } });
   tokens.set('host-token', host).set('ann-token', ann);
-  deps = {
-    authenticate: async (token) => tokens.get(token) ?? null,
-    room: async (id) => {
-      const [row] = await db.sql(
-        `select user_id, ended_at, transcription_url,
-                exists (select 1 from public.live_session s where s.audio_room_id = r.id) as live
-           from public.audio_room r where id = $1`,
-        [id],
-      );
-      return row
-        ? {
-            userId: row.user_id as string,
-            live: row.live as boolean,
-            endedAt: (row.ended_at as Date | null) ?? null,
-            transcriptionUrl: row.transcription_url as string | null,
-          }
-        : null;
-    },
-    storeSegments: (rows: SegmentRow[]) =>
-      service<number>(
-        async (client) =>
-          (
-            await client.query(
-              `insert into public.transcription_segments
-               (id, room_id, speaker_uid, text, timestamp, is_final, confidence)
-             select id, room_id, speaker_uid, text, timestamp, is_final, confidence
-               from jsonb_to_recordset($1::jsonb) as r(id uuid, room_id text, speaker_uid text,
-                 text text, timestamp bigint, is_final boolean, confidence double precision)
-             on conflict (id) do nothing`,
-              [JSON.stringify(rows)],
-            )
-          ).rowCount ?? 0,
-      ),
-    transcriptText: (id) =>
-      service<string>(
-        async (client) =>
-          (await client.query('select public.transcript_file_text($1) as text', [id])).rows[0].text,
-      ),
-    writeTranscript: async (id, text) => {
-      files.set(id, text);
-      return `https://files.test/transcripts/${id}.txt`;
-    },
-    setTranscriptionUrl: (id, url) =>
-      service(async (client) => {
-        await client.query(
-          `update public.audio_room set transcription_url = $2
-            where id = $1 and transcription_url is null`,
-          [id, url],
-        );
-      }),
-  };
+  deps = transcriptDeps(db, tokens, files);
 });
 afterAll(() => db.drop());
 
