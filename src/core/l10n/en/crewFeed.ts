@@ -33,5 +33,4 @@ export const crewFeed = {
   hideReplies: 'Hide',
   repliesAllShown: 'Comments',
   sendComment: 'Send',
-  eventTile: (name: string) => `Event: ${name}`,
 };

@@ -292,7 +292,7 @@ describe('writes', () => {
       http.all(restUrl('events'), ({ request }) =>
         request.method === 'POST'
           ? HttpResponse.json(row('e9'))
-          : new HttpResponse(null, { status: 204 }),
+          : HttpResponse.json([{ id: 'e1' }]),
       ),
     ),
   );
@@ -324,6 +324,15 @@ describe('writes', () => {
       ['DELETE', 'eq.e1', 'eq.u1'],
       ['DELETE', 'eq.e1', null],
     ]);
+  });
+
+  test('a delete the backend’s rules keep (no row comes back) is a failure', async () => {
+    server.use(http.all(restUrl('events'), () => HttpResponse.json([])));
+    expect(await service().deleteEvent('e1')).toEqual({
+      ok: false,
+      error: expect.objectContaining({ error: en.somethingWentWrong }),
+    });
+    expect(requests[0]!.query.get('select')).toBe('id');
   });
 
   test('a new event asks for its row back as one row', async () => {

@@ -9,7 +9,14 @@ import {
   readAll,
 } from '@/api/paging';
 import { supabaseClientProvider } from '@/core/env/supabase';
-import { attempt, type Result, unwrap, unwrapData } from '@/core/exceptions';
+import {
+  attempt,
+  GeneralException,
+  type Result,
+  GENERAL_FAILURE_TEXT,
+  unwrap,
+  unwrapData,
+} from '@/core/exceptions';
 import { provider } from '@/core/registry';
 import { VLUserProfile } from '@/presentation/models/VLUserProfile';
 import { isJsonMap, JsonReader } from '@/utils/json';
@@ -117,9 +124,26 @@ export class EventService {
     });
   }
 
+  /**
+   * The deleted row is asked back: one the backend's rules keep (she may not delete it)
+   * comes back as none, and that is a failure, not a deletion.
+   */
   deleteEvent(eventId: string): Promise<Result<void>> {
     return attempt('cause', async () => {
-      unwrap(await this.client.from('events').delete().eq('id', eventId));
+      const rows = unwrapData(
+        await this.client.from('events').delete().eq('id', eventId).select('id'),
+      ) as unknown[];
+      if (rows.length === 0) throw new GeneralException(GENERAL_FAILURE_TEXT);
+    });
+  }
+
+  /** The event's place as she may read it now (blank while an attendees-only one is hidden). */
+  fetchEventLocation(eventId: string): Promise<Result<string | null>> {
+    return attempt('cause', async () => {
+      const row = unwrapData(
+        await this.client.from('events').select('location').eq('id', eventId).maybeSingle(),
+      );
+      return row === null ? null : JsonReader.of(row, 'events').string('location');
     });
   }
 

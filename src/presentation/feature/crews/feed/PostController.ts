@@ -10,6 +10,7 @@ import {
   OptimisticWrites,
 } from '@/core/registry';
 import type { Challenge } from '@/presentation/feature/home/challenges/challenge';
+import type { VLUserProfile } from '@/presentation/models/VLUserProfile';
 import {
   type UserChallengesService,
   userChallengesServiceProvider,
@@ -18,6 +19,7 @@ import { type UserProfileService, userProfileServiceProvider } from '@/service/U
 import { AppLogger } from '@/utils/AppLogger';
 
 import type { Event } from '../events/Event';
+import { EventFeedActions } from '../events/EventFeedActions';
 import { type EventService, eventServiceProvider } from '../events/EventService';
 import { Crew } from '../model/crews';
 import { type CrewService, crewServiceProvider } from '../service/CrewService';
@@ -149,6 +151,9 @@ export class PostController extends AsyncNotifier<PostState, string> {
   private rebuilding = false;
   private newest: Promise<PostState> | undefined;
   private writes: OptimisticWrites<ReactionKey, boolean> | undefined;
+  /** Her profile as the last build read it; the events' answers show her photo from it. */
+  private member: VLUserProfile | null = null;
+  private eventActions: EventFeedActions | undefined;
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
@@ -164,7 +169,6 @@ export class PostController extends AsyncNotifier<PostState, string> {
   }
 
   build(crewId: string): Promise<PostState> {
-    void crewId;
     this.services = {
       posts: this.ref.read(postServiceProvider),
       events: this.ref.read(eventServiceProvider),
@@ -182,7 +186,25 @@ export class PostController extends AsyncNotifier<PostState, string> {
       apply: ({ postId, reaction }, given) => this.showReaction(postId, reaction, given),
     });
     this.writes = writes;
-    this.ref.onDispose(() => writes.dispose());
+    const eventActions = new EventFeedActions(
+      {
+        crewId,
+        userId: () => this.userId,
+        profile: () => this.member,
+        isAdmin: () => this.current?.isAdmin === true,
+        hasFeed: () => this.current !== undefined,
+        eventById: (eventId) => this.eventById(eventId),
+        updateEvent: (eventId, change) => this.updateEvent(eventId, change),
+        refreshAllPosts: () => this.refreshAllPosts(),
+      },
+      this.services.events,
+      this.services.profiles,
+    );
+    this.eventActions = eventActions;
+    this.ref.onDispose(() => {
+      writes.dispose();
+      eventActions.dispose();
+    });
     return this.startRebuild();
   }
 
@@ -322,6 +344,20 @@ export class PostController extends AsyncNotifier<PostState, string> {
     }
   }
 
+  /** Her answer shown at once, then written; see `EventFeedActions`. */
+  toggleEventParticipation(shown: boolean | null, eventId: string, isYes: boolean): Promise<void> {
+    return this.eventActions?.toggleEventParticipation(shown, eventId, isYes) ?? Promise.resolve();
+  }
+
+  deleteEvent(eventId: string): Promise<void> {
+    return this.eventActions?.deleteEvent(eventId) ?? Promise.resolve();
+  }
+
+  /** Stores the form's event, says a failure, and rebuilds the feed; never throws. */
+  submitEvent(event: Event): Promise<void> {
+    return this.eventActions?.submitEvent(event) ?? Promise.resolve();
+  }
+
   /** Replaces (or, given null, drops) every item of that event; for the events' actions. */
   protected updateEvent(eventId: string, change: (event: Event) => Event | null): void {
     let changed = false;
@@ -384,6 +420,7 @@ export class PostController extends AsyncNotifier<PostState, string> {
       ]);
       this.userId = session;
       const member = profile.ok ? profile.value : null;
+      this.member = member;
       const userId = member?.userId ?? '';
       const isAdmin = member ? (member.isAdmin ?? null) : null;
       const [page, crewEvents, crew] = await Promise.all([

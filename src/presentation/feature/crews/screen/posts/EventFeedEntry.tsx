@@ -1,28 +1,38 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
-import { vlColors } from '@/presentation/theme/colors';
-import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
-import { VLText } from '@/presentation/widget/text/VLText';
+import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
 
-import type { FeedItemProps } from './buildFeedItemWidget';
 import type { EventFeedItem } from '../../feed/FeedItem';
+import { EventCard } from '../../widget/EventCard';
+import type { FeedItemProps } from './buildFeedItemWidget';
 
-/** An event of the feed. For now one line with its name; its card takes this place. */
-export function EventFeedEntry({ item }: FeedItemProps & { item: EventFeedItem }) {
+/**
+ * An event of the feed as its card. The crew's leader keeps out of the answers in her own
+ * feed (a rule of the feed, not a right: the backend lets her answer).
+ */
+export function EventFeedEntry({
+  controller,
+  isAdmin,
+  item,
+  role,
+}: FeedItemProps & { item: EventFeedItem }) {
   const texts = useL10n();
+  const event = item.event;
   return (
-    <View style={styles.tile} testID={`event-tile-${item.event.id}`}>
-      <VLText style={VLTextStyle.textSm}>{texts.eventTile(item.event.name)}</VLText>
+    <View style={{ marginHorizontal: 16 }}>
+      <EventCard
+        event={event}
+        isAdmin={isAdmin}
+        onAnswer={(isYes) => {
+          if (role === 'leader') {
+            vlFailureSnackBar(texts.leaderCannotChangeAnswer);
+            return;
+          }
+          return controller.toggleEventParticipation(event.isJoinedByCurrentUser, event.id, isYes);
+        }}
+        onDelete={() => controller.deleteEvent(event.id)}
+      />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  tile: {
-    marginHorizontal: 16,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: vlColors.lavender,
-  },
-});

@@ -40,12 +40,12 @@ describe('the crew feed', () => {
   test('posts, events and challenges newest first; "Only Events" narrows them and stays chosen', async () => {
     const shown = show(mixed());
     await screen.findByText('Morning walk');
-    expect(screen.getByText('Event: Event e2')).toBeTruthy();
+    expect(screen.getByText('Event e2')).toBeTruthy();
     expect(screen.getByTestId('challenge-card-c1')).toBeTruthy();
     fireEvent.press(screen.getByText('Show All'));
     fireEvent.press(await screen.findByText('Only Events'));
     await waitFor(() => expect(screen.queryByText('Morning walk')).toBeNull());
-    expect(screen.getByText('Event: Event e2')).toBeTruthy();
+    expect(screen.getByText('Event e2')).toBeTruthy();
     expect(shown.registry.read(selectedContentFilterProvider)).toBe('eventsOnly');
   });
 
