@@ -156,7 +156,11 @@ test('a first walk in the browser: started, followed, paused, resumed, finished 
   ]);
   const [walk] = tables.tables.user_activities!;
   expect(Number(walk!.duration_ms)).toBeGreaterThanOrEqual(30 * 60 * 1000);
-  expect(await page.getByTestId('walks-summary').textContent()).toMatch(/1\s*Walks/);
+  // The tab may still show its loading placeholder, whose summary reads 0.
+  await page
+    .getByTestId('walks-summary')
+    .filter({ hasText: /1\s*Walks/ })
+    .waitFor({ timeout: 10000 });
   expect(path(page)).toBe('/walk');
 });
 

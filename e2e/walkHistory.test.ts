@@ -59,9 +59,15 @@ async function walkTab(
   return { page, tables, backend: app.backend };
 }
 
+/** The tab once loaded: its placeholder tiles, while it loads, bear this month's name too. */
+async function tabLoaded(page: Page) {
+  await page.getByTestId('completed-walks').filter({ visible: true }).waitFor({ timeout: 20000 });
+  await page.getByTestId('walks-loading').waitFor({ state: 'detached' });
+}
+
 async function openMonth(page: Page, month: string) {
-  await button(page, month).first().waitFor({ timeout: 20000 });
-  await button(page, month).first().click();
+  await tabLoaded(page);
+  await button(page, month).click();
   await page.getByTestId('grouped-walks-screen').waitFor();
 }
 
@@ -88,7 +94,7 @@ async function expectListed(page: Page, expected: string[]) {
 describe('the month screen', () => {
   test('three month tiles, newest first, last year’s with its year; a month and its filters', async () => {
     const { page } = await walkTab();
-    await button(page, 'December').waitFor({ timeout: 20000 });
+    await tabLoaded(page);
     const tiles = await page
       .getByRole('button', { name: /^(December|November|March 2025)$/ })
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
@@ -254,7 +260,7 @@ describe('a walk', () => {
     );
     expect(deletion?.query).toMatchObject({ id: 'eq.dec-long' });
     await back(page).click();
-    await button(page, 'December').waitFor({ timeout: 15000 });
+    await tabLoaded(page);
     await eventually(
       async () => (await page.getByTestId('walks-summary').textContent()) ?? '',
       (summary) => expect(summary).toMatch(/3\s*Walks/),

@@ -58,6 +58,8 @@ test('a member without walks is invited to her first, the start button below', a
   );
   showTab();
   expect(await screen.findByTestId('walks-loading')).toBeOnTheScreen();
+  // Its dummy tiles are hidden from screen readers.
+  expect(screen.queryAllByRole('button')).toEqual([]);
   // The very first load shows no start button.
   expect(screen.queryByRole('button', { name: en.startAWalk })).toBeNull();
   release();

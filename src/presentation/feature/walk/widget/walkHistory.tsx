@@ -146,14 +146,17 @@ export function WalksLoading() {
     <View testID="walks-loading" style={{ padding: 16 }}>
       <View style={{ gap: 16 }}>
         <HistoryTitle />
-        <WalksSummary count={0} totalMiles={0} />
-        <View>
-          {[0, 1, 2, 3, 4].map((i) => (
-            <View key={i}>
-              {i > 0 ? <Divider /> : null}
-              <GroupedByMonthsWalksTile month={now} count={0} miles={0} onPress={() => {}} />
-            </View>
-          ))}
+        {/* Dummy figures and tiles: screen readers are kept from reading them as five months. */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants" style={{ gap: 16 }}>
+          <WalksSummary count={0} totalMiles={0} />
+          <View>
+            {[0, 1, 2, 3, 4].map((i) => (
+              <View key={i}>
+                {i > 0 ? <Divider /> : null}
+                <GroupedByMonthsWalksTile month={now} count={0} miles={0} onPress={() => {}} />
+              </View>
+            ))}
+          </View>
         </View>
       </View>
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: 0.7 }]}>
