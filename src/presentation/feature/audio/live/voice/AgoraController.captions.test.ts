@@ -13,12 +13,13 @@ import { FakeVoicePlatform } from '@/platform/voiceEngine/FakeVoicePlatform';
 import { voicePlatformProvider } from '@/platform/voiceEngine/VoiceEngine';
 import { snackBarMessenger } from '@/presentation/widget/feedback/SnackBarMessenger';
 import { setupMsw } from '@/test/msw';
-import { createTestSupabaseClient, functionUrl } from '@/test/supabaseTest';
+import { createTestSupabaseClient, functionUrl, rpcUrl } from '@/test/supabaseTest';
 import * as AppLogger from '@/utils/AppLogger';
 
 import { FakeAudioBackend } from '../../testing/audioFakes';
 import { agoraTranscriptionSavingServiceProvider } from '../../transcription/AgoraTranscriptionSavingService';
 import { agoraSession } from './AgoraController';
+import { newRoomsProvider } from './newRooms';
 import { voiceConfigProvider } from './voiceConfig';
 
 const { server, requests } = setupMsw();
@@ -45,11 +46,12 @@ function backend(replies: Partial<Record<string, Reply>> = {}) {
     }),
     reply('start-stop-transcription', { status: 200, body: { taskId: 'task-1' } }),
     reply('log-transcription-segments', { status: 200, body: { stored: 1 } }),
+    http.post(rpcUrl('end_live_session'), () => HttpResponse.json(600)),
   );
 }
 const calls = () =>
   requests.map((r) => {
-    const name = r.path.replace('/functions/v1/', '');
+    const name = r.path.replace('/functions/v1/', '').replace('/rest/v1/rpc/', 'rpc ');
     const action = (r.body as { action?: string }).action;
     return action ? `${name} ${action}` : name;
   });
@@ -172,17 +174,45 @@ describe("the host's session", () => {
       ['generate-agora-token', 'start-recording', 'start-stop-transcription start'],
     ],
   ])(
-    'a refused start of %s shows its failure and closes her screen',
+    'a refused start of %s shows its failure, closes her screen, and ends a room she just created',
     async (_what, replies, text, sent) => {
-      backend(replies);
-      const ctx = setup();
-      const { member } = await enter(ctx, true);
-      await until(() => ctx.router.pop.mock.calls.length === 1);
-      expect((ctx.container.read(member).error as { error: string }).error).toBe(text);
-      expect(snackBarMessenger.current?.message).toBe(text);
-      expect(calls()).toEqual(sent);
+      for (const justCreated of [false, true]) {
+        backend(replies);
+        const ctx = setup();
+        if (justCreated) ctx.container.read(newRoomsProvider).mark('room-1');
+        const { member, sub } = await enter(ctx, true);
+        await until(() => ctx.router.pop.mock.calls.length === 1);
+        expect((ctx.container.read(member).error as { error: string }).error).toBe(text);
+        expect(snackBarMessenger.current?.message).toBe(text);
+        expect(calls()).toEqual(justCreated ? [...sent, 'rpc end_live_session'] : sent);
+        if (justCreated) expect(requests.at(-1)?.body).toEqual({ p_session_id: 'room-1' });
+        sub.close();
+        await until(() => ctx.engine.calls.includes('release'));
+        requests.length = 0;
+        snackBarMessenger.clearSnackBars();
+      }
     },
   );
+
+  test('a room she comes back to is not ended by a failed start', async () => {
+    backend();
+    const ctx = setup();
+    ctx.container.read(newRoomsProvider).mark('room-1');
+    const first = await enter(ctx, true);
+    await until(() => calls().includes('start-stop-transcription start'));
+    first.sub.close();
+    await until(() => ctx.engine.calls.includes('release'));
+
+    backend({ 'start-recording': { status: 500, body: null } });
+    requests.length = 0;
+    ctx.engine.calls.length = 0;
+    const again = await enter(ctx, true);
+    await until(() => ctx.router.pop.mock.calls.length === 1);
+    expect(snackBarMessenger.current?.message).toBe('Failed to start recording');
+    expect(calls()).toEqual(['generate-agora-token', 'start-recording']);
+    again.sub.close();
+    await until(() => ctx.engine.calls.includes('release'));
+  });
 });
 
 test("a listener's captions are shown, never saved, and her end sends nothing", async () => {

@@ -1,4 +1,5 @@
-import { failure, type Result, success } from '@/core/exceptions';
+import { supabaseClientProvider } from '@/core/env/supabase';
+import { causeText, failure, type Result, success } from '@/core/exceptions';
 import type { Ref } from '@/core/registry';
 import { clockProvider } from '@/platform/clock/Clock';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
@@ -12,6 +13,7 @@ import type { TranscriptionSegment } from '../../transcription/TranscriptionSegm
 import { type AgoraRecordingService, agoraRecordingServiceProvider } from './AgoraRecordingService';
 import { type AgoraService, agoraServiceProvider } from './AgoraService';
 import type { HostSessionSteps } from './hostSessionSteps';
+import { newRoomsProvider } from './newRooms';
 import { FLUSH_WAIT_MS, waitAtMost } from './speechToTextTask';
 
 export const TRANSCRIPTION_START_FAILED = 'Unable to create audio chat. Please try later';
@@ -33,19 +35,28 @@ export class HostRecordingSteps implements HostSessionSteps {
   }
 
   async start(channelName: string, localUid: number): Promise<Result<void>> {
+    const justCreated = this.ref.read(newRoomsProvider).take(channelName);
     this.saver = this.ref.read(agoraTranscriptionSavingServiceProvider);
     const recording = await this.recording.startAudioRecording(channelName);
-    if (!recording.ok) {
-      vlFailureSnackBar(recording.error.error);
-      return recording;
-    }
+    if (!recording.ok) return this.failed(channelName, recording.error.error, justCreated);
     const transcription = await this.agora.startTranscription(channelName, localUid);
     if (!transcription.ok) {
       printLine(`Transcription start failed: ${transcription.error.error}`);
-      vlFailureSnackBar(TRANSCRIPTION_START_FAILED);
-      return failure(TRANSCRIPTION_START_FAILED);
+      return this.failed(channelName, TRANSCRIPTION_START_FAILED, justCreated);
     }
     return success(undefined);
+  }
+
+  /** Shows the failure; a room she has just created is ended, not left live without her. */
+  private async failed(channelName: string, text: string, justCreated: boolean) {
+    vlFailureSnackBar(text);
+    if (justCreated) {
+      const { error } = await this.ref
+        .read(supabaseClientProvider)
+        .rpc('end_live_session', { p_session_id: channelName });
+      if (error) printLine(`Ending the new room failed: ${causeText(error)}`);
+    }
+    return failure(text);
   }
 
   finalSegment(channelName: string, segment: TranscriptionSegment): void {
