@@ -171,7 +171,7 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
           <Pressable
             key={tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             accessibilityLabel={tabLabel(tab)}
             testID={`profile-tab-${tab}`}
             onPress={() => onSelect(index)}
