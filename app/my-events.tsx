@@ -1,11 +1,7 @@
 import { MyEventsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { MyEventsScreen } from '@/presentation/feature/home/events/MyEventsScreen';
 
 export default function MyEventsPage() {
-  return (
-    <RoutePage route={MyEventsRoute}>
-      {() => <PlaceholderScreen title={MyEventsRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={MyEventsRoute}>{() => <MyEventsScreen />}</RoutePage>;
 }

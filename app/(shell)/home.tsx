@@ -1,11 +1,7 @@
 import { HomeRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { HomeScreen } from '@/presentation/feature/home/screen/HomeScreen';
 
 export default function HomePage() {
-  return (
-    <RoutePage route={HomeRoute}>
-      {() => <PlaceholderScreen title={HomeRoute.definition.title} showStartWalkButton />}
-    </RoutePage>
-  );
+  return <RoutePage route={HomeRoute}>{() => <HomeScreen />}</RoutePage>;
 }

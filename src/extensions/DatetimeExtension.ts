@@ -19,7 +19,7 @@ function usable(date: DateInput): date is Date {
  * The event zone's own abbreviation. Engines disagree on short zone names ("CET" or
  * "GMT+1"), so it is worked out from the offset, which is all the zone can be in.
  */
-export function eventZoneAbbreviation(date: Date): string {
+function eventZoneAbbreviation(date: Date): string {
   const offset = tzOffset(EVENT_TIME_ZONE, date);
   if (offset === 60) return 'CET';
   if (offset === 120) return 'CEST';

@@ -6,6 +6,5 @@ export const upcomingEvents = {
   myEventsTitle: 'My Events',
   noEvents: 'No Events',
   crewNamePlaceholder: 'Crew name *',
-  weeklyOn: (weekday: string, time: string) => `Weekly on ${weekday}, ${time}`,
   myEventsError: (error: string) => `Error: ${error}`,
 };

@@ -1,6 +1,5 @@
 import { nextOccurrence, upcomingSorted } from './nextOccurrence';
-import { formatRecurringInfo } from './recurrenceLine';
-import { occurrenceCases, recurrenceLineCases } from '../testing/events';
+import { occurrenceCases } from '../testing/events';
 
 /** The event date rules, run by each zone's test file. */
 export function describeEventDates(zone: string) {
@@ -14,10 +13,6 @@ export function describeEventDates(zone: string) {
         expect(nextOccurrence(event, at).toISOString()).toBe(new Date(expected).toISOString());
         expect(kept).toEqual([event]);
       }
-    });
-
-    test.each(recurrenceLineCases)('%s', (_, event, now, line) => {
-      expect(formatRecurringInfo(event, new Date(now))).toBe(line);
     });
   });
 }
