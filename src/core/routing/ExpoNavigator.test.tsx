@@ -16,6 +16,7 @@ import { RoutePage, RouterHost, useAppRouter } from './react';
 import {
   AdminPanelRoute,
   AuthRoute,
+  HomeRoute,
   CommentsRoute,
   CreatePostRoute,
   ProfileRoute,
@@ -83,6 +84,11 @@ function SignInStandIn() {
   return <RoutePage route={AuthRoute}>{() => <StandIn title="Sign in" />}</RoutePage>;
 }
 
+// The home reads her figures from the backend; these tests are about its page only.
+function HomeStandIn() {
+  return <RoutePage route={HomeRoute}>{() => <StandIn title="Home" />}</RoutePage>;
+}
+
 /** A page's title (the bottom bar shows the tabs' names too). */
 const findTitle = (name: string) => screen.findByRole('header', { name });
 
@@ -113,6 +119,7 @@ function start(initialUrl: string) {
         index: SplashStandIn,
         login: SignInStandIn,
         '(shell)/profile/[tab]': ProfileStandIn,
+        '(shell)/home': HomeStandIn,
         'admin-panel': WatchedAdminPanel,
       },
     },

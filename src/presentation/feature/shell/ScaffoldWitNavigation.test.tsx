@@ -20,6 +20,7 @@ import {
 import * as AppLogger from '@/utils/AppLogger';
 
 import { FakeAudioBackend } from '../audio/testing/audioFakes';
+import { homeFakes } from '../home/testing/homeFakes';
 
 import { NAVIGATION_BAR_HEIGHT } from './NavigationBar';
 
@@ -57,6 +58,8 @@ beforeEach(() => {
       isOnboardingCompletedProvider.overrideWithValue(true),
       isAdminProvider.overrideWithValue(false),
       ...routerOverrides,
+      // The home reads her figures, events and challenges.
+      ...homeFakes().overrides,
       // The Audio tab reads its rooms, topics and profile.
       ...new FakeAudioBackend().overrides(),
     ],
@@ -88,7 +91,8 @@ const selectedTab = () =>
 describe('the navigation shell', () => {
   it('opens each area from its item and marks it selected', async () => {
     const app = await start('/home');
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
+    // The home greets her by the hour.
+    expect(await screen.findByTestId('home-greeting')).toBeTruthy();
     expect(selectedTab()).toEqual(['Home']);
 
     for (const [name, path, title] of [
@@ -96,12 +100,15 @@ describe('the navigation shell', () => {
       ['Crews', '/crews', 'Crews'],
       ['Audio', '/audio', 'Audio'],
       ['Profile', '/profile/settings', null],
-      ['Home', '/home', 'Home'],
+      ['Home', '/home', null],
     ] as const) {
       fireEvent.press(tab(name));
-      // The profile tab has no title: its settings page stands for it.
+      // The profile tab has no title: its settings page stands for it; the home greets her.
       if (title) expect(await screen.findByRole('header', { name: title })).toBeTruthy();
-      else expect(await screen.findByTestId('user-settings')).toBeTruthy();
+      else
+        expect(
+          await screen.findByTestId(name === 'Home' ? 'home-greeting' : 'user-settings'),
+        ).toBeTruthy();
       expect(app.getPathname()).toBe(path);
       expect(selectedTab()).toEqual([name]);
       // Tabs replace one another: there is nothing to go back to.

@@ -5,7 +5,7 @@ import { useWatch } from '@/core/registry';
 import { MyEventsRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
 import { clockProvider } from '@/platform/clock/Clock';
-import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
+import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
 import type { Event } from '@/presentation/feature/crews/events/Event';
 import { FeaturedEventTitle } from '@/presentation/feature/crews/widget/FeaturedEventTitle';
 import { HeaderCard } from '@/presentation/feature/crews/widget/HeaderCard';
@@ -70,7 +70,7 @@ export function UpcomingEventsCardWidget() {
   const texts = useL10n();
   const router = useAppRouter();
   const state = useWatch(upcomingEventsControllerProvider);
-  const signedIn = useWatch(authStateProvider).valueOrNull?.session?.user != null;
+  const signedIn = useWatch(currentUserProvider).valueOrNull != null;
   if (state.isLoading) return <UpcomingEventsShimmer />;
   if (state.hasError) return null;
   const value = state.valueOrNull;

@@ -1,5 +1,5 @@
 import { AsyncData, AsyncNotifier, asyncNotifierProvider } from '@/core/registry';
-import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
+import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
 import type { Event } from '@/presentation/feature/crews/events/Event';
 import { eventServiceProvider } from '@/presentation/feature/crews/events/EventService';
 import { clockProvider } from '@/platform/clock/Clock';
@@ -69,7 +69,8 @@ export class UpcomingEventsController extends AsyncNotifier<UpcomingEventsState>
     isYes: boolean,
   ): Promise<void> {
     const ref = this.ref;
-    const userId = ref.read(authStateProvider).valueOrNull?.session?.user.id;
+    const userId = (await ref.read(currentUserProvider.future))?.user.id;
+    if (!ref.mounted) return;
     const before = this.state.valueOrNull;
     if (!userId || !before) return;
     const inFeatured = before.featuredEvents.find((e) => e.id === eventId);

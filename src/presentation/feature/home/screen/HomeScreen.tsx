@@ -6,7 +6,7 @@ import { type ProviderContainer, useRegistry, useWatch } from '@/core/registry';
 import { ProfileSetupRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
 import { useScreenLayout } from '@/extensions/useScreenLayout';
-import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
+import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
 import { userProfileControllerProvider } from '@/presentation/feature/user_profile/providers/UserProfileController';
 import type { VLUserProfile } from '@/presentation/models/VLUserProfile';
 import { vlColors } from '@/presentation/theme/colors';
@@ -155,7 +155,7 @@ export async function refreshHome(registry: ProviderContainer): Promise<void> {
  */
 function useProfileTimeZone() {
   const registry = useRegistry();
-  const userId = useWatch(authStateProvider).valueOrNull?.session?.user.id;
+  const userId = useWatch(currentUserProvider).valueOrNull?.user.id;
   useEffect(() => {
     if (!userId) return;
     let live = true;
