@@ -99,6 +99,8 @@ describe('the filter sheet', () => {
     fireEvent.press(screen.getByLabelText(new RegExp(`^${field}: `)));
     fireEvent.press(await screen.findByRole('radio', { name: option }));
     await waitFor(() => expect(screen.queryByTestId('selection-sheet')).toBeNull());
+    // The sheet's answer reaches the form a moment after the sheet has gone.
+    await screen.findByLabelText(`${field}: ${option}`);
   };
 
   test('the United States shows the State field; another country hides it and clears the state', async () => {
@@ -107,7 +109,7 @@ describe('the filter sheet', () => {
     await choose('State', 'New York');
     expect(screen.getByLabelText('State: New York')).toBeTruthy();
     await choose('Country', 'Canada');
-    expect(screen.queryByLabelText(/^State: /)).toBeNull();
+    await waitFor(() => expect(screen.queryByLabelText(/^State: /)).toBeNull());
     await choose('Type', 'Private');
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     const filter = await result();
