@@ -9,7 +9,13 @@ import {
   type TranscriptDeps,
 } from '../functions/_shared/transcriptSegments';
 import { TestDatabase } from './harness/db';
-import { checkFunction } from './harness/functions';
+import {
+  checkFunction,
+  memberToken,
+  serveFunction,
+  signToken,
+  startPlatform,
+} from './harness/functions';
 import { transcriptDeps } from './transcriptDeps';
 
 let db: TestDatabase;
@@ -190,6 +196,47 @@ test('members have no rights on the stored captions, recordings or tasks', async
   await expect(
     db.request(host, (client) => client.query(`select public.transcript_file_text('x')`)),
   ).rejects.toThrow(/permission denied/);
+});
+
+describe('as deployed', () => {
+  // The platform's stand-in answers reads, not writes: the refusals, which write nothing.
+  test('its entry refuses a missing session, another member, an old room and a bad batch', async () => {
+    const platform = await startPlatform(db);
+    const anonKey = signToken({ role: 'anon' });
+    const fn = await serveFunction('log-transcription-segments', {
+      SUPABASE_URL: platform.url,
+      SUPABASE_SERVICE_ROLE_KEY: signToken({ role: 'service_role' }),
+    });
+    try {
+      const post = (segments: unknown[], token: string | null) =>
+        fetch(fn.url, {
+          method: 'POST',
+          headers: {
+            apikey: anonKey,
+            'Content-Type': 'application/json',
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify({ segments }),
+        }).then(async (response) => [response.status, await response.json()]);
+      const room = await liveRoom();
+      const old = await liveRoom();
+      await endRoom(old, 11);
+      expect(await post([record(room, 'x')], null)).toEqual([401, { error: 'Sign in first' }]);
+      expect(await post([record(room, 'x')], memberToken(ann))).toEqual([
+        403,
+        { error: 'Only the room’s host saves its transcript' },
+      ]);
+      expect(await post([record(old, 'x')], memberToken(host))).toEqual([
+        409,
+        { error: 'The room is no longer live' },
+      ]);
+      expect((await post([record(room, 'x', { timestamp: 1.5 })], memberToken(host)))[0]).toBe(400);
+      expect(await stored(room)).toEqual([]);
+    } finally {
+      await fn.stop();
+      await platform.close();
+    }
+  }, 90_000);
 });
 
 test('the function’s entry and what it imports pass Deno’s type check', async () => {

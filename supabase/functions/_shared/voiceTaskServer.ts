@@ -50,18 +50,17 @@ function deps(): VoiceTaskDeps {
     },
     async room(roomId) {
       const row = check(
-        await admin
-          .from('audio_room')
-          .select('user_id, live_session(audio_room_id)')
-          .eq('id', roomId)
-          .maybeSingle(),
-      ) as { user_id: string; live_session: unknown } | null;
+        await admin.from('audio_room').select('user_id').eq('id', roomId).maybeSingle(),
+      ) as { user_id: string } | null;
       if (!row) return null;
-      const session = row.live_session;
-      return {
-        userId: row.user_id,
-        live: Array.isArray(session) ? session.length > 0 : session != null,
-      };
+      const session = check(
+        await admin
+          .from('live_session')
+          .select('audio_room_id')
+          .eq('audio_room_id', roomId)
+          .maybeSingle(),
+      );
+      return { userId: row.user_id, live: session !== null };
     },
     settings: {
       appId,

@@ -41,15 +41,20 @@ async function answer(req: Request) {
       async room(roomId) {
         const { data, error } = await admin
           .from('audio_room')
-          .select('user_id, ended_at, transcription_url, live_session(audio_room_id)')
+          .select('user_id, ended_at, transcription_url')
           .eq('id', roomId)
           .maybeSingle();
         if (error) throw error;
         if (!data) return null;
-        const session = (data as { live_session: unknown }).live_session;
+        const session = await admin
+          .from('live_session')
+          .select('audio_room_id')
+          .eq('audio_room_id', roomId)
+          .maybeSingle();
+        if (session.error) throw session.error;
         return {
           userId: data.user_id as string,
-          live: Array.isArray(session) ? session.length > 0 : session != null,
+          live: session.data !== null,
           endedAt: data.ended_at ? new Date(data.ended_at as string) : null,
           transcriptionUrl: (data.transcription_url as string | null) ?? null,
         };
