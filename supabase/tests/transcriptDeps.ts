@@ -57,7 +57,7 @@ export function transcriptDeps(
       service(async (client) => {
         await client.query(
           `update public.audio_room set transcription_url = $2
-          where id = $1 and transcription_url is null`,
+          where id = $1 and coalesce(transcription_url, '') = ''`,
           [id, url],
         );
       }),

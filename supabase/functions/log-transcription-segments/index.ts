@@ -88,7 +88,7 @@ async function answer(req: Request) {
           .from('audio_room')
           .update({ transcription_url: url })
           .eq('id', roomId)
-          .is('transcription_url', null);
+          .or('transcription_url.is.null,transcription_url.eq.');
         if (error) throw error;
       },
     },
