@@ -1,16 +1,11 @@
 import { AdminLiveSessionRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { AdminLiveSessionScreen } from '@/presentation/feature/audio/live/screen/AdminLiveSessionScreen';
 
 export default function AdminLiveSessionPage() {
   return (
     <RoutePage route={AdminLiveSessionRoute}>
-      {(route) => (
-        <PlaceholderScreen
-          title={AdminLiveSessionRoute.definition.title}
-          details={[`Channel: ${route.channelName}`]}
-        />
-      )}
+      {(route) => <AdminLiveSessionScreen channelName={route.channelName} />}
     </RoutePage>
   );
 }

@@ -1,11 +1,7 @@
 import { CreateRoomRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { CreateRoomScreen } from '@/presentation/feature/audio/live/create/CreateRoomScreen';
 
 export default function CreateRoomPage() {
-  return (
-    <RoutePage route={CreateRoomRoute}>
-      {() => <PlaceholderScreen title={CreateRoomRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={CreateRoomRoute}>{() => <CreateRoomScreen />}</RoutePage>;
 }

@@ -1,16 +1,11 @@
 import { LiveSessionRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { LiveSessionScreen } from '@/presentation/feature/audio/live/screen/LiveSessionScreen';
 
 export default function LiveSessionPage() {
   return (
     <RoutePage route={LiveSessionRoute}>
-      {(route) => (
-        <PlaceholderScreen
-          title={LiveSessionRoute.definition.title}
-          details={[`Channel: ${route.channelName}`]}
-        />
-      )}
+      {(route) => <LiveSessionScreen channelName={route.channelName} />}
     </RoutePage>
   );
 }

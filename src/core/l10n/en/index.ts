@@ -4,6 +4,7 @@ import { cards } from './cards';
 import { goalSetup } from './goalSetup';
 import { upcomingEvents } from './upcomingEvents';
 import { audio } from './audio';
+import { liveSession } from './liveSession';
 import { common } from './common';
 import { controls } from './controls';
 import { crews } from './crews';
@@ -44,6 +45,7 @@ export const enByFeature = {
   crewEvents,
   crewFeed,
   audio,
+  liveSession,
   userProfile,
   profileScreens,
   onboarding,
@@ -74,6 +76,7 @@ export const en = Object.freeze({
   ...crewEvents,
   ...crewFeed,
   ...audio,
+  ...liveSession,
   ...userProfile,
   ...profileScreens,
   ...onboarding,

@@ -26,6 +26,7 @@ import {
 } from '../provider/AudioRoomsController';
 import { AudioRoomTile } from './AudioRoomTile';
 import { AudioScreenLoadingShimmer } from './AudioScreenLoadingShimmer';
+import { joinLiveRoom } from '../live/join/joinLiveRoom';
 import { openRecording } from './openRecording';
 
 /** Finished rooms shown before "View more". */
@@ -235,10 +236,7 @@ export function LiveSection() {
   );
 }
 
-/**
- * Live rooms two to a column, in a strip that scrolls sideways. A live room's tap joins its
- * session once live sessions are built; until then it does nothing.
- */
+/** Live rooms two to a column, in a strip that scrolls sideways; a tap joins the session. */
 function LiveStrip({
   rooms,
   lookup,
@@ -248,6 +246,8 @@ function LiveStrip({
   lookup: ReadonlyMap<string, AudioRoomTag>;
   columnWidth: number;
 }) {
+  const registry = useRegistry();
+  const router = useAppRouter();
   const columns: AudioRoomModel[][] = [];
   for (let i = 0; i < rooms.length; i += 2) columns.push(rooms.slice(i, i + 2));
   return (
@@ -266,7 +266,12 @@ function LiveStrip({
             style={{ width: columnWidth, marginRight: 16, justifyContent: 'space-around' }}
           >
             {column.map((room) => (
-              <AudioRoomTile key={room.id} room={room} tags={tagsOf(room, lookup)} />
+              <AudioRoomTile
+                key={room.id}
+                room={room}
+                tags={tagsOf(room, lookup)}
+                onPress={() => void joinLiveRoom(registry, router, room)}
+              />
             ))}
           </View>
         ))}

@@ -1,0 +1,240 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+
+import { causeText } from '@/core/exceptions';
+import { useL10n } from '@/core/l10n';
+import { useListen, useRegistry, useWatch } from '@/core/registry';
+import { useAppRouter } from '@/core/routing/react';
+import { vlColors } from '@/presentation/theme/colors';
+import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { VLAssetImage } from '@/presentation/style/VLAssetImage';
+import { VLElevatedButton } from '@/presentation/widget/buttons';
+import { BottomSheetBaseWidget } from '@/presentation/widget/dialogs/BottomSheetBaseWidget';
+import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
+import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
+import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
+import { VLTextField } from '@/presentation/widget/form/VLTextField';
+import { VLText } from '@/presentation/widget/text/VLText';
+
+import type { AudioRoomTag } from '../../model/audioRoom';
+import { switchedSessions } from '../controller/LiveSessionController';
+import { SwitchDialog } from '../screen/LiveSessionWidgets';
+import { createRoomControllerProvider, TITLE_MAX } from './CreateRoomController';
+
+/** The create-room page: the form in the app's bottom-sheet frame. */
+export function CreateRoomScreen() {
+  return (
+    <BottomSheetBaseWidget dismissKey="create-room-sheet">
+      <CreateRoomContent />
+    </BottomSheetBaseWidget>
+  );
+}
+
+export function CreateRoomContent() {
+  const texts = useL10n();
+  const registry = useRegistry();
+  const router = useAppRouter();
+  const state = useWatch(createRoomControllerProvider);
+  const controller = () => registry.read(createRoomControllerProvider.notifier);
+  const [title, setTitle] = useState('');
+
+  useListen(createRoomControllerProvider, (_, next) => {
+    if (next.kind === 'data' && next.value.isMaxInterestsSelectionReached)
+      vlFailureSnackBar(texts.maxTagsReached);
+    if (next.kind !== 'error') return;
+    const text = causeText(next.error);
+    const switched = switchedSessions(text);
+    if (!switched) {
+      vlFailureSnackBar(text);
+      controller().showForm();
+      return;
+    }
+    void showVLDialog(
+      <SwitchDialog
+        title={texts.roomCreated}
+        text={texts.roomSwitchedText(switched.previous, switched.next)}
+        onGetIt={() => controller().openHostScreen(switched.next)}
+      />,
+      { barrierDismissible: false },
+    );
+  });
+
+  const value = state.valueOrNull;
+  if (!value || state.kind === 'loading') {
+    return (
+      <View testID="create-room-spinner" style={styles.spinner}>
+        <VLCircularProgressIndicator width={24} height={24} />
+      </View>
+    );
+  }
+  return (
+    <ScrollView testID="create-room-form" contentContainerStyle={styles.form}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.close}
+          hitSlop={12}
+          onPress={() => router.pop()}
+        >
+          <VLAssetImage asset="close" size={20} color={vlColors.ink} />
+        </Pressable>
+        <VLText accessibilityRole="header" style={styles.title}>
+          {texts.createRoom}
+        </VLText>
+        <View style={{ width: 20 }} />
+      </View>
+      <VLText style={styles.label}>{texts.titleRequired}</VLText>
+      <VLTextField
+        testID="room-title"
+        value={title}
+        maxLength={TITLE_MAX}
+        hintText={texts.roomTitleHint}
+        onChangeText={(text) => {
+          setTitle(text);
+          controller().updateRoomName(text);
+        }}
+      />
+      <SelectRoomTagWidget
+        userTags={value.userTags}
+        allTags={value.allTags}
+        filteredTags={value.filteredTags}
+        isMaxInterestsSelectionReached={value.isMaxInterestsSelectionReached}
+        onSelect={(tag) => controller().onSelect(tag)}
+        searchTags={(text) => controller().searchTags(text)}
+        createTag={(text) => void controller().createTag(text)}
+      />
+      <View style={styles.divider} />
+      <VLElevatedButton
+        testID="start-audio-chat"
+        title={texts.startAudioChat}
+        variant="primary"
+        disabled={!value.isSendAvailable}
+        onPress={() => void controller().startAudioChat()}
+      />
+    </ScrollView>
+  );
+}
+
+function TagChip({
+  tag,
+  selected,
+  onPress,
+}: {
+  tag: AudioRoomTag;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, { backgroundColor: selected ? vlColors.amber : vlColors.pearl }]}
+    >
+      <VLText style={[VLTextStyle.textSm, { color: selected ? vlColors.white : vlColors.steel }]}>
+        {tag.name}
+      </VLText>
+    </Pressable>
+  );
+}
+
+/** The picked tags with the search field, the catalogue (or the matches) and "Create". */
+export function SelectRoomTagWidget({
+  userTags,
+  allTags,
+  filteredTags,
+  isMaxInterestsSelectionReached,
+  onSelect,
+  searchTags,
+  createTag,
+}: {
+  userTags: readonly AudioRoomTag[];
+  allTags: readonly AudioRoomTag[];
+  filteredTags: readonly AudioRoomTag[];
+  isMaxInterestsSelectionReached: boolean;
+  onSelect: (tag: AudioRoomTag) => void;
+  searchTags: (text: string) => void;
+  createTag: (text: string) => void;
+}) {
+  const texts = useL10n();
+  const [search, setSearch] = useState('');
+  const field = useRef<TextInput>(null);
+  const list = search.length > 0 ? filteredTags : allTags;
+  return (
+    <View style={{ gap: 8 }}>
+      <VLText style={styles.label}>{texts.tagsRequired}</VLText>
+      <Pressable testID="tag-box" onPress={() => field.current?.focus()} style={styles.tagBox}>
+        {userTags.map((tag) => (
+          <Pressable
+            key={tag.id}
+            accessibilityRole="button"
+            onPress={() => onSelect(tag)}
+            style={[styles.chip, styles.picked]}
+          >
+            <VLText style={[VLTextStyle.textSm, { color: vlColors.white }]}>{tag.name}</VLText>
+            <VLAssetImage asset="close" size={10} color={vlColors.white} />
+          </Pressable>
+        ))}
+        <View style={{ flexGrow: 1, minWidth: 120 }}>
+          <VLTextField
+            testID="tag-search"
+            ref={field}
+            value={search}
+            hintText={userTags.length === 0 ? texts.selectTagHint : undefined}
+            onChangeText={(text) => {
+              setSearch(text);
+              searchTags(text);
+            }}
+          />
+        </View>
+      </Pressable>
+      <View testID="tag-catalogue" style={styles.catalogue}>
+        {list.map((tag) => (
+          <TagChip key={tag.id} tag={tag} selected={tag.isSelected} onPress={() => onSelect(tag)} />
+        ))}
+      </View>
+      {search.length >= 2 && !isMaxInterestsSelectionReached ? (
+        <VLElevatedButton
+          testID="create-tag"
+          title={texts.createRoomTag(search)}
+          variant="secondary"
+          onPress={() => createTag(search)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { padding: 48, alignItems: 'center', justifyContent: 'center' },
+  form: { padding: 16, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: TextStyleExtension.semiBold(VLTextStyle.textLg),
+  label: TextStyleExtension.medium(VLTextStyle.textSm),
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: vlColors.silver,
+    marginVertical: 8,
+  },
+  tagBox: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 6,
+    padding: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: vlColors.mist,
+    backgroundColor: vlColors.white,
+  },
+  catalogue: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+  },
+  picked: { backgroundColor: vlColors.amber },
+});

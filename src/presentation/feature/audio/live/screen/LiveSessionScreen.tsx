@@ -1,0 +1,191 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { causeText } from '@/core/exceptions';
+import { useL10n } from '@/core/l10n';
+import { type AsyncValue, useRegistry, useWatch } from '@/core/registry';
+import { useAppRouter } from '@/core/routing/react';
+import { vlColors } from '@/presentation/theme/colors';
+import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
+import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
+import { VLText } from '@/presentation/widget/text/VLText';
+
+import { audioRoomsControllerProvider } from '../../provider/AudioRoomsController';
+import { LiveTranscriptWidget, openFullTranscript } from '../../transcript/TranscriptViews';
+import {
+  type LiveSessionState,
+  liveSessionControllerProvider,
+  userCacheProvider,
+} from '../controller/LiveSessionController';
+import { sessionPlayerControllerProvider } from '../controller/SessionPlayerController';
+import { agoraSession } from '../voice/AgoraController';
+import {
+  AudioChatParticipant,
+  Centered,
+  displayOf,
+  LiveSessionAppBar,
+  SessionDescription,
+  SessionPlayerControl,
+  Spinner,
+  useSwitchDialog,
+  VoiceNotice,
+} from './LiveSessionWidgets';
+
+type RegistryLike = ReturnType<typeof useRegistry>;
+
+/** Enters the new session after a switch: "moderator" only in a room she created. */
+export function enterAfterSwitch(registry: RegistryLike, next: string): void {
+  const controller = registry.read(liveSessionControllerProvider.notifier);
+  const room = registry
+    .read(audioRoomsControllerProvider)
+    .valueOrNull?.rooms.find((r) => r.id === next);
+  const mine = room !== undefined && room.userId === controller.userId;
+  void controller.initializeLiveSession(mine ? 'moderator' : 'listener', next);
+}
+
+/**
+ * What both session screens do around their content: the switch dialog, closing once
+ * her rows are gone (with the removal's snackbar), and muting her when the screen goes
+ * while she stays in the session.
+ */
+export function useSessionLifecycle(channelName: string, state: AsyncValue<LiveSessionState>) {
+  const registry = useRegistry();
+  const router = useAppRouter();
+  const texts = useL10n();
+  const closed = useRef(false);
+  const switching = useSwitchDialog(state.kind === 'error' ? state.error : null, (next) =>
+    enterAfterSwitch(registry, next),
+  );
+  const value = state.kind === 'data' ? state.value : null;
+  const gone = value !== null && value.participants.length === 0;
+  useEffect(() => {
+    if (!gone || closed.current) return;
+    closed.current = true;
+    if (value?.endedBy === 'removed') vlFailureSnackBar(texts.removedFromSession);
+    registry.read(sessionPlayerControllerProvider.notifier).reset();
+    router.pop();
+  });
+  useEffect(
+    () => () => {
+      void registry.read(liveSessionControllerProvider.notifier).screenClosed(channelName);
+    },
+    [registry, channelName],
+  );
+  // Leave or Finish: once done the screen closes, whatever the outcome.
+  const leave = async () => {
+    if (closed.current) return;
+    closed.current = true;
+    await registry.read(liveSessionControllerProvider.notifier).removeSelfFromSession();
+    registry.read(sessionPlayerControllerProvider.notifier).reset();
+    router.pop();
+  };
+  return { switching, gone, leave };
+}
+
+/** The listener's and speaker's screen of a live room. */
+export function LiveSessionScreen({ channelName }: { channelName: string }) {
+  const texts = useL10n();
+  const registry = useRegistry();
+  const state = useWatch(liveSessionControllerProvider);
+  const cache = useWatch(userCacheProvider);
+  const voice = useWatch(agoraSession(channelName, false));
+  const { switching, gone, leave } = useSessionLifecycle(channelName, state);
+
+  let body;
+  if (state.kind === 'loading') body = <Spinner />;
+  else if (state.kind === 'error')
+    body = switching ? (
+      <Centered text={texts.sessionConflict} />
+    ) : (
+      <Centered text={`${texts.audioErrorPrefix}${causeText(state.error)}`} />
+    );
+  else if (gone) body = null;
+  else {
+    const value = state.value;
+    const rows = value.participants;
+    const shown = rows.length >= 13 ? rows.slice(0, 12) : rows;
+    body = (
+      <View style={{ flex: 1 }}>
+        <LiveSessionAppBar
+          isHost={false}
+          participantCount={value.participantCount}
+          duration={value.duration}
+          onConfirmed={() => void leave()}
+        />
+        <ScrollView contentContainerStyle={styles.content}>
+          <VoiceNotice />
+          <SessionDescription channelName={channelName} />
+          <View testID="participant-grid" style={styles.grid}>
+            {shown.map((row) => {
+              const { name, photo } = displayOf(row, cache);
+              const own = row.userId === value.currentUserId;
+              return (
+                <View key={row.userId} style={styles.cell}>
+                  <AudioChatParticipant
+                    participant={{
+                      name,
+                      photo,
+                      isHost: row.isHost,
+                      isMuted: row.isMuted,
+                      maySpeak: row.maySpeak,
+                    }}
+                    onMicPress={
+                      own
+                        ? () =>
+                            void registry
+                              .read(sessionPlayerControllerProvider.notifier)
+                              .toggleMute()
+                              .catch(() => undefined)
+                        : undefined
+                    }
+                  />
+                </View>
+              );
+            })}
+            {rows.length >= 13 ? (
+              <View testID="more-tile" style={styles.cell}>
+                <View style={styles.moreBox} />
+                <VLText style={[VLTextStyle.textSm, { textAlign: 'center' }]}>
+                  {texts.plusMore(rows.length - 12)}
+                </VLText>
+              </View>
+            ) : null}
+          </View>
+          {voice.hasValue && voice.kind !== 'error' ? (
+            <LiveTranscriptWidget
+              source="live"
+              captionSegments={voice.value?.transcriptionSegments ?? []}
+              onOpenFull={() =>
+                void openFullTranscript({
+                  source: 'live',
+                  captionSegments: voice.value?.transcriptionSegments ?? [],
+                  bottomControl: <SessionPlayerControl isHost={false} channelName={channelName} />,
+                })
+              }
+            />
+          ) : null}
+        </ScrollView>
+        <View style={styles.bottom}>
+          <SessionPlayerControl isHost={false} channelName={channelName} />
+        </View>
+      </View>
+    );
+  }
+  return <VLScaffold testID="live-session-screen">{body}</VLScaffold>;
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 16 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: vlColors.pearl,
+  },
+  cell: { width: '25%', alignItems: 'center', gap: 6 },
+  moreBox: { width: 80, height: 80, borderRadius: 24, backgroundColor: vlColors.mist },
+  bottom: { padding: 16 },
+});
