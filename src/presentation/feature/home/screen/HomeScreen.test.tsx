@@ -10,7 +10,7 @@ import { memberFakes, settled } from '@/test/memberRegistry';
 import { renderScreen } from '@/test/renderScreen';
 
 import { Challenge } from '../challenges/challenge';
-import { Greeting, greetingProvider } from '../provider/greetingProvider';
+import { Greeting, greetingProvider, showLogsProvider } from '../provider/greetingProvider';
 import { homeEvent } from '../testing/events';
 import { homeFakes, type HomeParts, statsWith } from '../testing/homeFakes';
 import { displayName, HomeScreen, refreshHome } from './HomeScreen';
@@ -188,4 +188,29 @@ test('pull to refresh reloads five holders together and ends when all settled, f
   // The events card is not reloaded.
   expect(home.calls.featured).toBe(before.featured);
   await waitFor(() => expect(screen.getByTestId('error-card')).toBeOnTheScreen());
+});
+
+describe('the log viewer', () => {
+  const globals = globalThis as { __DEV__?: boolean };
+  const dev = globals.__DEV__;
+  afterEach(() => {
+    globals.__DEV__ = dev;
+  });
+
+  test.each([
+    ['a development build offers it while the switch is on', true, true],
+    ['a release build never does, switch or not', false, false],
+  ])('%s', async (_, isDev, offered) => {
+    globals.__DEV__ = isDev;
+    const { registry } = await showHome();
+    await act(async () => {
+      registry.read(showLogsProvider.notifier).state = true;
+    });
+    expect(screen.queryByText(en.logViewer) !== null).toBe(offered);
+    if (offered) {
+      fireEvent.press(screen.getByText(en.logViewer));
+      await waitFor(() => expect(screen.getByTestId('log-viewer')).toBeOnTheScreen());
+      expect(screen.getByText(en.noLogs)).toBeOnTheScreen();
+    }
+  });
 });
