@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
-import { TZDate, tzOffset } from '@date-fns/tz';
+import { tzOffset } from '@date-fns/tz';
 
 /** Crew events are held, and shown, in the time of this one zone. */
 export const EVENT_TIME_ZONE = 'Europe/Paris';
@@ -29,9 +29,55 @@ function eventZoneAbbreviation(date: Date): string {
   return `GMT${sign}${hours}${minutes ? `:${String(minutes).padStart(2, '0')}` : ''}`;
 }
 
-function inEventZone(date: Date): TZDate {
-  return new TZDate(date.getTime(), EVENT_TIME_ZONE);
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+export interface WallClock {
+  year: number;
+  /** 0 for January. */
+  month: number;
+  day: number;
+  /** 0 for Sunday. */
+  weekday: number;
+  hours: number;
+  minutes: number;
 }
+
+/**
+ * The event zone's wall clock at `date`. Worked out from the zone's offset and read as UTC,
+ * so no date object of another zone is handed to the formatters: the web bundle's copy of
+ * the zoned date class reads the device's own clock.
+ */
+export function eventZoneClock(date: Date): WallClock {
+  const shifted = new Date(date.getTime() + tzOffset(EVENT_TIME_ZONE, date) * MINUTE);
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth(),
+    day: shifted.getUTCDate(),
+    weekday: shifted.getUTCDay(),
+    hours: shifted.getUTCHours(),
+    minutes: shifted.getUTCMinutes(),
+  };
+}
+
+const meridiem = (hours: number) => (hours < 12 ? 'AM' : 'PM');
+const hour12 = (hours: number) => hours % 12 || 12;
+/** "6:05 PM". */
+const clockText = ({ hours, minutes }: WallClock) =>
+  `${hour12(hours)}:${String(minutes).padStart(2, '0')} ${meridiem(hours)}`;
 
 export const DatetimeExtension = {
   /** "January" in the current year, else "January 2024". */
@@ -67,31 +113,31 @@ export const DatetimeExtension = {
   /** "5 January 2025, 3:07 PM CET", in the event zone. */
   formatDateTimeInCET(date: DateInput): string {
     if (!usable(date)) return '';
-    return `${format(inEventZone(date), 'd MMMM yyyy, h:mm a')} ${eventZoneAbbreviation(date)}`;
+    const clock = eventZoneClock(date);
+    return `${clock.day} ${MONTHS[clock.month]} ${clock.year}, ${clockText(clock)} ${eventZoneAbbreviation(date)}`;
   },
 
   /** "6:00 PM CEST": the clock time in the event zone, with the zone's abbreviation then. */
   formatTimeInCET(date: DateInput): string {
     if (!usable(date)) return '';
-    return `${format(inEventZone(date), 'h:mm a')} ${eventZoneAbbreviation(date)}`;
+    return `${clockText(eventZoneClock(date))} ${eventZoneAbbreviation(date)}`;
   },
 
   /** The weekday and the day of month of the moment in the event zone (0 Sunday). */
   eventZoneDay(date: Date): { weekday: string; dayOfMonth: number } {
-    const moment = inEventZone(date);
-    return { weekday: format(moment, 'EEEE'), dayOfMonth: moment.getDate() };
+    const clock = eventZoneClock(date);
+    return { weekday: WEEKDAYS[clock.weekday]!, dayOfMonth: clock.day };
   },
 
   /** "Today, 3 PM CET" on the event zone's today, else "5 Jan 2025, 3 PM CET". */
   formatDateTimeInCETEvent(date: DateInput, now: Date = new Date()): string {
     if (!usable(date)) return '';
-    const moment = inEventZone(date);
-    const today = inEventZone(now);
-    const time = `${format(moment, 'h a')} ${eventZoneAbbreviation(date)}`;
+    const moment = eventZoneClock(date);
+    const today = eventZoneClock(now);
+    const time = `${hour12(moment.hours)} ${meridiem(moment.hours)} ${eventZoneAbbreviation(date)}`;
     const sameDay =
-      moment.getFullYear() === today.getFullYear() &&
-      moment.getMonth() === today.getMonth() &&
-      moment.getDate() === today.getDate();
-    return sameDay ? `Today, ${time}` : `${format(moment, 'd MMM yyyy')}, ${time}`;
+      moment.year === today.year && moment.month === today.month && moment.day === today.day;
+    const day = `${moment.day} ${MONTHS[moment.month]!.slice(0, 3)} ${moment.year}`;
+    return sameDay ? `Today, ${time}` : `${day}, ${time}`;
   },
 };

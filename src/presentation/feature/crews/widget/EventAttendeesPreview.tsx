@@ -28,7 +28,7 @@ export function EventAttendeesPreview({
       {shown.map((profile, i) => (
         <View
           key={`${profile.userId ?? ''}:${i}`}
-          testID="event-attendee-photo"
+          testID={`event-attendee-photo-${profile.userId ?? ''}`}
           style={{
             position: 'absolute',
             left: i * STEP,

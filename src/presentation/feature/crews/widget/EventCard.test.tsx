@@ -88,14 +88,14 @@ describe('the event card', () => {
   it('overlaps at most four photos before the count badge', async () => {
     const six = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => profileOf(id));
     await show(eventOf({ attendeesCount: 6, attendeeAvatars: six }));
-    expect(screen.getAllByTestId('event-attendee-photo')).toHaveLength(4);
+    expect(screen.getAllByTestId(/^event-attendee-photo-/)).toHaveLength(4);
     expect(screen.getByTestId('event-attendees-count')).toHaveTextContent('6');
     expect(widthOf('event-attendees-preview')).toBe(4 * 18 + 28);
   });
 
   it('shows the badge alone without photos', async () => {
     await show(eventOf({ attendeesCount: 2 }));
-    expect(screen.queryAllByTestId('event-attendee-photo')).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^event-attendee-photo-/)).toHaveLength(0);
     expect(widthOf('event-attendees-preview')).toBe(28);
   });
 
