@@ -1,11 +1,7 @@
 import { StatsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { StatsScreen } from '@/presentation/feature/admin_panel/screen/StatsScreen';
 
 export default function StatsPage() {
-  return (
-    <RoutePage route={StatsRoute}>
-      {() => <PlaceholderScreen title={StatsRoute.definition.title} />}
-    </RoutePage>
-  );
+  return <RoutePage route={StatsRoute}>{() => <StatsScreen />}</RoutePage>;
 }
