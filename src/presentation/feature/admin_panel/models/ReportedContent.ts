@@ -1,3 +1,5 @@
+import { format } from 'date-fns/format';
+
 import type { Post } from '@/presentation/feature/crews/feed/Post';
 import type { ReportContentType } from '@/presentation/feature/report/model/ReportTypes';
 
@@ -35,4 +37,9 @@ export type ReportedContent = ReportedPost | ReportedComment | ReportedMember;
 /** First and last name joined by one blank, whichever is given, else empty. */
 export function displayName(first: string | null, last: string | null): string {
   return [first, last].filter((part) => part !== null && part !== '').join(' ');
+}
+
+/** When a report was made, in the device's own zone ("5 Jan 2027, 4:30 PM"). */
+export function reportedAtText(createdAt: Date): string {
+  return format(createdAt, 'd MMM yyyy, h:mm a');
 }

@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -23,6 +22,7 @@ import { VLText } from '@/presentation/widget/text/VLText';
 
 import {
   displayName,
+  reportedAtText,
   type ReportedComment,
   type ReportedContentKey,
   type ReportedMember,
@@ -71,7 +71,7 @@ export function ReportedUserView({
           {displayName(reporter.firstName, reporter.lastName)}
         </VLText>
         <VLText style={[VLTextStyle.textXs, { color: vlColors.steel }]}>
-          {texts.reportedAt(format(createdAt, 'd MMM yyyy, h:mm a'))}
+          {texts.reportedAt(reportedAtText(createdAt))}
         </VLText>
       </View>
     </View>
