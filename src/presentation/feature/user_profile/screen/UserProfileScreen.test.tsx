@@ -61,7 +61,11 @@ const ann = {
 
 async function show(
   row: Record<string, unknown> = ann,
-  { tab = 'settings' as UserProfileScreenTab, picker = new FakeImagePicker() } = {},
+  {
+    tab = 'settings' as UserProfileScreenTab,
+    picker = new FakeImagePicker(),
+    signedIn = true,
+  } = {},
 ) {
   const backend = profileBackend(server, [row]);
   server.use(
@@ -82,7 +86,7 @@ async function show(
     admin: row.is_admin === true,
   });
   await act(async () => {
-    fakes.emit('INITIAL_SESSION');
+    fakes.emit('INITIAL_SESSION', signedIn ? 'u1' : null);
     await settled();
   });
   return { ...rendered, backend, auth, picker };
@@ -223,6 +227,16 @@ describe('signing out and deleting the account', () => {
 
 describe('the photo edit', () => {
   const uploads = () => requests.filter((r) => r.path.includes('/storage/v1/object/'));
+
+  test('a photo picked without a session uploads nothing', async () => {
+    const picker = new FakeImagePicker().willPick({ path: 'blob:me', name: 'me.jpg' });
+    await show(ann, { picker, signedIn: false });
+    await waitFor(() => expect(rowTitles()).toHaveLength(6));
+    fireEvent.press(screen.getByTestId('profile-photo-edit'));
+    await act(settled);
+    expect(picker.picks).toBe(1);
+    expect(uploads()).toEqual([]);
+  });
 
   test('a cancelled pick uploads nothing', async () => {
     const picker = new FakeImagePicker().willPick(null);

@@ -304,8 +304,11 @@ describe('personal information', () => {
     const { router, backend } = await show(<PersonalInfoScreen />);
     await waitFor(() => expect(screen.getByDisplayValue('Ann')).toBeTruthy());
     fireEvent.changeText(screen.getByPlaceholderText(en.firstName), 'Anna');
+    // A second press while the first save runs does nothing.
+    fireEvent.press(screen.getByTestId('personal-info-save'));
     await save();
     await waitFor(() => expect(screen.getByText(en.personalInfoUpdated)).toBeTruthy());
+    expect(writes()).toEqual(['PATCH user_profiles']);
     expect(profileWrite()).toEqual({
       user_id: 'u1',
       first_name: 'Anna',
