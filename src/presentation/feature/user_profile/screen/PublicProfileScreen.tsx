@@ -1,3 +1,5 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
@@ -16,8 +18,7 @@ import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { VLGeneralError } from '@/presentation/widget/feedback/VLGeneralError';
 import { ReasonSelectorTile } from '@/presentation/widget/form/ReasonSelectorTile';
-import { Glyphs } from '@/presentation/widget/icons/VLIcon';
-import { VLNetworkImage } from '@/presentation/widget/images/VLNetworkImage';
+import { Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { TextShimmer } from '@/presentation/widget/shimmer/ContainerShimmer';
 import { VLText } from '@/presentation/widget/text/VLText';
@@ -153,6 +154,8 @@ export function ProfilePhoto({
 }) {
   const theme = useVLTheme();
   const { responsiveDouble } = useScreenLayout();
+  // The address that failed to load, so a new one is tried afresh.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const dot = responsiveDouble(12);
   return (
     <View style={{ width: size.width + 6, height: size.height + 6 }} testID="profile-photo">
@@ -166,14 +169,20 @@ export function ProfilePhoto({
           },
         ]}
       >
-        <VLNetworkImage
-          url={url}
-          width={size.width}
-          height={size.height}
-          fit="cover"
-          borderRadius={size.height / 2}
-          fallbackIcon={Glyphs.cloudOff}
-        />
+        {url && failedUrl === url ? (
+          <VLIcon glyph={Glyphs.cloudOff} size={size.width * 0.5} testID="profile-photo-failed" />
+        ) : url ? (
+          <Image
+            testID="profile-photo-image"
+            source={{ uri: url }}
+            contentFit="cover"
+            style={{ width: size.width, height: size.height, borderRadius: size.height / 2 }}
+            onError={() => setFailedUrl(url)}
+          />
+        ) : (
+          // No photo yet: the person placeholder, not the icon of a picture that failed.
+          <VLAssetImage asset="assets/images/icon_user.svg" size={size.width * 0.6} />
+        )}
       </View>
       <View
         style={{
@@ -286,6 +295,7 @@ function PublicProfileContent({ profile }: { profile: VLUserProfile | null }) {
 /** How her profile looks to the others; the settings change what it shows. */
 export function PublicProfileScreen() {
   const texts = useL10n();
+  const theme = useVLTheme();
   const registry = useRegistry();
   const router = useAppRouter();
   const { width, height, responsiveDouble } = useScreenLayout();
@@ -321,6 +331,7 @@ export function PublicProfileScreen() {
           height={square}
           buttonPadding={EdgeInsets.zero}
           icon="assets/images/icon_home.svg"
+          iconColor={theme.colorScheme.onSecondary}
           onPress={() => new HomeRoute().go(router)}
           testID="public-profile-home"
         />

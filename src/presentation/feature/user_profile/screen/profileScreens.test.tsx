@@ -146,6 +146,17 @@ describe('the public profile', () => {
     expect(screen.queryByText(/Paris/)).toBeNull();
   });
 
+  test('a photo that cannot be loaded shows the cloud-off icon in its ring', async () => {
+    await show(<PublicProfileScreen />, {
+      ...ann,
+      profile_photo: 'https://files.example.com/gone.jpg',
+    });
+    fireEvent(await screen.findByTestId('profile-photo-image'), 'error', {
+      nativeEvent: { error: 'not found' },
+    });
+    expect(await screen.findByTestId('profile-photo-failed')).toBeTruthy();
+  });
+
   test('the home button leaves for home, “Edit profile” opens the settings', async () => {
     const { router } = await show(<PublicProfileScreen />);
     await waitFor(() => expect(screen.getByText('Annie')).toBeTruthy());
