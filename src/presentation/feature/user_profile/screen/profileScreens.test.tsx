@@ -7,6 +7,14 @@ import type { ReactElement } from 'react';
 
 import { Env } from '@/core/env/Env';
 import { en } from '@/core/l10n';
+import { AsyncNotifier, type Override } from '@/core/registry';
+import type { Crew, CrewUserRole } from '@/presentation/feature/crews/model/crews';
+import { RegionalCrewModel } from '@/presentation/feature/crews/model/crews';
+import {
+  type CrewsListController,
+  crewsListControllerProvider,
+  CrewsListState,
+} from '@/presentation/feature/crews/providers/CrewsListController';
 import { walkRow } from '@/presentation/feature/walk/screen/testing/walkRows';
 import { choiceBackend, interestRows, languageRows } from '@/test/choiceBackend';
 import { memberFakes, settled } from '@/test/memberRegistry';
@@ -41,7 +49,16 @@ const ann = {
   is_admin: false,
 };
 
+/** The crews tab's list holding one regional suggestion. */
+class OneSuggestion extends AsyncNotifier<CrewsListState> {
+  build() {
+    const crew = new RegionalCrewModel({} as Crew, [], 'nonmember' as CrewUserRole);
+    return new CrewsListState([], [], [crew]);
+  }
+}
+
 interface Options {
+  overrides?: Override[];
   stats?: Record<string, unknown>[];
   walks?: Record<string, unknown>[];
   refuse?: string | null;
@@ -81,7 +98,7 @@ async function show(ui: ReactElement, row: Record<string, unknown> = ann, option
     ),
     http.get(restUrl('user_activities'), () => HttpResponse.json(options.walks ?? [])),
   );
-  const fakes = await memberFakes();
+  const fakes = await memberFakes({ overrides: options.overrides });
   const rendered = renderScreen(ui, { overrides: fakes.overrides, location: '/profile/settings' });
   await act(async () => {
     fakes.emit('INITIAL_SESSION');
@@ -312,7 +329,14 @@ describe('personal information', () => {
   });
 
   test('a new first name sends the names, birthday and place only, says so, and opens no suggestions', async () => {
-    const { router, backend } = await show(<PersonalInfoScreen />);
+    const { router, backend, registry } = await show(<PersonalInfoScreen />, ann, {
+      overrides: [
+        crewsListControllerProvider.overrideWith(
+          () => new OneSuggestion() as unknown as CrewsListController,
+        ),
+      ],
+    });
+    registry.listen(crewsListControllerProvider, () => {});
     await waitFor(() => expect(screen.getByDisplayValue('Ann')).toBeTruthy());
     fireEvent.changeText(screen.getByPlaceholderText(en.firstName), 'Anna');
     // A second press while the first save runs does nothing.
@@ -330,6 +354,28 @@ describe('personal information', () => {
     });
     expect(backend.stored.get('u1')).toMatchObject({ first_name: 'Anna', city: 'Paris' });
     expect(router.location).toBe('/profile/settings');
+  });
+
+  test('a save that comes back with another place offers the crews the crews tab suggests', async () => {
+    const { registry, router, backend } = await show(
+      <PersonalInfoScreen />,
+      { ...ann, country: null, state: null },
+      {
+        overrides: [
+          crewsListControllerProvider.overrideWith(
+            () => new OneSuggestion() as unknown as CrewsListController,
+          ),
+        ],
+      },
+    );
+    registry.listen(crewsListControllerProvider, () => {});
+    await act(() => registry.read(crewsListControllerProvider.future));
+    await waitFor(() => expect(screen.getByDisplayValue('Ann')).toBeTruthy());
+    // Her place was set meanwhile on another device.
+    backend.stored.set('u1', { ...backend.stored.get('u1'), country: 'Spain' });
+    await save();
+    await waitFor(() => expect(router.location).toBe('/regional'));
+    expect(profileWrite()).not.toHaveProperty('country');
   });
 
   test('an over-long first name is cut at 100 characters, as at onboarding', async () => {
