@@ -8,7 +8,7 @@ import { useAppRouter } from '@/core/routing/react';
 import { useScreenLayout } from '@/extensions/useScreenLayout';
 import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
 import { AchievementsTab } from '@/presentation/feature/badges/screen/AchievementsTab';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { InsightsScreen } from '@/presentation/feature/insights/InsightsScreen';
 import type { VLUserProfile } from '@/presentation/models/VLUserProfile';
 import { vlColors } from '@/presentation/theme/colors';
 import { EdgeInsets } from '@/presentation/theme/componentThemes';
@@ -197,7 +197,7 @@ function TabPage({ index }: { index: number }) {
   const value = useWatch(userProfileControllerProvider);
   // The latest profile: the data, or what a loading or failed holder still carries.
   const isAdmin = value.valueOrNull?.userProfile?.isAdmin ?? false;
-  if (index === 0) return <PlaceholderScreen title={tabLabel('insights')} />;
+  if (index === 0) return <InsightsScreen />;
   if (index === 1) return <AchievementsTab />;
   return <UserSettings isAdmin={isAdmin === true} />;
 }
