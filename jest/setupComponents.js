@@ -19,3 +19,53 @@ if (typeof globalThis.WebSocket === 'undefined') {
 // waits still end as soon as their condition holds.
 // The library's own config module: its index needs Jest's expect, which setup files lack.
 require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 10000 });
+
+// A failed expect prints what it received. A rendered element is a test instance holding
+// React's fiber, and printing that walks the whole fiber graph: a second or more of CPU for
+// each failed check, so a waitFor whose condition is not yet true starves the work it waits
+// for and times out on a loaded machine. Such an instance prints as the element it renders.
+{
+  const React = require('react');
+  const TestRenderer = require('react-test-renderer');
+  let probe;
+  TestRenderer.act(() => {
+    probe = TestRenderer.create(React.createElement('View'));
+  });
+  const instanceProto = Object.getPrototypeOf(probe.root);
+  TestRenderer.act(() => probe.unmount());
+
+  const testElement = Symbol.for('react.test.json');
+  const nameOf = (type) =>
+    typeof type === 'string'
+      ? type
+      : (type?.displayName ?? type?.name ?? type?.render?.name ?? type?.type?.name ?? 'Unknown');
+  const plain = (value) => {
+    const proto = Object.getPrototypeOf(value);
+    return proto === Object.prototype || proto === Array.prototype || proto === null;
+  };
+  // Values, styles and handlers as they are; an element passed as a prop by its name only;
+  // class instances (holders, services) left out.
+  const propsOf = (props) => {
+    const shown = {};
+    for (const [key, value] of Object.entries(props ?? {})) {
+      if (key === 'children') continue;
+      if (value === null || typeof value !== 'object') shown[key] = value;
+      else if (React.isValidElement(value))
+        shown[key] = { $$typeof: testElement, type: nameOf(value.type), props: {}, children: null };
+      else if (plain(value)) shown[key] = value;
+    }
+    return shown;
+  };
+  Object.defineProperty(instanceProto, 'toJSON', {
+    configurable: true,
+    value() {
+      const children = this.children;
+      return {
+        $$typeof: testElement,
+        type: nameOf(this.type),
+        props: propsOf(this.props),
+        children: children.length > 0 ? children : null,
+      };
+    },
+  });
+}
