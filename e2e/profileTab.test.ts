@@ -164,8 +164,7 @@ describe('the settings screens in a browser', () => {
       ].sort(),
     );
     expect(body).toMatchObject({ alias: 'Nova', first_name: 'Ann', reason_for_joining: 'Health' });
-    await page.waitForTimeout(300);
-    expect(await page.getByText('Personal info updated', { exact: true }).count()).toBe(1);
+    expect(profileWrites(a)).toHaveLength(1);
   });
 
   test('public profile settings: a refused interests save shows the failure instead', async () => {

@@ -20,6 +20,7 @@ import { choiceBackend, interestRows, languageRows } from '@/test/choiceBackend'
 import { memberFakes, settled } from '@/test/memberRegistry';
 import { setupMsw } from '@/test/msw';
 import { profileBackend } from '@/test/profileBackend';
+import { snackBarMessenger } from '@/presentation/widget/feedback/SnackBarMessenger';
 import { renderScreen } from '@/test/renderScreen';
 import { restUrl } from '@/test/supabaseTest';
 
@@ -115,6 +116,11 @@ const profileWrite = () =>
   requests.find((r) => r.method === 'PATCH' && r.path.endsWith('user_profiles'))?.body as
     Record<string, unknown> | undefined;
 const countOf = (text: string) => screen.queryAllByText(text).length;
+const shownSnackbars = jest.spyOn(snackBarMessenger, 'show');
+beforeEach(() => shownSnackbars.mockClear());
+const successes = () =>
+  shownSnackbars.mock.calls.filter(([request]) => request.message === en.personalInfoUpdated)
+    .length;
 
 describe('the public profile', () => {
   test('her header, reason, figures from her walks and saved interests; no “About” without a story', async () => {
@@ -262,12 +268,13 @@ describe('the public profile settings', () => {
     expect(profileWrite()).toMatchObject({ alias: 'Nova', first_name: 'Ann', bio: '' });
     expect(backend.stored.get('u1')).toMatchObject({ alias: 'Nova', is_admin: false });
     await act(settled);
-    expect(countOf(en.personalInfoUpdated)).toBe(1);
+    // Snackbars wait in a queue: count the ones asked for, not the one on screen.
+    expect(successes()).toBe(1);
     await save();
     await waitFor(() =>
       expect(writes().filter((w) => w === 'PATCH user_profiles')).toHaveLength(2),
     );
-    await waitFor(() => expect(countOf(en.personalInfoUpdated)).toBe(1));
+    await waitFor(() => expect(successes()).toBe(2));
   });
 
   test('a refused interests save shows the failure, never the success, and she can save again', async () => {
