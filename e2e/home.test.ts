@@ -193,3 +193,22 @@ describe('the walking goal in a browser', () => {
     await expectPath(page, '/home');
   });
 });
+describe('the insights tab in a browser', () => {
+  test('rank 3 in Atlanta, 21 members in the ranking, and the goal updated from its card', async () => {
+    const { page, backend } = await open({ profile: complete, stats: {}, week: 2, rankings: 21 });
+    await page.goto('/profile/insights');
+    await shown(page, 'You rank 3rd globally');
+    await shown(page, /You're in the top 10 active users in Atlanta/);
+    await shown(page, '1,325,789');
+    await screenshot(page, 'insights');
+    await page.getByText('Update walking goal', { exact: true }).click();
+    await page.getByRole('button', { name: 'Increase' }).click();
+    await page.getByText('Setup walking goal', { exact: true }).last().click();
+    await shown(page, 'Goal updated');
+    expect(
+      backend.writes.some(
+        (w) => w.table === 'user_profiles' && (w.body as Row).walking_goal_days === 35,
+      ),
+    ).toBe(true);
+  });
+});
