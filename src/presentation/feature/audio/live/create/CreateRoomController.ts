@@ -14,6 +14,7 @@ import {
   SWITCHED_PREFIX,
 } from '../controller/LiveSessionController';
 import { LiveSessionService, liveSessionServiceProvider } from '../service/LiveSessionService';
+import { newRoomsProvider } from '../voice/newRooms';
 
 export const TAG_LIMIT = 5;
 export const TITLE_MAX = 200;
@@ -216,6 +217,8 @@ export class CreateRoomController extends AsyncNotifier<CreateRoomState> {
     if (joined.status === 'switchedSession')
       return fail(`${SWITCHED_PREFIX}${joined.previousSessionId ?? ''}:${room.id}`);
     if (joined.status === 'error') return undo(joined.message || l10n().failedToJoinNewRoom);
+    // A recording or transcription that fails on this first entry ends the new room.
+    this.ref.read(newRoomsProvider).mark(room.id);
     await this.ref
       .read(liveSessionControllerProvider.notifier)
       .initializeLiveSession('moderator', room.id);

@@ -25,17 +25,18 @@ export const TRANSCRIPTION_START_FAILED = 'Unable to create audio chat. Please t
  * 30 seconds, the task is stopped and the saver released.
  */
 export class HostRecordingSteps implements HostSessionSteps {
-  private readonly agora: AgoraService;
-  private readonly recording: AgoraRecordingService;
+  // Read at the host's start, so a listener's session builds none of them.
+  private agora!: AgoraService;
+  private recording!: AgoraRecordingService;
   private saver: AgoraTranscriptionSavingService | null = null;
 
-  constructor(private readonly ref: Ref) {
-    this.agora = ref.read(agoraServiceProvider);
-    this.recording = ref.read(agoraRecordingServiceProvider);
-  }
+  constructor(private readonly ref: Ref) {}
 
   async start(channelName: string, localUid: number): Promise<Result<void>> {
     const justCreated = this.ref.read(newRoomsProvider).take(channelName);
+    // One service instance for the task's start and its stop, which needs the task's id.
+    this.agora = this.ref.read(agoraServiceProvider);
+    this.recording = this.ref.read(agoraRecordingServiceProvider);
     this.saver = this.ref.read(agoraTranscriptionSavingServiceProvider);
     const recording = await this.recording.startAudioRecording(channelName);
     if (!recording.ok) return this.failed(channelName, recording.error.error, justCreated);
