@@ -244,6 +244,8 @@ describe('the public profile settings', () => {
     const { backend } = await show(<PublicProfileSettingsScreen />);
     await waitFor(() => expect(screen.getByText('Yoga')).toBeTruthy());
     fireEvent.changeText(screen.getByPlaceholderText(en.expressYourself), 'Nova');
+    // A second press while the save runs does nothing.
+    fireEvent.press(screen.getByTestId('settings-save'));
     await save();
     await waitFor(() => expect(screen.getByText(en.personalInfoUpdated)).toBeTruthy());
     expect(writes()).toEqual([
