@@ -57,9 +57,10 @@ export interface WallClock {
 }
 
 /**
- * The event zone's wall clock at `date`. Worked out from the zone's offset and read as UTC,
- * so no date object of another zone is handed to the formatters: the web bundle's copy of
- * the zoned date class reads the device's own clock.
+ * The event zone's wall clock at `date`, worked out from the zone's offset and read as UTC.
+ * No zoned date object reaches the formatters: the zoned date class takes its getters from
+ * `Date.prototype` when it loads, so under a clock that swaps `Date` (the browser tests'
+ * fixed time) it would read the device's own clock.
  */
 export function eventZoneClock(date: Date): WallClock {
   const shifted = new Date(date.getTime() + tzOffset(EVENT_TIME_ZONE, date) * MINUTE);
