@@ -1,16 +1,11 @@
 import { CreatePostRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { CreatePostScreen } from '@/presentation/feature/crews/screen/posts/CreatePostScreen';
 
 export default function CreatePostPage() {
   return (
     <RoutePage route={CreatePostRoute}>
-      {(route) => (
-        <PlaceholderScreen
-          title={CreatePostRoute.definition.title}
-          details={[`Crew: ${route.id}`, route.isUserLeader ? 'Leader: yes' : 'Leader: no']}
-        />
-      )}
+      {(route) => <CreatePostScreen crewId={route.id} isUserLeader={route.isUserLeader} />}
     </RoutePage>
   );
 }

@@ -135,7 +135,7 @@ const appRouter = () => container.read(routerProvider);
 
 interface State {
   key?: string;
-  routes: { name: string; state?: State }[];
+  routes: { name: string; state?: State; params?: Record<string, unknown> }[];
 }
 
 /** The root layout's stack inside expo-router's state. */
@@ -187,13 +187,13 @@ describe('the app on expo-router', () => {
     await signIn();
     expect(await findTitle('Home')).toBeTruthy();
 
-    // A crew id with a slash and a blank reaches the screen unchanged (the new-post page
-    // shows it).
+    // A crew id with a slash and a blank reaches the new-post page unchanged.
     let details!: Promise<unknown>;
     await act(async () => {
       details = new CreatePostRoute('a/b c', false).push(appRouter());
     });
-    expect(await screen.findByText('Crew: a/b c')).toBeTruthy();
+    expect(await screen.findByTestId('create-post-screen')).toBeTruthy();
+    expect(appStack(app.getRouterState()).routes.at(-1)?.params).toMatchObject({ id: 'a/b c' });
     await act(async () => appRouter().pop(true));
     await expect(details).resolves.toBe(true);
     expect(await findTitle('Home')).toBeTruthy();
@@ -238,7 +238,7 @@ describe('the app on expo-router', () => {
   it('sends a member who signs out to the sign-in screen', async () => {
     const app = start('/add-post/c1?is-user-leader=false');
     await signIn();
-    expect(await screen.findByText('Crew: c1')).toBeTruthy();
+    expect(await screen.findByTestId('create-post-screen')).toBeTruthy();
     await act(async () => member.emit('SIGNED_OUT'));
     expect(await screen.findByText('Sign in')).toBeTruthy();
     expect(app.getPathname()).toBe('/login');

@@ -130,7 +130,7 @@ describe('the navigation shell', () => {
     await start('/crews');
     expect(await screen.findByRole('header', { name: 'Crews' })).toBeTruthy();
     await act(async () => void new CreatePostRoute('c1', false).push(router()));
-    expect(await screen.findByText('Crew: c1')).toBeTruthy();
+    expect(await screen.findByTestId('create-post-screen')).toBeTruthy();
     expect(screen.queryByTestId('navigation-bar')).toBeNull();
     await act(async () => router().pop());
     expect(await screen.findByRole('header', { name: 'Crews' })).toBeTruthy();
