@@ -1,15 +1,12 @@
 import { CommentsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PlaceholderScreen } from '@/presentation/feature/placeholder/PlaceholderScreen';
+import { CommentsScreen } from '@/presentation/feature/crews/screen/posts/comment/CommentsScreen';
 
 export default function CommentsPage() {
   return (
     <RoutePage route={CommentsRoute}>
       {(route) => (
-        <PlaceholderScreen
-          title={CommentsRoute.definition.title}
-          details={[`Post: ${route.postId}`, `Crew: ${route.crewId}`, `Role: ${route.userRole}`]}
-        />
+        <CommentsScreen postId={route.postId} crewId={route.crewId} userRole={route.userRole} />
       )}
     </RoutePage>
   );

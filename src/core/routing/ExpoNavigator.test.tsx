@@ -80,6 +80,13 @@ function ProfileStandIn() {
   );
 }
 
+/** The comments page by the post its route carries. */
+function CommentsStandIn() {
+  return (
+    <RoutePage route={CommentsRoute}>{(route) => <Text>{`Post: ${route.postId}`}</Text>}</RoutePage>
+  );
+}
+
 function SignInStandIn() {
   return <RoutePage route={AuthRoute}>{() => <StandIn title="Sign in" />}</RoutePage>;
 }
@@ -121,6 +128,7 @@ function start(initialUrl: string) {
         '(shell)/profile/[tab]': ProfileStandIn,
         '(shell)/home': HomeStandIn,
         'admin-panel': WatchedAdminPanel,
+        comments: CommentsStandIn,
       },
     },
     { initialUrl },

@@ -22,6 +22,8 @@ export interface CommentStateFields {
   /** Roots whose next page of replies is on its way. */
   loadingReplies: ReadonlySet<string>;
   error: string | null;
+  /** The comments could not be read at all (`error` says why). */
+  failedToLoad: boolean;
   isAdmin: boolean | null;
   hasMoreRoots: boolean;
   isLoadingMoreRoots: boolean;
@@ -36,6 +38,7 @@ export class CommentState implements CommentStateFields {
   readonly loadedRepliesCountByCommentId: ReadonlyMap<string, number>;
   readonly loadingReplies: ReadonlySet<string>;
   readonly error: string | null;
+  readonly failedToLoad: boolean;
   readonly isAdmin: boolean | null;
   readonly hasMoreRoots: boolean;
   readonly isLoadingMoreRoots: boolean;
@@ -48,6 +51,7 @@ export class CommentState implements CommentStateFields {
     this.loadedRepliesCountByCommentId = fields.loadedRepliesCountByCommentId ?? new Map();
     this.loadingReplies = fields.loadingReplies ?? new Set();
     this.error = fields.error ?? null;
+    this.failedToLoad = fields.failedToLoad ?? false;
     this.isAdmin = fields.isAdmin ?? null;
     this.hasMoreRoots = fields.hasMoreRoots ?? false;
     this.isLoadingMoreRoots = fields.isLoadingMoreRoots ?? false;
@@ -55,7 +59,7 @@ export class CommentState implements CommentStateFields {
 
   /** A failed load: nothing held, only why. */
   static error(message: string): CommentState {
-    return new CommentState({ error: message, isAdmin: false });
+    return new CommentState({ error: message, failedToLoad: true, isAdmin: false });
   }
 
   /** The admin flag is always kept. */
