@@ -125,7 +125,9 @@ describe('an admin', () => {
     await screenshot(page, 'admin-panel');
     await entry.click();
     const card = (id: string) => page.getByTestId(`report-${id}`).filter({ visible: true });
-    await card('r1').getByText('Sunrise walk tomorrow, who is in?').waitFor();
+    await expect(card('r1').getByTestId('reported-text-text').textContent()).resolves.toBe(
+      'Sunrise walk tomorrow, who is in?',
+    );
     await card('r1').getByText('Lia').waitFor();
     await card('r1').getByText('Dawn Walkers').waitFor();
     await screenshot(page, 'admin-report-card');

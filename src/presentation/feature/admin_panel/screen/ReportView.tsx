@@ -6,6 +6,7 @@ import { useL10n } from '@/core/l10n';
 import { useRegistry, useWatch } from '@/core/registry';
 import { DatetimeExtension } from '@/extensions/DatetimeExtension';
 import type { Post } from '@/presentation/feature/crews/feed/Post';
+import { ExpandableText } from '@/presentation/feature/crews/widget/ExpandableText';
 import { ProfileAvatar } from '@/presentation/feature/crews/widget/ProfileAvatar';
 import {
   type ReportContentType,
@@ -26,14 +27,12 @@ import {
   type ReportedComment,
   type ReportedContentKey,
   type ReportedMember,
-  type ReportedPost,
 } from '../models/ReportedContent';
 import type { ActionModel, ReportedUserModel, ReportModel } from '../models/ReportModel';
 import { misconductReportsProvider, reportContentProvider } from '../providers/misconductReports';
 import { ActionButtonsView } from './ActionButtonsView';
 import { CRIMSON } from './AdminAppBar';
 import { NoteView } from './NoteView';
-import { PostText } from './PostText';
 
 const bubble = Glyph.material('comment-outline');
 const flag = Glyph.material('flag-outline');
@@ -139,7 +138,7 @@ export function PostView({ post, crewName }: { post: Post; crewName?: string | n
         {crewName ?? post.crewId}
       </VLText>
       <Author name={post.authorName} image={post.authorImage} createdAt={post.createdAt} />
-      <PostText text={post.textContent ?? ''} />
+      <ExpandableText text={post.textContent ?? ''} numberOfLines={5} testID="reported-text" />
       {post.imageUrl ? <ContentImage url={post.imageUrl} /> : null}
     </View>
   );
@@ -149,7 +148,7 @@ function CommentView({ comment }: { comment: ReportedComment }) {
   return (
     <View testID="reported-comment" style={styles.content}>
       <Author name={comment.authorName} image={comment.authorImage} createdAt={comment.createdAt} />
-      <PostText text={comment.content} />
+      <ExpandableText text={comment.content} numberOfLines={5} testID="reported-text" />
     </View>
   );
 }
@@ -198,7 +197,7 @@ function LoadedContent({ contentKey }: { contentKey: ReportedContentKey }) {
     return <VLText style={[VLTextStyle.textXs, styles.gone]}>{texts.reportContentGone}</VLText>;
   switch (value.kind) {
     case 'post':
-      return <PostView post={(value as ReportedPost).post} crewName={value.crewName} />;
+      return <PostView post={value.post} crewName={value.crewName} />;
     case 'comment':
       return <CommentView comment={value} />;
     case 'user':

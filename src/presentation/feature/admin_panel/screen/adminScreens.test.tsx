@@ -52,6 +52,7 @@ class FakeAdminReports {
   reports: Result<ReportModel[]> = success([]);
   writes: { id: string; action?: string; note?: string }[] = [];
   answer: () => Promise<Result<ReportUpdate>> = async () => success('updated');
+  contentFailure: string | null = null;
   content = new Map<string, ReportedContent | null>([
     ['post:p1', { kind: 'post', post, crewName: 'Dawn Walkers' }],
   ]);
@@ -68,7 +69,9 @@ class FakeAdminReports {
         return this.answer();
       },
       getReportedContent: async (key: ReportedContentKey) =>
-        success(this.content.get(`${key.contentType}:${key.contentId}`) ?? null),
+        this.contentFailure
+          ? failure(this.contentFailure)
+          : success(this.content.get(`${key.contentType}:${key.contentId}`) ?? null),
     } as unknown as AdminReportsService;
   }
 }
@@ -199,6 +202,18 @@ describe('a report card', () => {
     if ('content_type' in fields && fields.content_type === 'event')
       expect(card.queryByTestId(/^reported-/)).toBeNull();
   });
+});
+
+test('a failed read of the post shows its text, and "Try again" reads it anew', async () => {
+  const fake = new FakeAdminReports();
+  fake.reports = success([report('a')]);
+  fake.contentFailure = 'posts: permission denied';
+  show(fake);
+  const card = within(await screen.findByTestId('report-a'));
+  await waitFor(() => expect(card.getByText('posts: permission denied')).toBeTruthy());
+  fake.contentFailure = null;
+  fireEvent.press(card.getByText('Try again'));
+  await waitFor(() => expect(card.getByTestId('reported-post')).toBeTruthy());
 });
 
 describe('the note of a report', () => {
