@@ -32,6 +32,7 @@ require('@testing-library/react-native/build/config').configure({ asyncUtilTimeo
     probe = TestRenderer.create(React.createElement('View'));
   });
   const instanceProto = Object.getPrototypeOf(probe.root);
+  const fiberProto = Object.getPrototypeOf(probe.root._fiber);
   TestRenderer.act(() => probe.unmount());
 
   const testElement = Symbol.for('react.test.json');
@@ -66,6 +67,13 @@ require('@testing-library/react-native/build/config').configure({ asyncUtilTimeo
         props: propsOf(this.props),
         children: children.length > 0 ? children : null,
       };
+    },
+  });
+  // A fiber met anywhere else (the owner an element carries) prints as its name alone.
+  Object.defineProperty(fiberProto, 'toJSON', {
+    configurable: true,
+    value() {
+      return `[Fiber ${nameOf(this.type)}]`;
     },
   });
 }

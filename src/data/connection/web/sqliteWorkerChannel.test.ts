@@ -63,6 +63,9 @@ describe('how long a waiting call waits', () => {
     let pending: Call | undefined;
     const worker = { postMessage: (call: Call) => void (pending = call) } as unknown as Worker;
     let turns = 0;
+    // The clock stands still: however long the turns take on a busy machine, only a bound
+    // by count could end this wait.
+    jest.spyOn(Date, 'now').mockReturnValue(1_000);
     atomics.pause = () => {
       // Two million turns of the loop: far past any fixed count, well inside the deadline.
       if (++turns === 2_000_000 && pending) {

@@ -49,7 +49,8 @@ describe('the streak count', () => {
   test.each([
     ['her row', () => HttpResponse.json([statsRow(7)]), 7],
     ['no row', () => HttpResponse.json([]), 0],
-    ['a failed read', () => HttpResponse.json({ message: 'down' }, { status: 503 }), 0],
+    // Not a 503: the client tries those again for seconds before it gives up.
+    ['a failed read', () => HttpResponse.json({ message: 'down' }, { status: 500 }), 0],
   ])('%s: the count read', async (_, answer, count) => {
     server.use(http.get(restUrl('user_activity_stats'), answer));
     const container = registry();
