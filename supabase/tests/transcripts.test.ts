@@ -199,44 +199,67 @@ test('members have no rights on the stored captions, recordings or tasks', async
 });
 
 describe('as deployed', () => {
-  // The platform's stand-in answers reads, not writes: the refusals, which write nothing.
-  test('its entry refuses a missing session, another member, an old room and a bad batch', async () => {
-    const platform = await startPlatform(db);
-    const anonKey = signToken({ role: 'anon' });
-    const fn = await serveFunction('log-transcription-segments', {
+  let platform: Awaited<ReturnType<typeof startPlatform>>;
+  let fn: Awaited<ReturnType<typeof serveFunction>>;
+  const anonKey = signToken({ role: 'anon' });
+  beforeAll(async () => {
+    platform = await startPlatform(db);
+    fn = await serveFunction('log-transcription-segments', {
       SUPABASE_URL: platform.url,
       SUPABASE_SERVICE_ROLE_KEY: signToken({ role: 'service_role' }),
     });
-    try {
-      const post = (segments: unknown[], token: string | null) =>
-        fetch(fn.url, {
-          method: 'POST',
-          headers: {
-            apikey: anonKey,
-            'Content-Type': 'application/json',
-            ...(token ? { Authorization: `Bearer ${token}` } : {}),
-          },
-          body: JSON.stringify({ segments }),
-        }).then(async (response) => [response.status, await response.json()]);
-      const room = await liveRoom();
-      const old = await liveRoom();
-      await endRoom(old, 11);
-      expect(await post([record(room, 'x')], null)).toEqual([401, { error: 'Sign in first' }]);
-      expect(await post([record(room, 'x')], memberToken(ann))).toEqual([
-        403,
-        { error: 'Only the room’s host saves its transcript' },
-      ]);
-      expect(await post([record(old, 'x')], memberToken(host))).toEqual([
-        409,
-        { error: 'The room is no longer live' },
-      ]);
-      expect((await post([record(room, 'x', { timestamp: 1.5 })], memberToken(host)))[0]).toBe(400);
-      expect(await stored(room)).toEqual([]);
-    } finally {
-      await fn.stop();
-      await platform.close();
-    }
   }, 90_000);
+  afterAll(async () => {
+    await fn?.stop();
+    await platform?.close();
+  });
+  // What supabase-js sends for `functions.invoke('log-transcription-segments', { body })`.
+  const post = (segments: unknown[], token: string | null) =>
+    fetch(fn.url, {
+      method: 'POST',
+      headers: {
+        apikey: anonKey,
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify({ segments }),
+    }).then(async (response) => [response.status, await response.json()]);
+
+  test('its entry stores the host’s batch once, writes the file and sets the room’s address', async () => {
+    const room = await liveRoom();
+    const batch = [record(room, 'Hello'), record(room, 'walkers', { timestamp: null })];
+    expect(await post(batch, memberToken(host))).toEqual([200, { stored: 2, received: 2 }]);
+    expect(await post(batch, memberToken(host))).toEqual([200, { stored: 0, received: 2 }]);
+    expect(await stored(room)).toEqual(['Hello', 'walkers']);
+    expect(transcriptLines(platform.files.get(`transcripts/${room}.txt`) ?? '')).toEqual([
+      '[09:03:07] Member 4000000001: "Hello"',
+      'Member 4000000001: "walkers"',
+    ]);
+    const [row] = await db.sql('select transcription_url from public.audio_room where id = $1', [
+      room,
+    ]);
+    expect(row!.transcription_url).toBe(
+      `${platform.url}/storage/v1/object/public/transcripts/${room}.txt`,
+    );
+  });
+
+  test('its entry refuses a missing session, another member, an old room and a bad batch', async () => {
+    const room = await liveRoom();
+    const old = await liveRoom();
+    await endRoom(old, 11);
+    expect(await post([record(room, 'x')], null)).toEqual([401, { error: 'Sign in first' }]);
+    expect(await post([record(room, 'x')], memberToken(ann))).toEqual([
+      403,
+      { error: 'Only the room’s host saves its transcript' },
+    ]);
+    expect(await post([record(old, 'x')], memberToken(host))).toEqual([
+      409,
+      { error: 'The room is no longer live' },
+    ]);
+    expect((await post([record(room, 'x', { timestamp: 1.5 })], memberToken(host)))[0]).toBe(400);
+    expect(await stored(room)).toEqual([]);
+    expect(platform.files.has(`transcripts/${room}.txt`)).toBe(false);
+  });
 });
 
 test('the function’s entry and what it imports pass Deno’s type check', async () => {

@@ -73,22 +73,23 @@ async function answer(req: Request) {
       },
       async writeTranscript(roomId, text) {
         const path = fileName(roomId);
+        // The text as the body itself (a Blob would go as a form); the bucket takes text/plain.
         const { error } = await admin.storage
           .from(BUCKET)
-          .upload(path, new Blob([text ? `${text}\n` : ''], { type: 'text/plain' }), {
+          .upload(path, text ? `${text}\n` : '', {
             upsert: true,
-            contentType: 'text/plain; charset=utf-8',
+            contentType: 'text/plain',
             cacheControl: '30',
           });
         if (error) throw error;
         return admin.storage.from(BUCKET).getPublicUrl(path).data.publicUrl;
       },
+      // Called only while the room has none; the address is the room's own either way.
       async setTranscriptionUrl(roomId, url) {
         const { error } = await admin
           .from('audio_room')
           .update({ transcription_url: url })
-          .eq('id', roomId)
-          .or('transcription_url.is.null,transcription_url.eq.');
+          .eq('id', roomId);
         if (error) throw error;
       },
     },

@@ -51,13 +51,16 @@ function send(res: http.ServerResponse, status: number, body: unknown): void {
 
 export interface Platform {
   url: string;
+  /** What the functions uploaded to storage, by "<bucket>/<path>": the body as text. */
+  files: Map<string, string>;
   close(): Promise<void>;
 }
 
 /** The auth and REST endpoints of the platform, over the given test database. */
 export async function startPlatform(db: TestDatabase): Promise<Platform> {
+  const files = new Map<string, string>();
   const server = http.createServer((req, res) => {
-    void answer(db, req, res).catch((error: unknown) =>
+    void answer(db, req, res, files).catch((error: unknown) =>
       send(res, 500, { message: error instanceof Error ? error.message : String(error) }),
     );
   });
@@ -65,11 +68,26 @@ export async function startPlatform(db: TestDatabase): Promise<Platform> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    files,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
 
-async function answer(db: TestDatabase, req: http.IncomingMessage, res: http.ServerResponse) {
+async function readJson(req: http.IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return JSON.parse(Buffer.concat(chunks).toString() || '{}') as unknown;
+}
+
+const callerOf = (claims: Record<string, unknown>): Caller =>
+  claims.role === 'authenticated' ? String(claims.sub) : (claims.role as Caller);
+
+async function answer(
+  db: TestDatabase,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  files: Map<string, string>,
+) {
   const url = new URL(req.url ?? '/', 'http://platform');
   // The gateway lets nothing through without a key of this project.
   if (!verifyToken(String(req.headers.apikey ?? ''))) {
@@ -100,6 +118,63 @@ async function answer(db: TestDatabase, req: http.IncomingMessage, res: http.Ser
     const select = url.searchParams.get('select') ?? '*';
     return send(res, 200, await db.as(caller).select(table, select, { filters }));
   }
+  // Inserts, and upserts that skip known keys (Prefer: resolution=ignore-duplicates), with
+  // the count PostgREST gives in Content-Range.
+  if (req.method === 'POST' && table) {
+    if (!claims) return send(res, 401, { message: 'JWT invalid' });
+    const body = await readJson(req);
+    const rows = (Array.isArray(body) ? body : [body]) as Record<string, unknown>[];
+    const columns = [...new Set(rows.flatMap((row) => Object.keys(row)))].map(
+      (c) => `"${c.replace(/"/g, '""')}"`,
+    );
+    const target = url.searchParams.get('on_conflict');
+    const skip = String(req.headers.prefer ?? '').includes('resolution=ignore-duplicates');
+    const conflict =
+      target && skip
+        ? ` on conflict (${target
+            .split(',')
+            .map((c) => `"${c.replace(/"/g, '""')}"`)
+            .join(', ')}) do nothing`
+        : '';
+    try {
+      const count = await db.request(
+        callerOf(claims),
+        async (client) =>
+          (
+            await client.query(
+              `insert into public."${table}" (${columns.join(', ')})
+             select ${columns.join(', ')} from json_populate_recordset(null::public."${table}", $1::json)${conflict}`,
+              [JSON.stringify(rows)],
+            )
+          ).rowCount ?? 0,
+      );
+      res.writeHead(201, { 'Content-Range': `*/${count}` }).end();
+    } catch (error) {
+      const { code, message } = error as { code?: string; message?: string };
+      send(res, code === '42501' ? 403 : 400, { code, message });
+    }
+    return;
+  }
+  if (req.method === 'PATCH' && table) {
+    if (!claims) return send(res, 401, { message: 'JWT invalid' });
+    const filters: Filters = {};
+    for (const [column, value] of url.searchParams) {
+      if (!value.startsWith('eq.')) return send(res, 400, { message: `unsupported: ${value}` });
+      filters[column] = eq(value.slice(3));
+    }
+    const values = (await readJson(req)) as Record<string, unknown>;
+    await db.as(callerOf(claims)).update(table, values, filters);
+    return res.writeHead(204).end();
+  }
+  // Storage uploads with the service key, kept in memory.
+  const object = /^\/storage\/v1\/object\/([\w-]+)\/(.+)$/.exec(url.pathname);
+  if (req.method === 'POST' && object) {
+    if (claims?.role !== 'service_role') return send(res, 403, { message: 'Unauthorized' });
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    files.set(`${object[1]}/${decodeURIComponent(object[2]!)}`, Buffer.concat(chunks).toString());
+    return send(res, 200, { Key: `${object[1]}/${object[2]}` });
+  }
   // A procedure call with named arguments, answered with its rows as PostgREST answers a
   // procedure that returns a set.
   const procedure = /^\/rest\/v1\/rpc\/(\w+)$/.exec(url.pathname)?.[1];
@@ -113,13 +188,22 @@ async function answer(db: TestDatabase, req: http.IncomingMessage, res: http.Ser
     const names = Object.keys(args);
     const list = names.map((name, i) => `"${name.replace(/"/g, '""')}" => $${i + 1}`).join(', ');
     try {
-      const rows = await db.request(
-        caller,
-        async (client) =>
-          (await client.query(`select * from public."${procedure}"(${list})`, Object.values(args)))
-            .rows,
-      );
-      return send(res, 200, rows);
+      const { rows, scalar } = await db.request(caller, async (client) => {
+        const [shape] = (
+          await client.query(
+            `select p.proretset, t.typtype from pg_proc p join pg_type t on t.oid = p.prorettype
+              where p.proname = $1 and p.pronamespace = 'public'::regnamespace limit 1`,
+            [procedure],
+          )
+        ).rows as { proretset: boolean; typtype: string }[];
+        const result = await client.query(
+          `select * from public."${procedure}"(${list})`,
+          Object.values(args),
+        );
+        // A procedure returning one plain value is answered with that value, as PostgREST does.
+        return { rows: result.rows, scalar: shape && !shape.proretset && shape.typtype !== 'c' };
+      });
+      return send(res, 200, scalar ? (Object.values(rows[0] ?? {})[0] ?? null) : rows);
     } catch (error) {
       const { code, message } = error as { code?: string; message?: string };
       return send(res, code === '42501' ? 403 : 400, { code, message });
