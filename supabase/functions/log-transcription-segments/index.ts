@@ -74,13 +74,11 @@ async function answer(req: Request) {
       async writeTranscript(roomId, text) {
         const path = fileName(roomId);
         // The text as the body itself (a Blob would go as a form); the bucket takes text/plain.
-        const { error } = await admin.storage
-          .from(BUCKET)
-          .upload(path, text ? `${text}\n` : '', {
-            upsert: true,
-            contentType: 'text/plain',
-            cacheControl: '30',
-          });
+        const { error } = await admin.storage.from(BUCKET).upload(path, text ? `${text}\n` : '', {
+          upsert: true,
+          contentType: 'text/plain',
+          cacheControl: '30',
+        });
         if (error) throw error;
         return admin.storage.from(BUCKET).getPublicUrl(path).data.publicUrl;
       },
