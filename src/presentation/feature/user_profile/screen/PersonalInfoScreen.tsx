@@ -11,7 +11,8 @@ import {
   LocationAddressSection,
   MAX_NAME_LENGTH,
 } from '@/presentation/feature/onboarding/screen/onboardingViews';
-import { argb } from '@/presentation/theme/colors';
+import { argb, vlColors } from '@/presentation/theme/colors';
+import { ColorExtension } from '@/presentation/theme/ColorExtension';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLDateFormField } from '@/presentation/widget/form/VLDateFormField';
@@ -29,6 +30,7 @@ import {
 } from './profileSaveOutcome';
 
 const DIMMED_TEXT = argb(0x801e1f21);
+const HIDDEN_BORDER = { radius: 12, side: { width: 0, color: vlColors.transparent } };
 
 function placeChanged(before: UserProfileState, after: UserProfileState): boolean {
   return (
@@ -90,6 +92,10 @@ export function PersonalInfoScreen() {
           prefixIcon="assets/images/icon_email.svg"
           suffixIcon={<VLAssetImage asset="assets/images/icon_circle_check.svg" size={20} />}
           style={{ ...TextStyleExtension.medium(VLTextStyle.bodySmall), color: DIMMED_TEXT }}
+          filled
+          fillColor={ColorExtension.withOpacityValue(vlColors.white, 0.5)}
+          enabledBorder={HIDDEN_BORDER}
+          focusedBorder={HIDDEN_BORDER}
           testID="personal-info-email"
         />
         <View style={{ height: 8 }} />
