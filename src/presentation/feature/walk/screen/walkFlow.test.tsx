@@ -85,7 +85,7 @@ test('a walk from the start button to the walk tab: mood, figures, pause, finish
   fireEvent.press(screen.getByRole('button', { name: en.questionnaireNext }));
   await waitFor(() => expect(rig.router.location).toBe('/walk'));
 
-  await waitFor(() => expect(backend.completions).toHaveLength(1), { timeout: 5000 });
+  await waitFor(() => expect(backend.completions).toHaveLength(1));
   expect(backend.activities).toHaveLength(1);
   expect(backend.activities[0]).toMatchObject({
     user_id: 'u1',

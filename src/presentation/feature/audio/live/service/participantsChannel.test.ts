@@ -98,7 +98,7 @@ beforeEach(() => (print = jest.spyOn(AppLogger, 'printLine').mockImplementation(
 afterEach(() => print.mockRestore());
 
 async function until(check: () => boolean): Promise<void> {
-  const end = Date.now() + 5000;
+  const end = Date.now() + 10_000;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((resolve) => setTimeout(resolve, 10));

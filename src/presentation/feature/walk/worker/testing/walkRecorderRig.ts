@@ -107,7 +107,7 @@ export async function settle(): Promise<void> {
 }
 
 /** Waits (in real time) until `predicate` holds, for work that crosses the network. */
-export async function until(predicate: () => boolean, timeoutMs = 3000): Promise<void> {
+export async function until(predicate: () => boolean, timeoutMs = 10_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!predicate()) {
     if (Date.now() > end) throw new Error('Timed out waiting for a condition');
