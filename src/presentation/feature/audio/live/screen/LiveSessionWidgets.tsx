@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { causeText } from '@/core/exceptions';
-import { l10n, useL10n } from '@/core/l10n';
+import { useL10n } from '@/core/l10n';
 import { useRegistry, useWatch } from '@/core/registry';
 import { OngoingWalkRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
@@ -25,33 +25,12 @@ import { audioRoomsControllerProvider } from '../../provider/AudioRoomsControlle
 import {
   liveSessionControllerProvider,
   switchedSessions,
-  type UserInfo,
 } from '../controller/LiveSessionController';
 import { sessionPlayerControllerProvider } from '../controller/SessionPlayerController';
-import type { Participant } from '../model/liveSession';
 import { agoraSession } from '../voice/AgoraController';
+import { displayOf, formatDuration } from './sessionDisplay';
 
-/** The elapsed time as hours, minutes and seconds of at least two digits each. */
-export function formatDuration(ms: number | null | undefined): string {
-  if (ms === null || ms === undefined) return l10n().noElapsedTime;
-  const seconds = Math.floor(Math.max(0, ms) / 1000);
-  const hours = Math.floor(seconds / 3600);
-  const minutes = Math.floor(seconds / 60) - 60 * hours;
-  const rest = seconds - 60 * Math.floor(seconds / 60);
-  return [hours, minutes, rest].map((n) => String(n).padStart(2, '0')).join(':');
-}
-
-/** Her name and photo: the cache first, then the row, else "Unknown" and no photo. */
-export function displayOf(
-  row: Participant,
-  cache: ReadonlyMap<string, UserInfo>,
-): { name: string; photo: string } {
-  const cached = cache.get(row.userId);
-  return {
-    name: cached?.firstName ?? row.participantName ?? l10n().unknownTrack,
-    photo: cached?.profilePhoto ?? row.participantImage ?? '',
-  };
-}
+export { displayOf, formatDuration };
 
 function Chip({
   icon,
