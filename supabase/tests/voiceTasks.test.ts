@@ -14,7 +14,13 @@ import {
   voiceServiceClient,
 } from '../functions/_shared/voiceTasks';
 import { TestDatabase } from './harness/db';
-import { checkFunction } from './harness/functions';
+import {
+  checkFunction,
+  memberToken,
+  serveFunction,
+  signToken,
+  startPlatform,
+} from './harness/functions';
 
 let db: TestDatabase;
 let host: string;
@@ -357,6 +363,77 @@ describe('the speech-to-text task', () => {
         .status,
     ).toBe(409);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('as deployed', () => {
+  const names = ['start-recording', 'stop-recording', 'start-stop-transcription'] as const;
+  let platform: Awaited<ReturnType<typeof startPlatform>>;
+  const served = new Map<string, Awaited<ReturnType<typeof serveFunction>>>();
+  beforeAll(async () => {
+    platform = await startPlatform(db);
+    const env = {
+      SUPABASE_URL: platform.url,
+      SUPABASE_SERVICE_ROLE_KEY: signToken({ role: 'service_role' }),
+      AGORA_API_URL: serviceUrl,
+      AGORA_APP_ID: 'app-1',
+      AGORA_APP_CERTIFICATE: 'c0ffee0123456789c0ffee0123456789',
+      AGORA_CUSTOMER_ID: 'customer',
+      AGORA_CUSTOMER_SECRET: 'secret',
+      AGORA_RECORDING_UID: '90001',
+      RTSC_PUBLISH_BOT_UID: '90002',
+      RTSC_SUBSCRIBE_BOT_UID: '90003',
+      AGORA_RECORDING_STORAGE: JSON.stringify({ vendor: 1, region: 0, bucket: 'b' }),
+      RECORDING_FILES_URL: 'https://files.test/recordings',
+    };
+    for (const name of names) served.set(name, await serveFunction(name, env));
+  }, 120_000);
+  afterAll(async () => {
+    for (const fn of served.values()) await fn.stop();
+    await platform?.close();
+  });
+  const post = (name: (typeof names)[number], body: unknown, who: string) =>
+    fetch(served.get(name)!.url, {
+      method: 'POST',
+      headers: {
+        apikey: signToken({ role: 'anon' }),
+        Authorization: `Bearer ${memberToken(who)}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify(body),
+    }).then(async (response) => [response.status, await response.json()] as const);
+
+  test('the host records and transcribes her room; the tokens are signed on the server', async () => {
+    const live = await liveRoom();
+    const [status, started] = await post('start-recording', startBody(live), host);
+    expect([status, started.sid]).toEqual([200, 'sid-1']);
+    expect(String(calls[1]!.body.clientRequest.token)).toMatch(/^007/);
+    expect(await post('stop-recording', started, ann)).toEqual([
+      403,
+      { error: 'Only the room’s host does this' },
+    ]);
+    expect(await post('stop-recording', started, host)).toEqual([
+      200,
+      { message: STOP_SENT, file_name: 'rooms/abc/sid-1_room.m3u8' },
+    ]);
+    const [row] = await db.sql('select audio_url from public.audio_room where id = $1', [live]);
+    expect(row!.audio_url).toBe('https://files.test/recordings/rooms/abc/sid-1_room.m3u8');
+
+    const start = { action: 'start', channelName: live, userUid: '123456' };
+    expect(await post('start-stop-transcription', start, host)).toEqual([
+      200,
+      { taskId: 'agent-7' },
+    ]);
+    const join = calls.find((c) => c.path.endsWith('/join'))!;
+    expect(join.body.rtcConfig.pubBotUid).toBe('90002');
+    expect(String(join.body.rtcConfig.pubBotToken)).toMatch(/^007/);
+    const stop = { action: 'stop', channelName: live, taskId: 'agent-7' };
+    expect((await post('start-stop-transcription', stop, host))[0]).toBe(200);
+    expect(await post('start-stop-transcription', stop, host)).toEqual([
+      200,
+      { message: TRANSCRIPTION_ALREADY_STOPPED },
+    ]);
+    expect(ending()).toEqual(['acquire', 'start', 'stop', 'join', 'leave']);
   });
 });
 

@@ -79,6 +79,16 @@ async function readJson(req: http.IncomingMessage): Promise<unknown> {
   return JSON.parse(Buffer.concat(chunks).toString() || '{}') as unknown;
 }
 
+async function primaryKey(db: TestDatabase, table: string): Promise<string> {
+  const rows = await db.sql<{ attname: string }>(
+    `select a.attname from pg_index i
+       join pg_attribute a on a.attrelid = i.indrelid and a.attnum = any(i.indkey)
+      where i.indrelid = ('public.' || quote_ident($1))::regclass and i.indisprimary`,
+    [table],
+  );
+  return rows.map((r) => r.attname).join(',');
+}
+
 const callerOf = (claims: Record<string, unknown>): Caller =>
   claims.role === 'authenticated' ? String(claims.sub) : (claims.role as Caller);
 
@@ -118,42 +128,56 @@ async function answer(
     const select = url.searchParams.get('select') ?? '*';
     return send(res, 200, await db.as(caller).select(table, select, { filters }));
   }
-  // Inserts, and upserts that skip known keys (Prefer: resolution=ignore-duplicates), with
-  // the count PostgREST gives in Content-Range.
+  // Inserts and upserts (skipping or merging known keys, as the Prefer header says), with
+  // the count PostgREST gives in Content-Range and, when asked, the rows written.
   if (req.method === 'POST' && table) {
     if (!claims) return send(res, 401, { message: 'JWT invalid' });
     const body = await readJson(req);
     const rows = (Array.isArray(body) ? body : [body]) as Record<string, unknown>[];
-    const columns = [...new Set(rows.flatMap((row) => Object.keys(row)))].map(
-      (c) => `"${c.replace(/"/g, '""')}"`,
-    );
-    const target = url.searchParams.get('on_conflict');
-    const skip = String(req.headers.prefer ?? '').includes('resolution=ignore-duplicates');
-    const conflict =
-      target && skip
-        ? ` on conflict (${target
-            .split(',')
-            .map((c) => `"${c.replace(/"/g, '""')}"`)
-            .join(', ')}) do nothing`
-        : '';
+    const quote = (c: string) => `"${c.replace(/"/g, '""')}"`;
+    const names = [...new Set(rows.flatMap((row) => Object.keys(row)))];
+    const columns = names.map(quote);
+    const prefer = String(req.headers.prefer ?? '');
+    const target =
+      url.searchParams.get('on_conflict') ??
+      (prefer.includes('resolution=') ? await primaryKey(db, table) : null);
+    let conflict = '';
+    if (target && prefer.includes('resolution=ignore-duplicates'))
+      conflict = ` on conflict (${target.split(',').map(quote).join(', ')}) do nothing`;
+    else if (target && prefer.includes('resolution=merge-duplicates'))
+      conflict = ` on conflict (${target.split(',').map(quote).join(', ')}) do update set ${columns
+        .map((c) => `${c} = excluded.${c}`)
+        .join(', ')}`;
+    const returning = prefer.includes('return=representation') ? ' returning *' : '';
     try {
-      const count = await db.request(
-        callerOf(claims),
-        async (client) =>
-          (
-            await client.query(
-              `insert into public."${table}" (${columns.join(', ')})
-             select ${columns.join(', ')} from json_populate_recordset(null::public."${table}", $1::json)${conflict}`,
-              [JSON.stringify(rows)],
-            )
-          ).rowCount ?? 0,
+      const result = await db.request(callerOf(claims), (client) =>
+        client.query(
+          `insert into public."${table}" (${columns.join(', ')})
+           select ${columns.join(', ')} from json_populate_recordset(null::public."${table}", $1::json)${conflict}${returning}`,
+          [JSON.stringify(rows)],
+        ),
       );
-      res.writeHead(201, { 'Content-Range': `*/${count}` }).end();
+      const headers = { 'Content-Range': `*/${result.rowCount ?? 0}` };
+      if (!returning) return res.writeHead(201, headers).end();
+      const single = String(req.headers.accept ?? '').includes('vnd.pgrst.object');
+      res
+        .writeHead(201, { ...headers, 'Content-Type': 'application/json' })
+        .end(JSON.stringify(single ? result.rows[0] : result.rows));
     } catch (error) {
       const { code, message } = error as { code?: string; message?: string };
       send(res, code === '42501' ? 403 : 400, { code, message });
     }
     return;
+  }
+  if (req.method === 'DELETE' && table) {
+    if (!claims) return send(res, 401, { message: 'JWT invalid' });
+    const filters: Filters = {};
+    for (const [column, value] of url.searchParams) {
+      if (!value.startsWith('eq.')) return send(res, 400, { message: `unsupported: ${value}` });
+      filters[column] = eq(value.slice(3));
+    }
+    await db.as(callerOf(claims)).delete(table, filters);
+    return res.writeHead(204).end();
   }
   if (req.method === 'PATCH' && table) {
     if (!claims) return send(res, 401, { message: 'JWT invalid' });
