@@ -3,8 +3,9 @@
 // platform itself is stood in for by a small Node server that answers what the functions
 // call: the auth server's "whose token is this", REST reads and procedure calls, run on a
 // test database as the token's role. Tokens are HS256 JWTs signed with a key of the test run.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -249,6 +250,24 @@ const denoEnv = () => ({
   NO_COLOR: '1',
 });
 const entryOf = (name: string) => path.join(supabaseDir, 'functions', name, 'index.ts');
+
+/**
+ * Fills Deno's cache with every function's imports once, before the test files start their
+ * functions side by side (which, on a cold cache, wait on each other's cache lock).
+ */
+export function warmFunctionCache(): void {
+  const dir = path.join(supabaseDir, 'functions');
+  const entries = fs
+    .readdirSync(dir)
+    .filter((name) => !name.startsWith('_') && fs.existsSync(entryOf(name)))
+    .map(entryOf);
+  spawnSync(denoBinary(), ['cache', ...entries], {
+    cwd: path.resolve(supabaseDir, '..'),
+    env: denoEnv(),
+    stdio: 'ignore',
+    timeout: 180_000,
+  });
+}
 
 /** Deno's type check of a function's entry and what it imports: its report, empty when clean. */
 export function checkFunction(name: string): Promise<{ ok: boolean; report: string }> {

@@ -1,6 +1,7 @@
 // Starts one PostgreSQL server for the whole run and builds the template database (platform
 // objects, migrations, seed) that every test file copies into a database of its own.
 import { startCluster, stopCluster } from './cluster';
+import { warmFunctionCache } from './functions';
 import {
   TEMPLATE_DATABASE,
   createPlatformRoles,
@@ -17,6 +18,7 @@ export default async function globalSetup(): Promise<void> {
     await createProjectDatabase(address, TEMPLATE_DATABASE, { migrate: true, seed: true });
     publishServerAddress(address);
     rememberCluster(cluster);
+    warmFunctionCache();
   } catch (error) {
     stopCluster(cluster);
     throw error;
