@@ -143,6 +143,18 @@ describe('entering', () => {
   });
 });
 
+test('closing the screen while she speaks mutes her row; she stays in the session', async () => {
+  const { controller, backend, read } = await setup();
+  await controller.initializeLiveSession('listener', 'room-1');
+  backend.events.onUpdate(
+    row(ME, { role_in_session: 'speaker', is_approved_to_speak: true, is_muted: false }),
+  );
+  await controller.screenClosed('room-1');
+  expect(backend.calls.at(-1)).toBe('mute u-me room-1');
+  expect(read().requireValue.ownRow?.isActive).toBe(true);
+  expect(backend.calls.some((c) => c.startsWith('leave'))).toBe(false);
+});
+
 describe('events', () => {
   test('an UPDATE applies at once with the known name; another session is ignored', async () => {
     const { controller, read, backend } = await setup((b) => {
