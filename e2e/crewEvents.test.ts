@@ -21,7 +21,7 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** Signed in, in New York, at the fixed moment, on the page of `crewId`. */
+/** Signed in, in New York, from the fixed moment, on the page of `crewId`. */
 async function openCrew(crewId: string, events: Row[]) {
   app = await openApp(browser, {
     session: storedSession(),
@@ -31,7 +31,8 @@ async function openCrew(crewId: string, events: Row[]) {
   await app.context.addInitScript((id) => {
     window.localStorage.setItem('velmora.storage_currentUserId', id);
   }, MEMBER_ID);
-  await app.page.clock.setFixedTime(EVENTS_NOW);
+  // From the fixed moment the clock runs on, so the form's tick boxes finish their fade.
+  await app.page.clock.install({ time: EVENTS_NOW });
   await app.page.goto(`/crews/${crewId}`);
   return { page: app.page, backend: app.backend };
 }
@@ -61,6 +62,59 @@ async function longPress(page: Page, id: string) {
   await page.waitForTimeout(800);
   await page.mouse.up();
 }
+
+describe('the leader creating an event', () => {
+  test('"Done" waits for a name, a date and a place; the chosen time goes as an instant and the card appears', async () => {
+    const { page } = await openCrew('mine', []);
+    await shown(page, 'Create post').click();
+    await shown(page, 'Create event').click();
+    const sheet = page.getByTestId('create-event-sheet');
+    await sheet.waitFor();
+    const done = sheet.getByTestId('create-event-done');
+    const disabled = () => done.getAttribute('aria-disabled');
+    await expect(disabled()).resolves.toBe('true');
+
+    await sheet.getByLabel('Give your event a title').fill('Canal walk');
+    await sheet.getByLabel('When your event starts?').click();
+    const picker = page.getByTestId('date-time-picker-input');
+    // Nothing before the moment the picker opened (the fixed clock, in New York).
+    await expect(picker.getAttribute('min')).resolves.toBe('2027-03-10T07:00');
+    // Noon on 1 July in New York is 6 PM in Paris, in its summer time.
+    await picker.fill('2027-07-01T12:00');
+    await shown(page, 'Save').click();
+    await expect(sheet.getByLabel('When your event starts?').inputValue()).resolves.toBe(
+      '1 July 2027, 6:00 PM CEST',
+    );
+    await expect(disabled()).resolves.toBe('true');
+    await sheet.getByRole('checkbox', { name: 'Recurring event' }).click();
+    await sheet.getByText('This event will repeat weekly').waitFor();
+    await sheet.getByRole('radio', { name: 'In person' }).click();
+    await sheet.getByText('If you are expecting more than 15 RSVPs', { exact: false }).waitFor();
+    await sheet.getByLabel('Enter address, or meeting point').fill('Canal Saint-Martin');
+    await until(disabled, (value) => value !== 'true');
+    await screenshot(page, 'crew-create-event');
+    await done.click();
+
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('create-post-screen').waitFor({ state: 'hidden' });
+    const created = await until(
+      () => writesTo('events', 'POST'),
+      (list) => list.length === 1,
+    );
+    expect(created[0]!.body).toMatchObject({
+      crew_id: 'mine',
+      name: 'Canal walk',
+      event_date: '2027-07-01T16:00:00.000Z',
+      is_recurring: true,
+      recurring_type: 'weekly',
+      location_type: 'inPerson',
+      location: 'Canal Saint-Martin',
+    });
+    const newCard = card(page, 'new-event-1');
+    await newCard.waitFor({ timeout: 20000 });
+    await newCard.getByText('Weekly on Thursday, 6:00 PM CEST').waitFor();
+  });
+});
 
 describe('a member answering a crew event', () => {
   test('"Yes" counts her in with her photo first, the hidden address comes once confirmed, "Yes" again withdraws', async () => {
