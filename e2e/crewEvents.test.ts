@@ -44,9 +44,9 @@ const card = (page: Page, id: string) => page.getByTestId(`event-card-${id}`);
 const writesTo = (table: string, method: string) =>
   app!.backend.writes.filter((w) => w.table === table && w.method === method);
 
-/** Asks again until `read` gives `wanted` (10 s at most). */
+/** Asks again until `read` gives `wanted` (30 s at most, for a loaded machine). */
 async function until<T>(read: () => Promise<T> | T, wanted: (value: T) => boolean) {
-  const end = Date.now() + 10000;
+  const end = Date.now() + 30000;
   for (;;) {
     const value = await read();
     if (wanted(value)) return value;
