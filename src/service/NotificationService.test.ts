@@ -75,6 +75,12 @@ async function setup(prefs: Record<string, string> = {}) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits for the message's notification to show: its picture's download crosses the network. */
+async function shownOnce(local: { shown: unknown[] }): Promise<void> {
+  for (const end = Date.now() + 10_000; local.shown.length === 0 && Date.now() < end;) {
+    await settle();
+  }
+}
 
 describe('start-up', () => {
   test('sets up the facility and listeners, and follows the message that opened the app', async () => {
@@ -128,7 +134,7 @@ describe('a message arriving in the foreground', () => {
     await service.initialize();
     const data = { route: '/home', imageUrl: '' };
     messaging.receive(pushMessage(data));
-    await settle();
+    await shownOnce(local);
     expect(local.shown).toEqual([
       {
         id: 'm1',
@@ -153,7 +159,7 @@ describe('a message arriving in the foreground', () => {
     const { service, messaging, local, files } = await setup();
     await service.initialize();
     messaging.receive(pushMessage({ imageUrl: PICTURE }));
-    await settle();
+    await shownOnce(local);
     const name = `notification_image_${Date.parse('2026-06-01T08:00:00.000Z')}.jpg`;
     expect(files.temporary.has(name)).toBe(true);
     expect(local.shown[0]).toMatchObject({
@@ -171,7 +177,7 @@ describe('a message arriving in the foreground', () => {
     const { service, messaging, local } = await setup();
     await service.initialize();
     messaging.receive(pushMessage({ imageUrl: url }));
-    await settle();
+    await shownOnce(local);
     expect(local.shown[0]).toMatchObject({
       channel: HIGH_IMPORTANCE_CHANNEL,
       priority: 'default',
