@@ -14,6 +14,11 @@ export interface BackendFixtures {
    * the 200 body, `rpcAnswer(status, body)` sets the status. Unlisted procedures answer `[]`.
    */
   rpc?: Record<string, (args: Record<string, unknown>) => unknown>;
+  /**
+   * Storage uploads (`/storage/v1/object/<bucket>/<path>`), by the bucket and path: true
+   * stores it, false refuses it (403). Without this every upload is refused (404).
+   */
+  uploads?: (bucket: string, path: string) => boolean;
 }
 
 const RPC_ANSWER = Symbol('rpcAnswer');
@@ -146,6 +151,17 @@ async function answer(
       headers: { ...CORS, 'Content-Type': file.contentType },
       body: file.body,
     });
+  }
+  const upload = /^\/storage\/v1\/object\/([\w-]+)\/(.+)$/.exec(path);
+  if (upload && method === 'POST' && fixtures.uploads) {
+    const [, bucket, key] = upload as unknown as [string, string, string];
+    return fixtures.uploads(bucket, decodeURIComponent(key))
+      ? json(200, { Key: `${bucket}/${key}` })
+      : json(403, {
+          statusCode: '403',
+          error: 'Unauthorized',
+          message: 'new row violates row-level security policy',
+        });
   }
   if (path === '/auth/v1/logout') return route.fulfill({ status: 204, headers: CORS });
   if (path.startsWith('/auth/v1/'))

@@ -44,12 +44,10 @@ export function CrewFeedList({
   const option = useWatch(selectedContentFilterProvider);
   const controller = () => registry.read(postControllerProvider(crewId).notifier);
   const state = feed.value;
-  // A refresh she pulled keeps the cards; any other rebuild shows the spinner.
+  // Any rebuild but one she pulled shows the spinner; the cards held stay under it, so the
+  // list keeps its rows while it is hidden under another page (the new post).
   const busy = feed.kind === 'loading' && !refreshing;
-  const items = useMemo(
-    () => (state && !busy ? filterFeed(state.items, option) : []),
-    [state, busy, option],
-  );
+  const items = useMemo(() => (state ? filterFeed(state.items, option) : []), [state, option]);
 
   let status: ReactElement | null = null;
   if (busy) {
@@ -79,7 +77,7 @@ export function CrewFeedList({
     </View>
   );
   const empty =
-    status === null ? (
+    status === null && !busy ? (
       <View style={styles.center}>
         <VLText style={[VLTextStyle.textSm, styles.grey]}>
           {option === 'allPosts' ? texts.noContentForCrew : texts.noItemsMatchFilter}
