@@ -1,27 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { profileRow, storedSession } from './fixtures/member';
-import { AppPage, launchBrowser, openApp, screenshot } from './harness/browser';
+import { AppPage, screenshot } from './harness/browser';
+import { browserSuite } from './harness/suite';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const suite = browserSuite();
 
 /** A member with a stored session whose profile finished onboarding and set-up. */
 async function signedIn(profile = profileRow()): Promise<AppPage> {
-  app = await openApp(browser, { session: storedSession(), fixtures: { profiles: [profile] } });
+  const app = await suite.open({ session: storedSession(), fixtures: { profiles: [profile] } });
   return app;
 }
 
@@ -39,7 +26,7 @@ async function expectSelected(page: Page, name: string): Promise<void> {
 
 describe('the web app in a browser', () => {
   test('a cold start without a session shows the sign-in screen', async () => {
-    app = await openApp(browser);
+    const app = await suite.open();
     const { page } = app;
     await page.goto('/');
     await page.getByText("Let's get moving").waitFor({ timeout: 20000 });

@@ -1,25 +1,12 @@
-import type { Browser } from 'playwright-core';
-
 import { audioTables, silentWav, transcriptFile } from './fixtures/audio';
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
-import { AppPage, launchBrowser, openApp, screenshot } from './harness/browser';
+import { AppPage, screenshot } from './harness/browser';
+import { browserSuite } from './harness/suite';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const suite = browserSuite();
 
 async function audioTab(options: { admin?: boolean; empty?: boolean } = {}): Promise<AppPage> {
-  app = await openApp(browser, {
+  const app = await suite.open({
     session: storedSession(),
     fixtures: {
       profiles: [profileRow({ is_admin: options.admin ?? false })],
@@ -81,7 +68,6 @@ test('"Create room" for staff; an empty backend invites the first conversation',
   const staff = await audioTab({ admin: true });
   await staff.page.getByText('Create room').waitFor(WAIT);
   await staff.context.close();
-  app = undefined;
   const { page } = await audioTab({ empty: true });
   await page.getByText('Be the first to start a conversation!').waitFor(WAIT);
 });

@@ -1,30 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { crewDetailsTables, eventRow } from './fixtures/crewDetails';
 import { crewRow, crewTables } from './fixtures/crews';
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
-import { AppPage, launchBrowser, openApp, screenshot } from './harness/browser';
+import { screenshot } from './harness/browser';
+import { browserSuite } from './harness/suite';
 import type { TableFixtures } from './harness/tables';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const suite = browserSuite();
 
 describe('a crew’s page', () => {
   test('a stranger at a private crew sends a request and then sees it waiting', async () => {
-    app = await openApp(browser, {
+    const app = await suite.open({
       session: storedSession(),
       fixtures: {
         profiles: [profileRow({ country: 'United States', state: 'NY' })],
@@ -51,7 +38,7 @@ describe('a crew’s page', () => {
 
 /** Signed in (with "currentUserId" written, as at sign-in) and at `path`. */
 async function openAt(path: string, tables: TableFixtures) {
-  app = await openApp(browser, {
+  const app = await suite.open({
     session: storedSession(),
     fixtures: { profiles: [profileRow({ country: 'United States', state: 'NY' })], tables },
   });
@@ -66,7 +53,7 @@ async function openAt(path: string, tables: TableFixtures) {
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const writesTo = (table: string, method: string) =>
-  app!.backend.writes.filter((w) => w.table === table && w.method === method);
+  suite.app!.backend.writes.filter((w) => w.table === table && w.method === method);
 
 async function chooseFromMenu(page: Page, entry: string) {
   await page.getByTestId('crew-menu').filter({ visible: true }).click();
@@ -202,7 +189,7 @@ test('on "/regional-crews" a "Join" card shows its busy dots, then "Go to the cr
     crewDetailsTables({ regional: [crewRow('o1', { name: 'Open Road' })] }),
   );
   // The join is held up long enough for the dots to be seen.
-  await app!.context.route(
+  await suite.app!.context.route(
     (url) => url.pathname.endsWith('/rest/v1/crew_members'),
     async (route) => {
       if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 1500));

@@ -1,30 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { crewRow, crewTables } from './fixtures/crews';
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
-import { AppPage, launchBrowser, openApp } from './harness/browser';
+import { AppPage } from './harness/browser';
+import { browserSuite } from './harness/suite';
 import type { Row } from './harness/tables';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const suite = browserSuite();
 
 const US_PROFILE = profileRow({ country: 'United States', state: 'NY' });
 
 async function crewsTab(tables: { mine?: Row[]; regional?: Row[] } = {}) {
-  app = await openApp(browser, {
+  const app = await suite.open({
     session: storedSession(),
     fixtures: { profiles: [US_PROFILE], tables: crewTables(tables) },
   });

@@ -1,23 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { AppPage, launchBrowser, openApp, screenshot } from './harness/browser';
+import { AppPage, screenshot } from './harness/browser';
+import { browserSuite } from './harness/suite';
 import type { Row } from './harness/tables';
 import { eventRow, HOME_NOW, homeTables, thisWeek } from './fixtures/home';
 import { MEMBER_ID, storedSession } from './fixtures/member';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const suite = browserSuite();
 
 interface HomeSetup {
   profile?: Row;
@@ -37,7 +26,7 @@ async function open(setup: HomeSetup = {}): Promise<AppPage> {
         ? { code: '42501', message: 'new row violates row-level security policy' }
         : null;
   }
-  app = await openApp(browser, {
+  const app = await suite.open({
     session: storedSession(),
     fixtures: {
       profiles: [profile],

@@ -1,26 +1,13 @@
 import fs from 'fs';
 import path from 'path';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
-import { AppPage, launchBrowser, openApp } from './harness/browser';
+import { AppPage } from './harness/browser';
+import { browserSuite } from './harness/suite';
 import { WEB_BUILD } from './harness/build';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const suite = browserSuite();
 
 /** The build's database worker, as the app's own database starts it. */
 function workerScript(): string {
@@ -126,7 +113,7 @@ async function until(condition: () => boolean, timeoutMs = 15000): Promise<void>
   while (!condition()) {
     if (Date.now() > end)
       throw new Error(
-        `Timed out; the page said:\n${app?.console.join('\n')}\n${app?.backend.requests.join('\n')}`,
+        `Timed out; the page said:\n${suite.app?.console.join('\n')}\n${suite.app?.backend.requests.join('\n')}`,
       );
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -135,7 +122,7 @@ async function until(condition: () => boolean, timeoutMs = 15000): Promise<void>
 const OTHER = '0b6f3c1e-0000-4000-8000-000000000002';
 
 test('the web build keeps its database across reloads: a waiting walk goes up, each member keeps her recently viewed crews', async () => {
-  app = await openApp(browser, {
+  const app = await suite.open({
     session: storedSession(),
     fixtures: { profiles: [profileRow()] },
   });

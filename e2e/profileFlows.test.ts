@@ -1,26 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { storedSession } from './fixtures/member';
 import { profileTables } from './fixtures/profileSetup';
-import { AppPage, launchBrowser, openApp, screenshot } from './harness/browser';
+import { AppPage, screenshot } from './harness/browser';
+import { browserSuite } from './harness/suite';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const suite = browserSuite();
 
 async function start(fields: Record<string, unknown>): Promise<AppPage> {
   const { profile, tables } = profileTables(fields);
-  app = await openApp(browser, {
+  const app = await suite.open({
     session: storedSession(),
     fixtures: { profiles: [profile], tables },
   });
@@ -55,37 +44,37 @@ describe('onboarding in a browser', () => {
     await next.click();
     await shown(page, 'First name is required');
     await shown(page, 'Last name is required');
-    expect(profileWrites(app!)).toEqual([]);
+    expect(profileWrites(suite.app!)).toEqual([]);
 
     await page.getByPlaceholder('First name').fill('Ann');
     await page.getByPlaceholder('Last name').fill('Lee');
     await screenshot(page, 'onboarding-name');
     await next.dblclick();
     await shown(page, 'Research says walking daily adds 7 years to your life.');
-    expect(profileWrites(app!).map((w) => w.body)).toEqual([
+    expect(profileWrites(suite.app!).map((w) => w.body)).toEqual([
       { user_id: expect.any(String), first_name: 'Ann', last_name: 'Lee' },
     ]);
 
     // The birthday is optional: no date, no birth_date.
     await next.click();
     await shown(page, 'Where are you based?');
-    expect(profileWrites(app!)[1]!.body).not.toHaveProperty('birth_date');
+    expect(profileWrites(suite.app!)[1]!.body).not.toHaveProperty('birth_date');
 
     // Geolocation refused: an empty line, and the page passes.
     await next.click();
     await shown(page, 'Who Introduced You to Velmora?');
     await shown(page, 'All done! Let’s continue');
     expect(await page.getByPlaceholder('Your Location').inputValue()).toBe('');
-    expect(profileWrites(app!)[2]!.body).not.toHaveProperty('country');
+    expect(profileWrites(suite.app!)[2]!.body).not.toHaveProperty('country');
     await next.click();
     await shown(page, 'Please select an option');
-    expect(profileWrites(app!)).toHaveLength(3);
+    expect(profileWrites(suite.app!)).toHaveLength(3);
 
     await page.getByTestId('onboarding-channel').click();
     await page.getByText('Podcast ads', { exact: true }).last().click();
     await next.click();
     await expectPath(page, '/home');
-    expect(profileWrites(app!).at(-1)!.body).toMatchObject({
+    expect(profileWrites(suite.app!).at(-1)!.body).toMatchObject({
       acquisition_channel: 'Podcast ads',
       is_initial_onboarding_completed: true,
     });
@@ -157,7 +146,7 @@ describe('profile set-up in a browser', () => {
     await screenshot(page, 'profile-setup-story');
     await next.click();
     await expectPath(page, '/goal-setup');
-    const writes = app!.backend.writes;
+    const writes = suite.app!.backend.writes;
     expect(writes.filter((w) => w.table === 'user_profiles').at(-1)!.body).toEqual({
       user_id: expect.any(String),
       first_name: 'Ann',

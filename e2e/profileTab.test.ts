@@ -1,26 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { storedSession } from './fixtures/member';
 import { profileTabFixtures } from './fixtures/profileTab';
 import { rpcAnswer, type BackendFixtures } from './harness/backend';
-import { AppPage, launchBrowser, openApp, screenshot } from './harness/browser';
+import { AppPage, screenshot } from './harness/browser';
+import { browserSuite } from './harness/suite';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const suite = browserSuite();
 
 async function openAt(path: string, fixtures: BackendFixtures): Promise<AppPage> {
-  app = await openApp(browser, { session: storedSession(), fixtures });
+  const app = await suite.open({ session: storedSession(), fixtures });
   await app.page.goto(path);
   return app;
 }

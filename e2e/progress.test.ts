@@ -1,28 +1,13 @@
-import type { Browser } from 'playwright-core';
-
 import { rpcAnswer } from './harness/backend';
 import { CREW_ID, crewProgressTables, leaderboardRows } from './fixtures/progress';
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
-import { AppPage, launchBrowser, openApp, screenshot } from './harness/browser';
+import { screenshot } from './harness/browser';
+import { browserSuite } from './harness/suite';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const suite = browserSuite();
 
 async function open(rpc: Record<string, (args: Record<string, unknown>) => unknown>) {
-  app = await openApp(browser, {
+  const app = await suite.open({
     session: storedSession(),
     fixtures: {
       profiles: [profileRow({ country: 'United States', state: 'NY' })],

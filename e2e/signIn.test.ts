@@ -1,24 +1,14 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { AppPage, DESKTOP, launchBrowser, openApp, PHONE, screenshot } from './harness/browser';
+import { DESKTOP, PHONE, screenshot } from './harness/browser';
+import { browserSuite } from './harness/suite';
 import { recordTestVideo } from './harness/media';
 
-let browser: Browser;
-let app: AppPage | undefined;
+const suite = browserSuite();
 let video: Buffer;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  video = await recordTestVideo(browser);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
+  video = await recordTestVideo(suite.browser);
 });
 
 const VIDEO_FILE = 'videos/vl_vantrel_welcome_video.mp4';
@@ -78,7 +68,7 @@ describe('the sign-in screen in a browser', () => {
     ['tablet', { width: 820, height: 1180 }],
     ['desktop', DESKTOP],
   ])('on a %s: the video cover, then the slides in a phone-wide column', async (name, size) => {
-    app = await openApp(browser, { viewport: size });
+    const app = await suite.open({ viewport: size });
     const { page } = app;
     await page.goto('/login');
     await page.getByText("Let's get moving").waitFor({ timeout: 20000 });
@@ -103,7 +93,7 @@ describe('the sign-in screen in a browser', () => {
   });
 
   test('the welcome video plays in a <video> element', async () => {
-    app = await openApp(browser, {
+    const app = await suite.open({
       fixtures: { files: { [VIDEO_FILE]: { contentType: 'video/webm', body: video } } },
     });
     const { page, backend } = app;
@@ -127,7 +117,7 @@ describe('the sign-in screen in a browser', () => {
   });
 
   test('a video that cannot be had says so in its box', async () => {
-    app = await openApp(browser);
+    const app = await suite.open();
     const { page, backend } = app;
     await page.goto('/login');
     await page.getByRole('button', { name: 'Watch the video' }).click();

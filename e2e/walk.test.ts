@@ -1,24 +1,11 @@
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
 import { walkRow, walkTables } from './fixtures/walks';
-import { AppPage, launchBrowser, openApp, screenshot } from './harness/browser';
+import { screenshot } from './harness/browser';
+import { browserSuite } from './harness/suite';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const suite = browserSuite();
 
 const HERE = { latitude: 40.7128, longitude: -74.006 };
 const START = new Date('2026-06-01T08:00:00.000Z');
@@ -30,7 +17,7 @@ const START = new Date('2026-06-01T08:00:00.000Z');
  */
 async function walkTab(options: { walks?: Record<string, unknown>[]; located?: boolean } = {}) {
   const tables = walkTables(options.walks);
-  app = await openApp(browser, {
+  const app = await suite.open({
     session: storedSession(),
     fixtures: { profiles: [profileRow()], tables },
     geolocation: options.located === false ? undefined : HERE,
@@ -100,7 +87,7 @@ test('a first walk in the browser: started, followed, paused, resumed, finished 
 
   await button(page, 'Show map').click();
   // She walks on a little: the browser tells her position again.
-  await app!.context.setGeolocation({ ...HERE, latitude: HERE.latitude + 0.0005 });
+  await suite.app!.context.setGeolocation({ ...HERE, latitude: HERE.latitude + 0.0005 });
   await page.getByTestId('live-workout-map').waitFor();
   await text(page, 'Map preview').waitFor();
   await page.getByTestId('map-my-location').waitFor({ state: 'attached' });

@@ -1,26 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { profileRow, storedSession } from './fixtures/member';
 import { historyTables, HISTORY_NOW } from './fixtures/walkHistory';
 import { walkRow } from './fixtures/walks';
-import { AppPage, launchBrowser, openApp, screenshot } from './harness/browser';
+import { screenshot } from './harness/browser';
+import { browserSuite } from './harness/suite';
 import type { TableFixtures } from './harness/tables';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const suite = browserSuite();
 
 // Screens under the top one stay in the page, hidden: only what is shown counts.
 const button = (page: Page, name: string | RegExp) =>
@@ -48,7 +35,7 @@ async function walkTab(
   options: { tables?: TableFixtures; timezoneId?: string; path?: string } = {},
 ) {
   const tables = options.tables ?? historyTables();
-  app = await openApp(browser, {
+  const app = await suite.open({
     session: storedSession(),
     fixtures: { profiles: [profileRow()], tables },
     timezoneId: options.timezoneId,
@@ -271,7 +258,7 @@ describe('a walk', () => {
   test('a refused deletion shows the failure and the details stay', async () => {
     const { page } = await walkTab();
     // The backend's rules leave the row out: the delete answers no row.
-    await app!.context.route(
+    await suite.app!.context.route(
       (url) => url.pathname.endsWith('/rest/v1/user_activities'),
       (route) =>
         route.request().method() === 'DELETE'
