@@ -1,6 +1,3 @@
-import { createClient } from '@supabase/supabase-js';
-
-import type { Database } from '@/api/database.types';
 import { ProviderContainer } from '@/core/registry';
 import { openTestDatabase } from '@/data/testing/openTestDatabase';
 import { FakeClock } from '@/platform/clock/FakeClock';
@@ -11,54 +8,13 @@ import { prefsWith } from '@/presentation/feature/crews/providers/testing/FakeCr
 import { CrewService, crewServiceProvider } from '@/presentation/feature/crews/service/CrewService';
 import { sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
 
-import {
-  answerTable,
-  type RecordedWrite,
-  type Row,
-  type TableFixtures,
-} from '../../e2e/harness/tables';
+import type { Row, TableFixtures } from '../../e2e/harness/tables';
+
+import { inProcessBackend } from './inProcessBackend';
 
 const line = (text: string) => process.stdout.write(`${text}\n`);
 const ms = (from: bigint) => Number(process.hrtime.bigint() - from) / 1e6;
 const ME = 'bench-member';
-
-/** A backend in the process: the fixture tables answered as the REST interface would. */
-function inProcessBackend(fixtures: TableFixtures) {
-  const writes: RecordedWrite[] = [];
-  let requests = 0;
-  let backendMs = 0;
-  const fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    requests++;
-    const started = process.hrtime.bigint();
-    const url = new URL(String(input));
-    const table = url.pathname.replace(/^\/rest\/v1\//, '');
-    const headers = Object.fromEntries(new Headers(init?.headers).entries());
-    const answer = answerTable(fixtures, writes, {
-      method: init?.method ?? 'GET',
-      table,
-      query: url.searchParams,
-      headers,
-      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-    }) ?? { status: 404, body: { message: 'no table' } };
-    backendMs += ms(started);
-    return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
-      status: answer.status,
-      headers: { 'content-type': 'application/json', ...answer.headers },
-    });
-  };
-  const client = createClient<Database>('http://bench.local', 'bench-key', {
-    auth: { persistSession: false, autoRefreshToken: false },
-    global: { fetch },
-  });
-  return {
-    client,
-    stats: () => ({ requests, backendMs }),
-    reset: () => {
-      requests = 0;
-      backendMs = 0;
-    },
-  };
-}
 
 function crew(i: number, fields: Row = {}): Row {
   return {
@@ -125,12 +81,12 @@ test('crews tab and search', async () => {
     });
     // The client's first request sets up its session handling; it is not the tab's.
     await backend.client.from('usa_location_states').select('area');
-    backend.reset();
+    backend.take();
     const started = process.hrtime.bigint();
     container.listen(crewsListControllerProvider, () => {});
     const state = await container.read(crewsListControllerProvider.future);
     const took = ms(started);
-    const { requests, backendMs } = backend.stats();
+    const { requests, backendMs } = backend.take();
     line(
       `  crews tab, 300 regional crews x 40 members:  ${requests} requests, ${took.toFixed(0)} ms ` +
         `(${backendMs.toFixed(0)} ms of it in the stand-in backend), ${state.regionalCrews.length} suggestions`,
@@ -152,11 +108,11 @@ test('crews tab and search', async () => {
       new RecentlyViewedCrewDao(openTestDatabase(), new FakeClock()),
     );
     await backend.client.from('crews').select('id').limit(1);
-    backend.reset();
+    backend.take();
     const started = process.hrtime.bigint();
     const page = await service.searchCrews('walk', CrewSearchFilter.none);
     const took = ms(started);
-    const { requests, backendMs } = backend.stats();
+    const { requests, backendMs } = backend.take();
     const count = page.ok ? page.value.items.length : 0;
     line(
       `  search "walk" over 5,000 crews, first page:   ${requests} requests, ${took.toFixed(0)} ms ` +

@@ -1,6 +1,3 @@
-import { createClient } from '@supabase/supabase-js';
-
-import type { Database } from '@/api/database.types';
 import { ProviderContainer } from '@/core/registry';
 import { misconductReportsProvider } from '@/presentation/feature/admin_panel/providers/misconductReports';
 import {
@@ -9,7 +6,9 @@ import {
 } from '@/presentation/feature/admin_panel/service/AdminReportsService';
 import { REPORT_REASONS } from '@/presentation/feature/report/model/ReportTypes';
 
-import { answerTable, type RecordedWrite, type TableFixtures } from '../../e2e/harness/tables';
+import type { TableFixtures } from '../../e2e/harness/tables';
+
+import { inProcessBackend } from './inProcessBackend';
 
 const line = (text: string) => process.stdout.write(`${text}\n`);
 const ms = (from: bigint) => Number(process.hrtime.bigint() - from) / 1e6;
@@ -18,43 +17,6 @@ const OPEN = 5_000;
 const HANDLED = 1_000;
 const REPORTERS = 400;
 const RUNS = 5;
-
-/** The reports table as the REST interface answers it, in the process: requests counted. */
-function backend(fixtures: TableFixtures) {
-  const writes: RecordedWrite[] = [];
-  let requests = 0;
-  let backendMs = 0;
-  const fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    requests++;
-    const started = process.hrtime.bigint();
-    const url = new URL(String(input));
-    const answer = answerTable(fixtures, writes, {
-      method: init?.method ?? 'GET',
-      table: url.pathname.replace(/^\/rest\/v1\//, ''),
-      query: url.searchParams,
-      headers: Object.fromEntries(new Headers(init?.headers).entries()),
-      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-    }) ?? { status: 404, body: { message: 'no table' } };
-    backendMs += ms(started);
-    return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
-      status: answer.status,
-      headers: { 'content-type': 'application/json', ...answer.headers },
-    });
-  };
-  const client = createClient<Database>('http://bench.local', 'bench-key', {
-    auth: { persistSession: false, autoRefreshToken: false },
-    global: { fetch },
-  });
-  return {
-    client,
-    take: () => {
-      const taken = { requests, backendMs };
-      requests = 0;
-      backendMs = 0;
-      return taken;
-    },
-  };
-}
 
 /** Open reports a second apart, some sharing a second (the id breaks the tie), and handled ones. */
 function fixtures(): TableFixtures {
@@ -94,7 +56,7 @@ function fixtures(): TableFixtures {
 test('open reports: read in pages, decoded and listed', async () => {
   const tables = fixtures();
   const open = tables.tables.reports!.filter((r) => r.action === null).length;
-  const { client, take } = backend(tables);
+  const { client, take } = inProcessBackend(tables);
   const times: number[] = [];
   let figures = { requests: 0, backendMs: 0 };
   let listed = 0;
