@@ -6,8 +6,8 @@ import { attempt, type Result, unwrap, unwrapData } from '@/core/exceptions';
 import { provider } from '@/core/registry';
 
 import type { CrewMember } from '../model/crews';
-import { CREW_MEMBERS_SELECT, readCrewMember } from './crewMemberRows';
-import { BACKEND_PAGE_SIZE, readAllPages } from './pagedRead';
+import { readCrewMembers } from './crewMemberRows';
+import { BACKEND_PAGE_SIZE } from './pagedRead';
 
 export const NO_REQUEST_ACCEPTED = 'the request is no longer waiting or is not yours to accept';
 export const NO_MEMBER_REMOVED = 'the member is no longer in the crew or is not yours to remove';
@@ -21,19 +21,9 @@ export class CrewMembersService {
 
   /** Accepted members and waiting requests alike, every page of them. */
   getCrewMembers(crewId: string): Promise<Result<CrewMember[]>> {
-    return attempt({ action: 'Failed to fetch crew members: ' }, async () => {
-      const rows = await readAllPages(
-        (from, to) =>
-          this.client
-            .from('crew_members')
-            .select(CREW_MEMBERS_SELECT)
-            .eq('crew_id', crewId)
-            .order('member_id')
-            .range(from, to),
-        this.pageSize,
-      );
-      return rows.map(readCrewMember);
-    });
+    return attempt({ action: 'Failed to fetch crew members: ' }, () =>
+      readCrewMembers(this.client, crewId, this.pageSize),
+    );
   }
 
   joinCrew(crewId: string, memberId: string): Promise<Result<void>> {

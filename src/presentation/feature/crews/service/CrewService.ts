@@ -31,7 +31,7 @@ import {
   RegionalCrewModel,
   UNITED_STATES,
 } from '../model/crews';
-import { CREW_MEMBERS_SELECT, readCrewMember } from './crewMemberRows';
+import { CREW_MEMBERS_SELECT, readCrewMember, readCrewMembers } from './crewMemberRows';
 import { BACKEND_PAGE_SIZE, chunks, readAllPages } from './pagedRead';
 
 export const CREW_NAME_TAKEN_TEXT = 'This crew name is already taken. Please choose another.';
@@ -110,7 +110,9 @@ export class CrewService {
   }
 
   getCrewMembers(crewId: string): Promise<Result<CrewMember[]>> {
-    return attempt({ action: 'Failed to fetch crew members: ' }, () => this.readMembers(crewId));
+    return attempt({ action: 'Failed to fetch crew members: ' }, () =>
+      readCrewMembers(this.client, crewId, this.pageSize),
+    );
   }
 
   async getUserLocation(userId: string): Promise<Result<CrewMemberLocation | null>> {
@@ -401,20 +403,6 @@ export class CrewService {
     return Crew.fromJson(
       unwrapData(await this.client.from('crews').select('*').eq('id', crewId).single()),
     );
-  }
-
-  private async readMembers(crewId: string): Promise<CrewMember[]> {
-    const rows = await readAllPages(
-      (from, to) =>
-        this.client
-          .from('crew_members')
-          .select(CREW_MEMBERS_SELECT)
-          .eq('crew_id', crewId)
-          .order('member_id')
-          .range(from, to),
-      this.pageSize,
-    );
-    return rows.map(readCrewMember);
   }
 
   /**

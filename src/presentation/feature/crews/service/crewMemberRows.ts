@@ -1,5 +1,10 @@
-import { CrewMember } from '../model/crews';
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { Database } from '@/api/database.types';
 import { isJsonMap, JsonReader } from '@/utils/json';
+
+import { CrewMember } from '../model/crews';
+import { readAllPages } from './pagedRead';
 
 /**
  * The member rows of a crew with each member's name and photo embedded, read through the
@@ -16,4 +21,23 @@ export function readCrewMember(row: unknown): CrewMember {
   delete flat.public_profiles;
   if (isJsonMap(profile)) Object.assign(flat, profile);
   return CrewMember.fromJson(flat);
+}
+
+/** A crew's accepted members and waiting requests alike, every page of them. */
+export async function readCrewMembers(
+  client: SupabaseClient<Database>,
+  crewId: string,
+  pageSize: number,
+): Promise<CrewMember[]> {
+  const rows = await readAllPages(
+    (from, to) =>
+      client
+        .from('crew_members')
+        .select(CREW_MEMBERS_SELECT)
+        .eq('crew_id', crewId)
+        .order('member_id')
+        .range(from, to),
+    pageSize,
+  );
+  return rows.map(readCrewMember);
 }
