@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { causeText, GENERAL_FAILURE_TEXT } from '@/core/exceptions';
 import { useL10n } from '@/core/l10n';
-import { AsyncValue, useAction, useListen, useRegistry, useWatch } from '@/core/registry';
+import { useAction, useRegistry, useWatch } from '@/core/registry';
 import { GoalSetupRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
 import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
@@ -13,6 +12,7 @@ import {
   PagerContinueButton,
   PagerStrip,
 } from '@/presentation/feature/onboarding/screen/PagerStrip';
+import { useSavedPager } from '@/presentation/feature/onboarding/screen/useSavedPager';
 import {
   InterestsView,
   LanguagesView,
@@ -26,7 +26,6 @@ import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import {
   PROFILE_SETUP_PAGE_COUNT,
   profileSetupControllerProvider,
-  ProfileSetupState,
 } from '../providers/ProfileSetupController';
 import { BioView, PersonalDetailsView, UserReasonView } from './setupViews';
 
@@ -43,32 +42,17 @@ export function ProfileSetupScreen() {
   const value = useWatch(profileSetupControllerProvider);
   const kyc = useWatch(kYCControllerProvider);
   const controller = registry.read(profileSetupControllerProvider.notifier);
-  const [page, setPage] = useState(0);
-  const pageRef = useRef(0);
-  const isLast = page === PROFILE_SETUP_PAGE_COUNT - 1;
 
   useEffect(() => {
     registry.read(profileSetupControllerProvider.notifier).open();
   }, [registry]);
 
-  const moveTo = (index: number) => {
-    pageRef.current = index;
-    setPage(index);
-    controller.updatePage(index);
-  };
-
-  useListen(profileSetupControllerProvider, (_, next: AsyncValue<ProfileSetupState>) => {
-    if (next.hasError && !next.isLoading) {
-      vlFailureSnackBar(causeText(next.error) || GENERAL_FAILURE_TEXT);
-      return;
-    }
-    if (next.kind !== 'data' || next.value.formState !== 'success') return;
-    const saved = pageRef.current;
-    // Back to idle first: the page move below publishes too, and must not read as a success.
-    controller.reset();
-    if (saved < PROFILE_SETUP_PAGE_COUNT - 1) moveTo(saved + 1);
-    else new GoalSetupRoute().pushReplacement(router);
-  });
+  const { page, isLast, back } = useSavedPager(
+    profileSetupControllerProvider,
+    controller,
+    PROFILE_SETUP_PAGE_COUNT,
+    () => new GoalSetupRoute().pushReplacement(router),
+  );
 
   const submit = useAction(async () => {
     // While the set-up state loads (its start, or a save on its way) a press does nothing.
@@ -116,7 +100,7 @@ export function ProfileSetupScreen() {
               height={44}
               icon="assets/images/icon_chevron_left.svg"
               buttonBorder={() => ({ color: LIGHT_GREY, width: 1 })}
-              onPress={() => moveTo(pageRef.current - 1)}
+              onPress={back}
               testID="setup-back"
             />
           ) : null}
