@@ -126,7 +126,12 @@ test('a first walk in the browser: started, followed, paused, resumed, finished 
   await expectPath(page, '/walk');
 
   // The upload's three requests, once each and in this order, then the tab shows the walk.
+  // The upload runs on after the tab has opened: wait for its last request.
   await page.getByTestId('walks-summary').waitFor({ timeout: 20000 });
+  const uploaded = Date.now() + 20000;
+  while (!writes.includes('/functions/v1/on-walk-complete') && Date.now() < uploaded) {
+    await page.waitForTimeout(100);
+  }
   const upload = writes.filter((write) => !write.includes('rpc'));
   expect(upload).toEqual([
     '/rest/v1/user_activities',
