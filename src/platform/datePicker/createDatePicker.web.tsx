@@ -1,15 +1,6 @@
 import type { DatePicker, DateWheelProps } from './DatePicker.types';
 import { parseDateInputValue, toDateInputValue } from './calendarDay';
-
-const inputStyle = {
-  boxSizing: 'border-box',
-  width: '100%',
-  padding: 12,
-  fontSize: 16,
-  borderRadius: 12,
-  border: '1px solid #E8E8E9',
-  backgroundColor: '#FFFFFF',
-} as const;
+import { PickerInput } from './pickerInput.web';
 
 /**
  * The browser's own date input, framed in the app's sheet like the iOS wheels: it offers the
@@ -20,17 +11,16 @@ export function createDatePicker(): DatePicker {
     kind: 'inline',
     renderPicker({ value, firstDate, lastDate, onChange }: DateWheelProps) {
       return (
-        <input
+        <PickerInput
           type="date"
-          data-testid="date-picker-input"
-          aria-label="Date"
-          style={inputStyle}
+          testID="date-picker-input"
+          label="Date"
           value={toDateInputValue(value)}
           min={toDateInputValue(firstDate)}
           max={toDateInputValue(lastDate)}
-          onChange={(event) => {
+          onChangeText={(text) => {
             // A half-typed or cleared input gives no day: the last whole one stays chosen.
-            const day = parseDateInputValue(event.currentTarget.value);
+            const day = parseDateInputValue(text);
             if (day) onChange(day);
           }}
         />

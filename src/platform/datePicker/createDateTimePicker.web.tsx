@@ -1,15 +1,6 @@
 import type { DateTimePicker, DateTimeWheelProps } from './DateTimePicker.types';
 import { clampMoment, parseDateTimeInputValue, toDateTimeInputValue } from './localMoment';
-
-const inputStyle = {
-  boxSizing: 'border-box',
-  width: '100%',
-  padding: 12,
-  fontSize: 16,
-  borderRadius: 12,
-  border: '1px solid #E8E8E9',
-  backgroundColor: '#FFFFFF',
-} as const;
+import { PickerInput } from './pickerInput.web';
 
 /**
  * The browser's own date-and-time input, framed in the app's sheet; it shows the clock as
@@ -20,17 +11,16 @@ export function createDateTimePicker(): DateTimePicker {
     kind: 'inline',
     renderPicker({ value, earliest, latest, onChange }: DateTimeWheelProps) {
       return (
-        <input
+        <PickerInput
           type="datetime-local"
-          data-testid="date-time-picker-input"
-          aria-label="Date and time"
-          style={inputStyle}
+          testID="date-time-picker-input"
+          label="Date and time"
           value={toDateTimeInputValue(value)}
           min={toDateTimeInputValue(earliest)}
           max={toDateTimeInputValue(latest)}
-          onChange={(event) => {
+          onChangeText={(text) => {
             // A half-typed input gives no moment: the last whole one stays chosen.
-            const moment = parseDateTimeInputValue(event.currentTarget.value);
+            const moment = parseDateTimeInputValue(text);
             if (moment) onChange(clampMoment(moment, earliest, latest));
           }}
         />
