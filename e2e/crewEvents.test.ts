@@ -1,29 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { crewEvent, crewEventsFixtures, EVENTS_NOW, OTHER_ID } from './fixtures/crewEvents';
 import { MEMBER_ID, storedSession } from './fixtures/member';
-import { AppPage, launchBrowser, openApp, screenshot } from './harness/browser';
+import { screenshot } from './harness/browser';
+import { browserSuite } from './harness/suite';
 import type { Row } from './harness/tables';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const suite = browserSuite();
 
 /** Signed in, in New York, from the fixed moment, on the page of `crewId`. */
 async function openCrew(crewId: string, events: Row[]) {
-  app = await openApp(browser, {
+  const app = await suite.open({
     session: storedSession(),
     fixtures: crewEventsFixtures(events),
     timezoneId: 'America/New_York',
@@ -42,7 +29,7 @@ const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const card = (page: Page, id: string) => page.getByTestId(`event-card-${id}`);
 const writesTo = (table: string, method: string) =>
-  app!.backend.writes.filter((w) => w.table === table && w.method === method);
+  suite.app!.backend.writes.filter((w) => w.table === table && w.method === method);
 
 /** Asks again until `read` gives `wanted` (30 s at most, for a loaded machine). */
 async function until<T>(read: () => Promise<T> | T, wanted: (value: T) => boolean) {

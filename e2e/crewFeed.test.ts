@@ -1,29 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { eventRow } from './fixtures/crewDetails';
 import { commentRow, crewFeedTables, hoursAgo, postRow } from './fixtures/crewFeed';
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
 import type { BackendFixtures } from './harness/backend';
-import { AppPage, launchBrowser, openApp, screenshot } from './harness/browser';
+import { screenshot } from './harness/browser';
+import { browserSuite } from './harness/suite';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const suite = browserSuite();
 
 async function openAt(path: string, fixtures: BackendFixtures) {
-  app = await openApp(browser, {
+  const app = await suite.open({
     session: storedSession(),
     fixtures: { profiles: [profileRow({ country: 'United States', state: 'NY' })], ...fixtures },
   });

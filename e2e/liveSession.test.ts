@@ -1,23 +1,10 @@
-import type { Browser } from 'playwright-core';
-
 import { rpcAnswer } from './harness/backend';
-import { AppPage, launchBrowser, openApp, screenshot } from './harness/browser';
+import { AppPage, screenshot } from './harness/browser';
+import { browserSuite } from './harness/suite';
 import { joined, liveTables, participantRow, RealtimeStandIn, ROOM } from './fixtures/liveSession';
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const suite = browserSuite();
 
 const WAIT = { timeout: 20000 };
 
@@ -38,7 +25,7 @@ async function audioTab(
   } = {},
 ) {
   const realtime = new RealtimeStandIn();
-  app = await openApp(browser, {
+  const app = await suite.open({
     session: storedSession(),
     fixtures: {
       profiles: [profileRow({ is_admin: options.admin ?? false })],
@@ -88,7 +75,7 @@ test('a listener: the consent, the grid of 13 and the voice notice; asking to sp
   await page.getByText('Ask to Speak').click();
   await page.getByLabel('I Agree').click();
   await page.getByText('Request Sent').waitFor(WAIT);
-  expect(patches(app!)).toEqual([
+  expect(patches(suite.app!)).toEqual([
     expect.objectContaining({
       query: expect.objectContaining({ session_id: `eq.${ROOM}`, user_id: `eq.${MEMBER_ID}` }),
       body: { is_raised_hand: true },
@@ -138,8 +125,8 @@ test('the host approves a raised hand and finishes the session', async () => {
     p_role_in_session: 'moderator',
   });
   await page.getByTestId('approve-button').click();
-  await until(() => patches(app!).length === 1);
-  expect(patches(app!)[0]).toMatchObject({
+  await until(() => patches(suite.app!).length === 1);
+  expect(patches(suite.app!)[0]).toMatchObject({
     query: { session_id: `eq.${ROOM}`, user_id: `eq.00000000-0000-4000-8000-000000000000` },
     body: {
       role_in_session: 'speaker',

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   adminReportingTables,
@@ -7,24 +7,11 @@ import {
   POST_ID,
 } from './fixtures/reporting';
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
-import { AppPage, launchBrowser, openApp, screenshot } from './harness/browser';
+import { screenshot } from './harness/browser';
+import { browserSuite } from './harness/suite';
 import type { TableFixtures } from './harness/tables';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const suite = browserSuite();
 
 const FIGURES: Record<string, number> = {
   admin_get_active_users: 1234,
@@ -35,7 +22,7 @@ const FIGURES: Record<string, number> = {
 };
 
 async function openAt(path: string, tables: TableFixtures, admin = false) {
-  app = await openApp(browser, {
+  const app = await suite.open({
     session: storedSession(),
     fixtures: {
       profiles: [profileRow({ country: 'United States', state: 'NY', is_admin: admin })],
@@ -63,7 +50,7 @@ const shown = (page: Page, text: string) =>
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const writesTo = (table: string, method: string) =>
-  app!.backend.writes.filter((w) => w.table === table && w.method === method);
+  suite.app!.backend.writes.filter((w) => w.table === table && w.method === method);
 
 describe('a member reports', () => {
   test('a post from its "more": the four choices, a reason and its note, one report', async () => {
@@ -155,7 +142,7 @@ describe('an admin', () => {
       await page.getByText(text, { exact: true }).first().waitFor();
     }
     await screenshot(page, 'admin-stats');
-    const before = app!.backend.calls.length;
+    const before = suite.app!.backend.calls.length;
     await shown(page, 'Filter').click();
     const month = page.getByTestId('focused-month');
     const now = new Date();
@@ -167,7 +154,7 @@ describe('an admin', () => {
     await page.getByTestId('day-2025-03-31').click();
     await shown(page, 'Apply').click();
     await shown(page, 'Mar 1, 2025 - Mar 31, 2025').waitFor();
-    const calls = app!.backend.calls.slice(before);
+    const calls = suite.app!.backend.calls.slice(before);
     expect(calls.map((c) => c.name).sort()).toEqual(Object.keys(FIGURES).sort());
     const start = new Date(2025, 2, 1).toISOString();
     const end = new Date(2025, 3, 1).toISOString();
