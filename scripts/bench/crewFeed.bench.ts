@@ -1,6 +1,3 @@
-import { createClient } from '@supabase/supabase-js';
-
-import type { Database } from '@/api/database.types';
 import { success } from '@/core/exceptions';
 import {
   CONTENT_FILTER_OPTIONS,
@@ -24,7 +21,9 @@ import {
 import type { ImageUploadService } from '@/service/ImageUploadService';
 import { UserProfileService } from '@/service/UserProfileService';
 
-import { answerTable, type RecordedWrite, type Row } from '../../e2e/harness/tables';
+import type { Row } from '../../e2e/harness/tables';
+
+import { inProcessBackend, PROFILE_RELATIONS } from './inProcessBackend';
 
 const line = (text: string) => process.stdout.write(`${text}\n`);
 const ms = (from: bigint) => Number(process.hrtime.bigint() - from) / 1e6;
@@ -116,41 +115,7 @@ test('merging, filtering and reacting on a crew feed; decoding pages of posts', 
       .filter((_, i) => i % 3 === 0)
       .map((r) => ({ post_id: r.id, user_id: 'me', reaction_type: 'like' })),
   };
-  const recorded: RecordedWrite[] = [];
-  let requests = 0;
-  const fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    requests++;
-    const url = new URL(String(input));
-    const answer = answerTable(
-      {
-        tables,
-        relations: {
-          'public_profiles.reason_for_joining': {
-            table: 'reason_for_joining',
-            local: 'reason_for_joining_id',
-            foreign: 'id',
-            many: false,
-          },
-        },
-      },
-      recorded,
-      {
-        method: init?.method ?? 'GET',
-        table: url.pathname.replace(/^\/rest\/v1\//, ''),
-        query: url.searchParams,
-        headers: Object.fromEntries(new Headers(init?.headers).entries()),
-        body: undefined,
-      },
-    ) ?? { status: 404, body: { message: 'no table' } };
-    return new Response(JSON.stringify(answer.body ?? null), {
-      status: answer.status,
-      headers: { 'content-type': 'application/json', ...answer.headers },
-    });
-  };
-  const client = createClient<Database>('http://bench.local', 'bench-key', {
-    auth: { persistSession: false, autoRefreshToken: false },
-    global: { fetch },
-  });
+  const { client, take } = inProcessBackend({ tables, relations: PROFILE_RELATIONS });
   const service = new PostService(
     client,
     new UserProfileService(client, {} as never),
@@ -158,7 +123,7 @@ test('merging, filtering and reacting on a crew feed; decoding pages of posts', 
   );
   const pages = service.postPages('c1', 'me');
   await client.from('posts').select('id').limit(1);
-  requests = 0;
+  take();
   const began = process.hrtime.bigint();
   let cursor = null;
   let read = 0;
@@ -167,6 +132,7 @@ test('merging, filtering and reacting on a crew feed; decoding pages of posts', 
     read += next.items.length;
     cursor = next.next;
   }
+  const { requests } = take();
   line(
     `  20 pages of posts with authors and her reactions: ${read} posts, ${requests} requests, ` +
       `${ms(began).toFixed(0)} ms`,

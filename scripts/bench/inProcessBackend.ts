@@ -2,16 +2,35 @@ import { createClient } from '@supabase/supabase-js';
 
 import type { Database } from '@/api/database.types';
 
-import { answerTable, type RecordedWrite, type TableFixtures } from '../../e2e/harness/tables';
+import {
+  answerTable,
+  type RecordedWrite,
+  type Relation,
+  type TableFixtures,
+} from '../../e2e/harness/tables';
 
 const ms = (from: bigint) => Number(process.hrtime.bigint() - from) / 1e6;
 
+/** A member's public profile with her reason for joining embedded, as the services read it. */
+export const PROFILE_RELATIONS: Record<string, Relation> = {
+  'public_profiles.reason_for_joining': {
+    table: 'reason_for_joining',
+    local: 'reason_for_joining_id',
+    foreign: 'id',
+    many: false,
+  },
+};
+
 /**
- * A backend in the process: the fixture tables answered as the REST interface would, behind
- * the real backend client. `take` gives the requests and the milliseconds spent answering
- * them since the last `take`, and starts counting again.
+ * A backend in the process: the fixture tables answered as the REST interface would, and
+ * the `procedures` (`rpc/<name>`) from the call's arguments, behind the real backend client.
+ * `take` gives the requests and the milliseconds spent answering them since the last
+ * `take`, and starts counting again.
  */
-export function inProcessBackend(fixtures: TableFixtures) {
+export function inProcessBackend(
+  fixtures: TableFixtures,
+  procedures: Record<string, (args: Record<string, unknown>) => unknown> = {},
+) {
   const writes: RecordedWrite[] = [];
   let requests = 0;
   let backendMs = 0;
@@ -19,13 +38,20 @@ export function inProcessBackend(fixtures: TableFixtures) {
     requests++;
     const started = process.hrtime.bigint();
     const url = new URL(String(input));
-    const answer = answerTable(fixtures, writes, {
-      method: init?.method ?? 'GET',
-      table: url.pathname.replace(/^\/rest\/v1\//, ''),
-      query: url.searchParams,
-      headers: Object.fromEntries(new Headers(init?.headers).entries()),
-      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-    }) ?? { status: 404, body: { message: 'no table' } };
+    const name = url.pathname.replace(/^\/rest\/v1\//, '');
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+    const procedure = procedures[name.replace(/^rpc\//, '')];
+    const answer = name.startsWith('rpc/')
+      ? procedure
+        ? { status: 200, body: procedure(body ?? {}) }
+        : { status: 404, body: { message: 'no procedure' } }
+      : (answerTable(fixtures, writes, {
+          method: init?.method ?? 'GET',
+          table: name,
+          query: url.searchParams,
+          headers: Object.fromEntries(new Headers(init?.headers).entries()),
+          body,
+        }) ?? { status: 404, body: { message: 'no table' } });
     backendMs += ms(started);
     return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
       status: answer.status,
