@@ -100,6 +100,22 @@ abstract class ReportFormController<
     if (this.mounted) this.state = new AsyncData(next);
   }
 
+  get contentType(): ReportContentType {
+    return this.arg.contentType;
+  }
+
+  get contentId(): string {
+    return this.arg.contentId;
+  }
+
+  updateReportType(reason: ReportReason): void {
+    this.publish(this.currentState.copyWith({ reason }) as S);
+  }
+
+  updateNote(note: string): void {
+    this.publish(this.currentState.copyWith({ note }) as S);
+  }
+
   protected abstract readyToSend(state: S): boolean;
 
   protected abstract send(state: S): ReturnType<ReportService['sendReport']>;
@@ -136,22 +152,6 @@ export class UserReportAnIssueController extends ReportFormController<UserReport
     return UserReportAnIssueState.initial;
   }
 
-  get contentType(): ReportContentType {
-    return this.arg.contentType;
-  }
-
-  get contentId(): string {
-    return this.arg.contentId;
-  }
-
-  updateReportType(reason: ReportReason): void {
-    this.publish(this.currentState.copyWith({ reason }));
-  }
-
-  updateNote(note: string): void {
-    this.publish(this.currentState.copyWith({ note }));
-  }
-
   protected readyToSend(state: UserReportAnIssueState): boolean {
     return state.reason !== null;
   }
@@ -167,24 +167,8 @@ export class AdminReportController extends ReportFormController<AdminReportState
     return AdminReportState.initial;
   }
 
-  get contentType(): ReportContentType {
-    return this.arg.contentType;
-  }
-
-  get contentId(): string {
-    return this.arg.contentId;
-  }
-
-  updateReportType(reason: ReportReason): void {
-    this.publish(this.currentState.copyWith({ reason }));
-  }
-
   updateActionType(action: ReportAction): void {
     this.publish(this.currentState.copyWith({ action }));
-  }
-
-  updateNote(note: string): void {
-    this.publish(this.currentState.copyWith({ note }));
   }
 
   protected readyToSend(state: AdminReportState): boolean {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
@@ -20,6 +21,7 @@ import {
   type ReportAction,
   ReportActionLocalization,
   type ReportContentType,
+  type ReportReason,
 } from '../model/ReportTypes';
 import {
   FieldLabel,
@@ -48,28 +50,36 @@ function useAfterSend() {
   };
 }
 
-export function UserReportAnIssueScreen({
-  contentType,
-  contentId,
+/** The reasons and the note both forms open with, under "Proceed"; `children` follow the note. */
+function ReasonAndNoteForm({
+  testID,
+  loading,
+  ready,
+  state,
+  controller,
+  children,
 }: {
-  contentType: ReportContentType;
-  contentId: string;
+  testID: string;
+  loading: boolean;
+  ready: boolean;
+  state: { reason: ReportReason | null; note: string | null; noteError: string | null };
+  /** Read on each use, so a form rebuilt meanwhile gets the change. */
+  controller: () => {
+    updateReportType(reason: ReportReason): void;
+    updateNote(note: string): void;
+    sendReport(): Promise<SendOutcome>;
+  };
+  children?: ReactNode;
 }) {
   const texts = useL10n();
-  const registry = useRegistry();
   const dialog = useDialog();
-  const key = { contentType, contentId };
-  const value = useWatch(userReportAnIssueControllerProvider(key));
-  const controller = () => registry.read(userReportAnIssueControllerProvider(key).notifier);
   const afterSend = useAfterSend();
-  const state = value.valueOrNull ?? UserReportAnIssueState.initial;
-  const ready = state.reason !== null;
   return (
     <ReportFormSheet
-      testID="user-report-form"
+      testID={testID}
       title={texts.reportAnIssue}
       line={texts.reportAnIssueLine}
-      loading={!value.hasValue || value.isLoading}
+      loading={loading}
       onClose={() => dialog.close()}
       button={
         <FormButton
@@ -87,7 +97,31 @@ export function UserReportAnIssueScreen({
         accessibilityLabel={texts.reportNoteLabel}
         onChangeText={(text) => controller().updateNote(text)}
       />
+      {children}
     </ReportFormSheet>
+  );
+}
+
+export function UserReportAnIssueScreen({
+  contentType,
+  contentId,
+}: {
+  contentType: ReportContentType;
+  contentId: string;
+}) {
+  const registry = useRegistry();
+  const key = { contentType, contentId };
+  const value = useWatch(userReportAnIssueControllerProvider(key));
+  const controller = () => registry.read(userReportAnIssueControllerProvider(key).notifier);
+  const state = value.valueOrNull ?? UserReportAnIssueState.initial;
+  return (
+    <ReasonAndNoteForm
+      testID="user-report-form"
+      loading={!value.hasValue || value.isLoading}
+      ready={state.reason !== null}
+      state={state}
+      controller={controller}
+    />
   );
 }
 
@@ -138,36 +172,18 @@ export function AdminReportScreen({
 }) {
   const texts = useL10n();
   const registry = useRegistry();
-  const dialog = useDialog();
   const key = { contentType, contentId };
   const value = useWatch(adminReportControllerProvider(key));
   const controller = () => registry.read(adminReportControllerProvider(key).notifier);
-  const afterSend = useAfterSend();
   const state = value.valueOrNull ?? AdminReportState.initial;
-  const ready = state.reason !== null && state.action !== null;
   return (
-    <ReportFormSheet
+    <ReasonAndNoteForm
       testID="admin-report-form"
-      title={texts.reportAnIssue}
-      line={texts.reportAnIssueLine}
       loading={!value.hasValue || value.isLoading}
-      onClose={() => dialog.close()}
-      button={
-        <FormButton
-          title={texts.proceed}
-          enabled={ready}
-          onPress={() => void controller().sendReport().then(afterSend)}
-        />
-      }
+      ready={state.reason !== null && state.action !== null}
+      state={state}
+      controller={controller}
     >
-      <ReasonList value={state.reason} onValueChange={(r) => controller().updateReportType(r)} />
-      <FieldLabel>{texts.reportNoteLabel}</FieldLabel>
-      <LongTextField
-        value={state.note}
-        errorText={state.noteError}
-        accessibilityLabel={texts.reportNoteLabel}
-        onChangeText={(text) => controller().updateNote(text)}
-      />
       <FieldLabel>{texts.selectAction}</FieldLabel>
       <View style={{ gap: 8 }}>
         {REPORT_ACTIONS.map((action) => (
@@ -179,7 +195,7 @@ export function AdminReportScreen({
           />
         ))}
       </View>
-    </ReportFormSheet>
+    </ReasonAndNoteForm>
   );
 }
 
