@@ -36,7 +36,7 @@ export function homeEvent(
   });
 }
 
-const weekly = { isRecurring: true, recurringType: 'weekly' } as const;
+export const weekly = { isRecurring: true, recurringType: 'weekly' } as const;
 const monthly = { isRecurring: true, recurringType: 'monthly' } as const;
 
 /**
