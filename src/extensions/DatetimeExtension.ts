@@ -74,6 +74,23 @@ export function eventZoneClock(date: Date): WallClock {
   };
 }
 
+/**
+ * The instant at which the event zone's wall clock reads the given time; days past a month's
+ * end roll on. The offset is read again at the first guess, so a time across a change of
+ * summer time lands on the zone's own offset for that day.
+ */
+export function eventZoneInstant(
+  year: number,
+  month: number,
+  day: number,
+  hours: number,
+  minutes: number,
+): Date {
+  const wall = Date.UTC(year, month, day, hours, minutes);
+  const guess = wall - tzOffset(EVENT_TIME_ZONE, new Date(wall)) * MINUTE;
+  return new Date(wall - tzOffset(EVENT_TIME_ZONE, new Date(guess)) * MINUTE);
+}
+
 const meridiem = (hours: number) => (hours < 12 ? 'AM' : 'PM');
 const hour12 = (hours: number) => hours % 12 || 12;
 /** "6:05 PM". */
