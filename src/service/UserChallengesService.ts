@@ -1,12 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Database } from '@/api/database.types';
-import { filterValue } from '@/api/paging';
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { attempt, type Result, unwrapData } from '@/core/exceptions';
 import { provider } from '@/core/registry';
 import { Challenge, ChallengeDto } from '@/presentation/feature/home/challenges/challenge';
 import { isJsonMap, readRows } from '@/utils/json';
+import { filterList } from '@/utils/filterList';
 
 interface OrFilterable<Q> {
   or(filters: string): Q;
@@ -25,7 +25,7 @@ export function inOr<Q extends OrFilterable<Q>>(
   for (const [column, values] of columns) {
     if (values.size === 0) continue;
     if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(column)) throw new Error(`Not a column name: ${column}`);
-    terms.push(`${column}.in.(${[...values].map(filterValue).join(',')})`);
+    terms.push(`${column}.in.${filterList(values)}`);
   }
   return terms.length ? query.or(terms.join(',')) : query;
 }
