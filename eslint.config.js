@@ -49,7 +49,7 @@ module.exports = defineConfig([
           zones: [
             {
               target: ['./src/core', './src/data', './src/platform', './src/api', './src/utils'],
-              from: ['./src/presentation', './src/service'],
+              from: ['./src/presentation', './src/service', './src/providers'],
               message:
                 'A lower layer imports no feature or shared service; let the composition root ' +
                 '(src/presentation/composition) hand it over.',

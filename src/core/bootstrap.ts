@@ -1,6 +1,6 @@
 import { Override, ProviderContainer } from '@/core/registry';
 import { runStartupSlot, type StartupStep } from '@/core/startup/startupSteps';
-import { StateLogger } from '@/providers/loggerProvider';
+import { StateLogger } from '@/core/stateLogger';
 
 /** The app's registry, kept for code that runs outside any screen. */
 export let registry: ProviderContainer | undefined;

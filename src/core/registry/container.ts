@@ -19,6 +19,14 @@ export class ProviderContainer {
   private readonly observers: ProviderObserver[];
   readonly _schedule: (task: () => void) => void;
   private disposed = false;
+  /** The builds under way, outermost first (a build reading a stale source builds it inside). */
+  private readonly buildStack: AnyElement[] = [];
+  /** Listener calls waiting for the builds under way to end. */
+  private readonly deliveries: (() => void)[] = [];
+  private delivering = false;
+  /** Listened holders to bring up to date in the next flush. */
+  private readonly toRefresh = new Set<AnyElement>();
+  private flushScheduled = false;
 
   constructor(options: ContainerOptions = {}) {
     for (const override of options.overrides ?? []) {
@@ -48,6 +56,88 @@ export class ProviderContainer {
   /** @internal */
   _observe(call: (observer: ProviderObserver) => void): void {
     notifyObservers(this.observers, call);
+  }
+
+  /** @internal Whether any observer listens (the calls to them are skipped otherwise). */
+  get _observed(): boolean {
+    return this.observers.length > 0;
+  }
+
+  /** @internal */
+  _beginBuild(element: AnyElement): void {
+    this.buildStack.push(element);
+  }
+
+  /** @internal */
+  _endBuild(element: AnyElement): void {
+    const stack = this.buildStack;
+    if (stack[stack.length - 1] === element) stack.pop();
+    else {
+      const index = stack.lastIndexOf(element);
+      if (index >= 0) stack.splice(index, 1);
+    }
+    if (this.buildStack.length === 0) this.deliver();
+  }
+
+  /** @internal Names the holders of a dependency cycle that reaches `element` again. */
+  _cycleMessage(element: AnyElement): string {
+    const index = this.buildStack.indexOf(element);
+    const path = [...this.buildStack.slice(Math.max(index, 0)), element].map((e) =>
+      String(e.provider),
+    );
+    return `${element.provider} depends on itself (${path.join(' → ')})`;
+  }
+
+  /** @internal Calls a listener now, or once the builds under way have ended. */
+  _deliver(call: () => void): void {
+    this.deliveries.push(call);
+    if (this.buildStack.length === 0) this.deliver();
+  }
+
+  private deliver(): void {
+    if (this.delivering) return;
+    this.delivering = true;
+    let failure: { error: unknown } | undefined;
+    try {
+      // A listener may change holders again: those calls join the queue, in order.
+      while (this.deliveries.length > 0) {
+        const call = this.deliveries.shift()!;
+        try {
+          call();
+        } catch (error) {
+          failure ??= { error };
+        }
+      }
+    } finally {
+      this.delivering = false;
+    }
+    if (failure) throw failure.error;
+  }
+
+  /** @internal A listened holder that is no longer up to date is brought up in the next flush. */
+  _scheduleRefresh(element: AnyElement): void {
+    if (!element.hasListeners || this.disposed) return;
+    this.toRefresh.add(element);
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    queueMicrotask(() => this.flush());
+  }
+
+  /** Rebuilds the listened holders whose sources changed since the last flush. */
+  flush(): void {
+    this.flushScheduled = false;
+    const elements = [...this.toRefresh];
+    this.toRefresh.clear();
+    let failure: { error: unknown } | undefined;
+    for (const element of elements) {
+      if (element.disposed || !element.hasListeners) continue;
+      try {
+        element.ensureFresh();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
   }
 
   /** @internal */
@@ -93,7 +183,10 @@ export class ProviderContainer {
     return subscription;
   }
 
-  /** Discards the holder's state: a watched holder rebuilds now, another on its next use. */
+  /**
+   * Discards the holder's state: it rebuilds on its next use, or in the next flush while
+   * something listens to it.
+   */
   invalidate(target: AnyProvider | AnyFamily): void {
     if (!isFamily(target)) {
       this.elements.get(target.key)?.markDirty();
@@ -117,6 +210,7 @@ export class ProviderContainer {
   dispose(): void {
     if (this.disposed) return;
     for (const element of [...this.elements.values()].reverse()) this._disposeElement(element);
+    this.toRefresh.clear();
     this.disposed = true;
   }
 }

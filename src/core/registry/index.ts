@@ -3,14 +3,22 @@
  *
  * - A provider describes a holder and carries a `name` (observers and failure logs show it;
  *   class names don't survive the release bundle's minifier); a `ProviderContainer` (the
- *   registry) creates it on first read or watch and keeps its state. Families (`xxxFamily(...)(argument)`) give one holder
- *   per argument, arguments compared by value.
+ *   registry) creates it on first read or watch and keeps its state. Families
+ *   (`xxxFamily(...)(argument)`) give one holder per argument, arguments compared by value.
  * - Holders are disposed when nothing watches them any more (deferred to the next turn),
  *   unless created with `keepAlive: true` or held by `ref.keepAlive()`. `ref.onDispose`
  *   callbacks run on disposal and before every rebuild.
- * - A holder that `ref.watch`es another rebuilds when that one changes; `invalidate`
- *   rebuilds a watched holder at once and an unwatched one on its next use.
+ * - A holder that `ref.watch`es another rebuilds after that one changes: a change marks its
+ *   watchers dirty (and theirs "may have changed") and schedules one flush, a microtask. A
+ *   dirty holder rebuilds when it is read, or in that flush while something listens to it,
+ *   bringing its own sources up to date first: it builds once per change and never sees a
+ *   mix of old and new values. `invalidate` marks a holder dirty the same way. Listeners
+ *   hear of a change after the build that made it has ended. A holder that watches itself,
+ *   directly or through others, fails naming the holders of the cycle.
  * - Asynchronous holders expose an `AsyncValue`; loading and error keep the last data.
+ *   `provider.future` is renewed by each build and by each new data outside a build (an
+ *   operation, a stream's next event), and its watchers rebuild then;
+ *   `provider.selectAsync(f)` rebuilds its watchers only when `f` of the new data differs.
  * - Controllers extend `Notifier`/`AsyncNotifier` (and their family forms) and publish by
  *   setting `state`. Screens watch through `useWatch`, and call operations through
  *   `useRegistry().read(provider.notifier)`.

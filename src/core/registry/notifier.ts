@@ -1,9 +1,9 @@
 import { valueEquals } from '@/utils/equality';
 
 import { AsyncData, AsyncValue } from './AsyncValue';
-import { AsyncElement, FutureListenable } from './async';
+import { AsyncElement, FutureListenable, SelectAsyncListenable } from './async';
 import type { ProviderContainer } from './container';
-import { Element, RefImpl } from './element';
+import { Edge, Element, RefImpl } from './element';
 import { ProviderBase } from './provider';
 import type {
   AnyElement,
@@ -53,7 +53,7 @@ export abstract class Notifier<T, A = undefined> extends NotifierCore<T, A> {
 
   get state(): T {
     if (!this._element) throw new Error(`${this.constructor.name} is not attached to a registry`);
-    return this._element.readValue();
+    return this._element.readOwnValue();
   }
 
   set state(value: T) {
@@ -67,7 +67,7 @@ export abstract class AsyncNotifier<T, A = undefined> extends NotifierCore<Async
 
   get state(): AsyncValue<T> {
     if (!this._element) throw new Error(`${this.constructor.name} is not attached to a registry`);
-    return this._element.readValue();
+    return this._element.readOwnValue();
   }
 
   /** Publishing loading or an error keeps the last data inside the new state. */
@@ -131,14 +131,44 @@ class NotifierListenable<N, S> implements Listenable<N> {
   constructor(readonly provider: NotifierProviderBase<N, S>) {}
 
   _subscribe(container: ProviderContainer): InternalSubscription<N> {
-    const element = container._elementFor(this.provider) as unknown as {
-      notifier(): N;
-    } & Element<S>;
+    const element = notifierElementOf<N, S>(container, this.provider);
     const inner = element.addListener(() => {});
     return {
       read: () => element.notifier(),
       close: () => inner.close(),
     };
+  }
+
+  _watch(container: ProviderContainer, dependent: AnyElement): Edge<N> {
+    const element = notifierElementOf<N, S>(container, this.provider);
+    return (
+      dependent._reuseEdge(element, NotifierEdge<N>) ??
+      element._addEdge(new NotifierEdge<N>(element, dependent))
+    );
+  }
+}
+
+type ElementWithNotifier<N, S> = { notifier(): N } & Element<S>;
+
+function notifierElementOf<N, S>(
+  container: ProviderContainer,
+  provider: NotifierProviderBase<N, S>,
+): ElementWithNotifier<N, S> {
+  return container._elementFor(provider) as unknown as ElementWithNotifier<N, S>;
+}
+
+/** `ref.watch(provider.notifier)`: the controller stays the same object; its states don't matter. */
+class NotifierEdge<N> extends Edge<N> {
+  protected readSource(): N {
+    return (this.source as unknown as ElementWithNotifier<N, unknown>).notifier();
+  }
+
+  sourceChanged(): boolean {
+    return false;
+  }
+
+  override get carriesChecks(): boolean {
+    return false;
   }
 }
 
@@ -179,25 +209,37 @@ export class NotifierProvider<
     provider: AnyProvider,
     create: () => N,
   ): Element<T> {
-    const argument = provider.argument as A;
-    return new (class extends Element<T> {
-      private instance: N | undefined;
+    return new NotifierElement<N, T, A>(container, provider, create);
+  }
+}
 
-      notifier(): N {
-        this.ensureBuilt();
-        return this.instance!;
-      }
+// One class per kind of holder, not one per holder: the engine keeps the calls that every
+// change makes through them fast.
+class NotifierElement<N extends Notifier<T, A>, T, A> extends Element<T> {
+  private instance: N | undefined;
 
-      protected create(ref: RefImpl): void {
-        this.instance ??= create();
-        attach(this.instance, this, ref, argument);
-        this.setValue(this.instance.build(argument));
-      }
+  constructor(
+    container: ProviderContainer,
+    provider: AnyProvider,
+    private readonly createNotifier: () => N,
+  ) {
+    super(container, provider);
+  }
 
-      protected override equalValues(a: T, b: T): boolean {
-        return this.instance ? !this.instance.updateShouldNotify(a, b) : super.equalValues(a, b);
-      }
-    })(container, provider);
+  notifier(): N {
+    if (!this.instance || !this.isBuilding) this.ensureFresh();
+    return this.instance!;
+  }
+
+  protected create(ref: RefImpl): void {
+    this.instance ??= this.createNotifier();
+    const argument = this.provider.argument as A;
+    attach(this.instance, this, ref, argument);
+    this.setValue(this.instance.build(argument));
+  }
+
+  protected override equalValues(a: T, b: T): boolean {
+    return this.instance ? !this.instance.updateShouldNotify(a, b) : super.equalValues(a, b);
   }
 }
 
@@ -223,6 +265,11 @@ export class AsyncNotifierProvider<
     return new FutureListenable<T>(this);
   }
 
+  /** Resolves with a part of the data; watchers rebuild only when that part changes. */
+  selectAsync<R>(selector: (value: T) => R): Listenable<Promise<R>> {
+    return new SelectAsyncListenable<T, R>(this, selector);
+  }
+
   _createNotifier(): N {
     return this.create();
   }
@@ -232,25 +279,35 @@ export class AsyncNotifierProvider<
     provider: AnyProvider,
     create: () => N,
   ): Element<AsyncValue<T>> {
-    const argument = provider.argument as A;
-    return new (class extends AsyncElement<T> {
-      private instance: N | undefined;
+    return new AsyncNotifierElement<N, T, A>(container, provider, create);
+  }
+}
 
-      notifier(): N {
-        this.ensureBuilt();
-        return this.instance!;
-      }
+class AsyncNotifierElement<N extends AsyncNotifier<T, A>, T, A> extends AsyncElement<T> {
+  private instance: N | undefined;
 
-      protected create(ref: RefImpl): void {
-        this.instance ??= create();
-        const instance = this.instance;
-        attach(instance, this, ref, argument);
-        this.runAsyncBuild(() => instance.build(argument));
-      }
+  constructor(
+    container: ProviderContainer,
+    provider: AnyProvider,
+    private readonly createNotifier: () => N,
+  ) {
+    super(container, provider);
+  }
 
-      protected override equalValues(a: AsyncValue<T>, b: AsyncValue<T>): boolean {
-        return this.instance ? !this.instance.updateShouldNotify(a, b) : super.equalValues(a, b);
-      }
-    })(container, provider);
+  notifier(): N {
+    if (!this.instance || !this.isBuilding) this.ensureFresh();
+    return this.instance!;
+  }
+
+  protected create(ref: RefImpl): void {
+    this.instance ??= this.createNotifier();
+    const instance = this.instance;
+    const argument = this.provider.argument as A;
+    attach(instance, this, ref, argument);
+    this.runAsyncBuild(() => instance.build(argument));
+  }
+
+  protected override equalValues(a: AsyncValue<T>, b: AsyncValue<T>): boolean {
+    return this.instance ? !this.instance.updateShouldNotify(a, b) : super.equalValues(a, b);
   }
 }

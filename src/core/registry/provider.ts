@@ -1,7 +1,7 @@
 import { keyOf, valueEquals } from '@/utils/equality';
 
 import type { ProviderContainer } from './container';
-import { Element, RefImpl, ValueElement } from './element';
+import { Edge, Element, RefImpl, ValueEdge, ValueElement } from './element';
 import type { AnyFamily } from './family';
 import {
   AnyElement,
@@ -51,6 +51,14 @@ export abstract class ProviderBase<T> implements Listenable<T> {
     return element.addListener(onChange, onError);
   }
 
+  _watch(container: ProviderContainer, dependent: AnyElement): Edge<T> {
+    const element = container._elementFor(this);
+    return (
+      dependent._reuseEdge(element, ValueEdge<T>) ??
+      element._addEdge(new ValueEdge<T>(element, dependent))
+    );
+  }
+
   /** Replaces the holder's build in a registry created with this override (tests, previews). */
   overrideWithValue(value: T): Override {
     return {
@@ -69,9 +77,14 @@ class SelectedListenable<T, R> implements Listenable<R> {
   readonly viewKind = 'select';
 
   constructor(
-    readonly parent: Listenable<T>,
+    readonly parent: ProviderBase<T>,
     private readonly selector: (value: T) => R,
   ) {}
+
+  _watch(container: ProviderContainer, dependent: AnyElement): Edge<R> {
+    const element = container._elementFor(this.parent);
+    return element._addEdge(new SelectEdge<T, R>(element, dependent, this.selector));
+  }
 
   _subscribe(
     container: ProviderContainer,
@@ -99,6 +112,39 @@ class SelectedListenable<T, R> implements Listenable<R> {
       },
       close: () => inner.close(),
     };
+  }
+}
+
+/** `ref.watch(provider.select(f))`: only a change of the selected part (or an error). */
+class SelectEdge<T, R> extends Edge<R> {
+  private last: { value: R } | undefined;
+
+  constructor(
+    source: AnyElement,
+    dependent: AnyElement,
+    private readonly selector: (value: T) => R,
+  ) {
+    super(source, dependent);
+  }
+
+  protected readSource(): R {
+    this.last = undefined;
+    const selected = this.selector(this.source.readValue());
+    this.last = { value: selected };
+    return selected;
+  }
+
+  sourceChanged(): boolean {
+    const last = this.last;
+    if (!last) return true;
+    // The source has just published: read what it holds without bringing it up to date.
+    const box = this.source._peekBox();
+    if (box?.kind !== 'value') return true;
+    try {
+      return !valueEquals(last.value, this.selector(box.value));
+    } catch {
+      return true;
+    }
   }
 }
 
@@ -140,10 +186,22 @@ export class Provider<T> extends FunctionalProvider<T, (ref: Ref) => T> {
     provider: AnyProvider,
     build: (ref: Ref) => T,
   ): Element<T> {
-    return new (class extends Element<T> {
-      protected create(ref: RefImpl): void {
-        this.setValue(build(ref));
-      }
-    })(container, provider);
+    return new ProviderElement(container, provider, build);
+  }
+}
+
+// One class per kind of holder, not one per holder: the engine keeps the calls that every
+// change makes through them fast.
+class ProviderElement<T> extends Element<T> {
+  constructor(
+    container: ProviderContainer,
+    provider: AnyProvider,
+    private readonly buildValue: (ref: Ref) => T,
+  ) {
+    super(container, provider);
+  }
+
+  protected create(ref: RefImpl): void {
+    this.setValue(this.buildValue(ref));
   }
 }

@@ -151,18 +151,24 @@ describe('dependencies, selection and invalidation', () => {
     expect(calls).toEqual([{ n: 1 }]);
   });
 
-  test('invalidate rebuilds a watched holder at once and an unwatched one on next read', () => {
+  test('invalidate rebuilds a listened holder in the next flush and another on next read', async () => {
     let n = 0;
     const value = provider(() => ++n, { name: 'value', keepAlive: true });
     const { container } = createContainer();
     expect(container.read(value)).toBe(1);
     container.invalidate(value);
+    await Promise.resolve();
     expect(n).toBe(1);
     expect(container.read(value)).toBe(2);
 
-    const sub = container.listen(value, () => {});
+    const seen: number[] = [];
+    const sub = container.listen(value, (_, next) => seen.push(next));
     container.invalidate(value);
+    container.invalidate(value);
+    expect(n).toBe(2);
+    await Promise.resolve();
     expect(n).toBe(3);
+    expect(seen).toEqual([3]);
     expect(sub.read()).toBe(3);
   });
 

@@ -1,5 +1,5 @@
 import type { ProviderContainer } from './container';
-import type { Element } from './element';
+import type { Edge, Element } from './element';
 import type { AnyFamily } from './family';
 import type { ProviderBase } from './provider';
 
@@ -18,12 +18,14 @@ export interface ProviderOptions {
 
 /** Something that can be read, watched or listened to: a provider or a view onto one. */
 export interface Listenable<T> {
-  /** @internal */
+  /** @internal A listener: told of each change after the build that made it. */
   _subscribe(
     container: ProviderContainer,
     onChange: (previous: T | undefined, next: T) => void,
     onError?: (error: unknown, stackTrace: string | undefined) => void,
   ): InternalSubscription<T>;
+  /** @internal A dependency of `dependent`'s present build: a change marks it dirty. */
+  _watch(container: ProviderContainer, dependent: AnyElement): Edge<T>;
 }
 
 export interface InternalSubscription<T> {

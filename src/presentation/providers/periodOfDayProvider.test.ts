@@ -24,7 +24,7 @@ test.each([
   expect(periodOfDayForHour(hour)).toBe(period);
 });
 
-test('the period follows the local clock every minute, loading for the first one', () => {
+test('the period follows the local clock every minute, loading for the first one', async () => {
   // 04:59:30 in New York.
   const clock = new FakeClock('2026-06-01T08:59:30Z');
   const container = new ProviderContainer({ overrides: [clockProvider.overrideWithValue(clock)] });
@@ -34,9 +34,15 @@ test('the period follows the local clock every minute, loading for the first one
   });
   expect(seen.map((v) => v.isLoading)).toEqual([true]);
 
+  // Each minute's value reaches the listener once the registry has flushed.
   clock.advance(60_000); // 05:00:30
+  await Promise.resolve();
   clock.advance(60_000);
-  clock.advance(12 * 3_600_000); // 17:01:30
+  await Promise.resolve();
+  clock.advance(7 * 3_600_000); // 12:01:30
+  await Promise.resolve();
+  clock.advance(5 * 3_600_000); // 17:01:30
+  await Promise.resolve();
   expect(seen.slice(1).map((v) => v.value)).toEqual([
     PeriodOfDay.morning,
     PeriodOfDay.afternoon,

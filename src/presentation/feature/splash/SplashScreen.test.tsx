@@ -99,7 +99,7 @@ describe('SplashScreen', () => {
     TestKYCController.next = async () => KYCState.empty;
     const before = TestKYCController.builds;
     fireEvent.press(screen.getByText('Try again'));
-    expect(TestKYCController.builds).toBe(before + 1);
     await waitFor(() => expect(router.location).toBe('/onboarding'));
+    expect(TestKYCController.builds).toBe(before + 1);
   });
 });

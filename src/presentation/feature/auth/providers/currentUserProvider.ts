@@ -6,8 +6,7 @@ import { authStateProvider } from './authStateProvider';
 
 /** The signed-in member, re-evaluated on every authentication event; null without one. */
 export async function currentUser(ref: Ref): Promise<VLUser | null> {
-  const watched = ref.watch(authStateProvider);
-  const state = watched.hasValue ? watched.value : await ref.read(authStateProvider.future);
+  const state = await ref.watch(authStateProvider.future);
   let user = state?.session?.user ?? null;
   if (!user) {
     const { data } = await ref.read(supabaseClientProvider).auth.getSession();

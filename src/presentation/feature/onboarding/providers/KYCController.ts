@@ -34,10 +34,8 @@ export class KYCController extends AsyncNotifier<KYCState> {
       : AsyncValue.error<KYCState>(result.error);
   }
 
-  private async currentUser(): Promise<VLUser | null> {
-    const watched = this.ref.watch(currentUserProvider);
-    if (watched.kind === 'data') return watched.value;
-    return this.ref.read(currentUserProvider.future);
+  private currentUser(): Promise<VLUser | null> {
+    return this.ref.watch(currentUserProvider.future);
   }
 }
 

@@ -1,5 +1,4 @@
 import { AsyncData, AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/registry';
-import type { VLUser } from '@/presentation/feature/auth/model/VLUser';
 import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
 import { isProfileComplete, VLUserProfile } from '@/presentation/models/VLUserProfile';
 import type { UserInterestDto, UserLanguageDto } from '@/presentation/models/MemberChoice';
@@ -13,6 +12,7 @@ import { userProfileServiceProvider } from '@/service/UserProfileService';
 
 import { interestsControllerProvider } from './InterestsController';
 import { languagesControllerProvider } from './LanguagesController';
+import { watchMemberId } from './signedInMember';
 
 import { UserProfileState } from './UserProfileState';
 
@@ -25,7 +25,7 @@ export class UserProfileController extends AsyncNotifier<UserProfileState> {
 
   async build(): Promise<UserProfileState> {
     const ref = this.ref;
-    const user = this.currentUser();
+    const memberId = watchMemberId(ref);
     if (!this.isInitialized) {
       const notifications = ref.read(notificationServiceProvider);
       await notifications.registerDeviceForNotifications();
@@ -34,9 +34,9 @@ export class UserProfileController extends AsyncNotifier<UserProfileState> {
     }
     if (!ref.mounted) return UserProfileState.initial;
     this.state = new AsyncData(UserProfileState.initial);
-    const member = await user;
+    const member = await memberId;
     if (!ref.mounted || !member) return UserProfileState.initial;
-    await this.getUserProfile(member.user.id);
+    await this.getUserProfile(member);
     const state = this.state;
     if (state.hasError) throw state.error;
     return state.valueOrNull ?? UserProfileState.initial;
@@ -210,12 +210,6 @@ export class UserProfileController extends AsyncNotifier<UserProfileState> {
   /** The present data, or the empty state when nothing was ever loaded. */
   private present(): UserProfileState {
     return this.state.valueOrNull ?? UserProfileState.initial;
-  }
-
-  private async currentUser(): Promise<VLUser | null> {
-    const watched = this.ref.watch(currentUserProvider);
-    if (watched.kind === 'data') return watched.value;
-    return this.ref.read(currentUserProvider.future);
   }
 }
 

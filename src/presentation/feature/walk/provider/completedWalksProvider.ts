@@ -1,7 +1,7 @@
 import type { UserActivities } from '@/api/models/UserActivities';
 import { AsyncNotifier, asyncNotifierProvider } from '@/core/registry';
 import { UserActivitiesListExtension } from '@/extensions/UserActivitiesExtension';
-import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
+import { watchMemberId } from '@/presentation/feature/user_profile/providers/signedInMember';
 
 import { workoutApiServiceProvider } from '../service/WorkoutApiService';
 
@@ -25,9 +25,9 @@ export class CompletedWalksState {
  */
 export class CompletedWalks extends AsyncNotifier<CompletedWalksState> {
   async build(): Promise<CompletedWalksState> {
-    const user = await this.ref.watch(currentUserProvider.future);
-    if (!user) return new CompletedWalksState([]);
-    const result = await this.ref.watch(workoutApiServiceProvider).getWorkouts(user.user.id);
+    const memberId = await watchMemberId(this.ref);
+    if (!memberId) return new CompletedWalksState([]);
+    const result = await this.ref.watch(workoutApiServiceProvider).getWorkouts(memberId);
     if (!result.ok) throw result.error;
     return new CompletedWalksState(UserActivitiesListExtension.newestFirst(result.value));
   }

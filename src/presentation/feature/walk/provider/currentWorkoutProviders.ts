@@ -17,19 +17,12 @@ export const currentWorkoutStateProvider = provider<WorkoutRecordingState>(
   { name: 'currentWorkoutStateProvider' },
 );
 
-/**
- * Whether a walk is being recorded, running or paused. It selects from the recorder itself
- * rather than from `currentWorkoutStateProvider`: the registry rebuilds a watched holder at
- * once, and one derived from a derived holder would read that holder mid-build.
- */
+/** Whether a walk is being recorded, running or paused. */
 export const hasOngoingWalkProvider = provider(
-  (ref) =>
-    ref.watch(
-      workoutRecorderProvider.select((value) => {
-        const state = value.valueOrNull?.recordingState ?? 'idle';
-        return state === 'recording' || state === 'paused';
-      }),
-    ),
+  (ref) => {
+    const state = ref.watch(currentWorkoutStateProvider);
+    return state === 'recording' || state === 'paused';
+  },
   { name: 'hasOngoingWalkProvider' },
 );
 

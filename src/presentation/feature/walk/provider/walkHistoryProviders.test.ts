@@ -2,15 +2,16 @@ import type { User } from '@supabase/supabase-js';
 import { http, HttpResponse } from 'msw';
 
 import { supabaseClientProvider } from '@/core/env/supabase';
-import { ProviderContainer } from '@/core/registry';
+import { AsyncValue, ProviderContainer } from '@/core/registry';
 import { VLUser } from '@/presentation/feature/auth/model/VLUser';
 import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
+import { memberRegistry, settled } from '@/test/memberRegistry';
 import { setupMsw } from '@/test/msw';
 import { createTestSupabaseClient, restUrl } from '@/test/supabaseTest';
 
 import { workoutApiServiceProvider, WorkoutApiService } from '../service/WorkoutApiService';
 import { walkRow } from '../screen/testing/walkRows';
-import { completedWalksProvider } from './completedWalksProvider';
+import { CompletedWalksState, completedWalksProvider } from './completedWalksProvider';
 import { totalUserStreaksProvider } from './totalUserStreaksProvider';
 import { WALK_VIEWS_REFRESHED_AFTER_UPLOAD } from './workoutRecorderProvider';
 
@@ -89,4 +90,87 @@ test('a finished upload refreshes the walk list and the streak count', () => {
   expect(WALK_VIEWS_REFRESHED_AFTER_UPLOAD).toEqual(
     expect.arrayContaining([completedWalksProvider, totalUserStreaksProvider]),
   );
+});
+
+describe('her walks and streak count follow the signed-in member', () => {
+  // The backend answers each member with her own rows.
+  const ofMember = (url: string) => new URL(url).searchParams.get('user_id')?.replace('eq.', '');
+  function backend() {
+    server.use(
+      http.get(restUrl('user_activities'), ({ request }) => {
+        const member = ofMember(request.url)!;
+        return HttpResponse.json([walkRow(`walk of ${member}`, { user_id: member })]);
+      }),
+      http.get(restUrl('user_activity_stats'), ({ request }) =>
+        HttpResponse.json([{ ...statsRow(ofMember(request.url) === 'u1' ? 7 : 2) }]),
+      ),
+    );
+  }
+
+  async function signedIn() {
+    backend();
+    const fakes = await memberRegistry({
+      overrides: [
+        workoutApiServiceProvider.overrideWith(
+          (ref) =>
+            new WorkoutApiService(ref.read(supabaseClientProvider), null as never, null as never),
+        ),
+      ],
+    });
+    fakes.emit('INITIAL_SESSION', 'u1');
+    // Listened, as the walk tab and the home screen do.
+    const failures: unknown[] = [];
+    const onError = (error: unknown) => failures.push(error);
+    fakes.container.listen(completedWalksProvider, () => {}, { onError });
+    fakes.container.listen(totalUserStreaksProvider, () => {}, { onError });
+    await waitUntilSettled(fakes.container);
+    const shown = () => ({
+      walks: fakes.container.read(completedWalksProvider),
+      streaks: fakes.container.read(totalUserStreaksProvider),
+    });
+    return { ...fakes, shown, failures };
+  }
+
+  async function waitUntilSettled(container: ProviderContainer) {
+    for (let i = 0; i < 20; i++) {
+      await settled();
+      const loading =
+        container.read(completedWalksProvider).isLoading ||
+        container.read(totalUserStreaksProvider).isLoading;
+      if (!loading) return;
+    }
+  }
+
+  const summary = (shown: {
+    walks: AsyncValue<CompletedWalksState>;
+    streaks: AsyncValue<number>;
+  }) => ({
+    walks:
+      shown.walks.kind === 'data' ? shown.walks.value.walks.map((w) => w.id) : shown.walks.kind,
+    streaks: shown.streaks.kind === 'data' ? shown.streaks.value : shown.streaks.kind,
+  });
+
+  test('a token refresh keeps what they show, without reading again', async () => {
+    const { emit, shown, failures, container } = await signedIn();
+    expect(summary(shown())).toEqual({ walks: ['walk of u1'], streaks: 7 });
+    const reads = requests.length;
+    emit('TOKEN_REFRESHED', 'u1');
+    await waitUntilSettled(container);
+    expect(summary(shown())).toEqual({ walks: ['walk of u1'], streaks: 7 });
+    expect(requests).toHaveLength(reads);
+    expect(failures).toEqual([]);
+    container.dispose();
+  });
+
+  test("another member's sign-in shows her own walks and count", async () => {
+    const { emit, shown, failures, container } = await signedIn();
+    emit('SIGNED_IN', 'u2');
+    await waitUntilSettled(container);
+    expect(summary(shown())).toEqual({ walks: ['walk of u2'], streaks: 2 });
+    emit('SIGNED_OUT', null);
+    await waitUntilSettled(container);
+    expect(summary(shown())).toEqual({ walks: [], streaks: 0 });
+    expect(failures).toEqual([]);
+    container.dispose();
+  });
 });

@@ -8,7 +8,7 @@ import {
 import { routerProvider, WalkDetailsRoute } from '@/core/routing';
 import type { AppRouter } from '@/core/routing/AppRouter';
 import { UserActivitiesListExtension } from '@/extensions/UserActivitiesExtension';
-import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
+import { watchMemberId } from '@/presentation/feature/user_profile/providers/signedInMember';
 import {
   userActivitiesServiceProvider,
   type UserActivitiesService,
@@ -67,9 +67,9 @@ export class GroupedWalksDetailsController extends AsyncNotifier<GroupedWalksDet
 
   async _loadData(month: Date): Promise<GroupedWalksDetailsState> {
     const first = monthStart(month);
-    const user = await this.ref.watch(currentUserProvider.future);
-    if (!user) return GroupedWalksDetailsState.empty(first);
-    const result = await this.service.fetchActivities(user.user.id);
+    const memberId = await watchMemberId(this.ref);
+    if (!memberId) return GroupedWalksDetailsState.empty(first);
+    const result = await this.service.fetchActivities(memberId);
     if (!result.ok) throw result.error;
     const group = UserActivitiesListExtension.groupedByMonth(result.value).find(
       (g) => g.month.getTime() === first.getTime(),
