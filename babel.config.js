@@ -1,7 +1,13 @@
 module.exports = function (api) {
-  api.cache(true);
+  // Jest names no engine, so the preset's default profile would compile classes down to
+  // functions, and V8 runs objects made through that transform's super calls many times
+  // slower. Tests take the phone builds' (Hermes) profile, which keeps classes as the web
+  // build does too.
+  const underJest = api.caller((caller) => caller?.name === 'babel-jest');
   return {
-    presets: ['babel-preset-expo'],
+    presets: [
+      ['babel-preset-expo', underJest ? { unstable_transformProfile: 'hermes-stable' } : {}],
+    ],
     plugins: [['inline-import', { extensions: ['.sql'] }]],
   };
 };
