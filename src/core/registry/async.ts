@@ -342,15 +342,9 @@ class SelectAsyncEdge<T, R> extends Edge<Promise<R>> {
   }
 }
 
-export class FutureProvider<T> extends FunctionalProvider<
-  AsyncValue<T>,
-  (ref: Ref) => Promise<T> | T
-> {
-  get typeName(): string {
-    return 'FutureProvider';
-  }
-
-  /** Resolves with the data of the present or pending build. */
+/** A holder whose value is an `AsyncValue`, made by a build function. */
+abstract class AsyncFunctionalProvider<T, B> extends FunctionalProvider<AsyncValue<T>, B> {
+  /** Resolves with the data of the present or pending build (a stream's latest value). */
   get future(): Listenable<Promise<T>> {
     return new FutureListenable<T>(this);
   }
@@ -358,6 +352,12 @@ export class FutureProvider<T> extends FunctionalProvider<
   /** Resolves with a part of the data; watchers rebuild only when that part changes. */
   selectAsync<R>(selector: (value: T) => R): Listenable<Promise<R>> {
     return new SelectAsyncListenable<T, R>(this, selector);
+  }
+}
+
+export class FutureProvider<T> extends AsyncFunctionalProvider<T, (ref: Ref) => Promise<T> | T> {
+  get typeName(): string {
+    return 'FutureProvider';
   }
 
   protected makeElement(
@@ -388,22 +388,9 @@ export interface Subscribable<T> {
   subscribe(next: (value: T) => void, error?: (error: unknown) => void): () => void;
 }
 
-export class StreamProvider<T> extends FunctionalProvider<
-  AsyncValue<T>,
-  (ref: Ref) => Subscribable<T>
-> {
+export class StreamProvider<T> extends AsyncFunctionalProvider<T, (ref: Ref) => Subscribable<T>> {
   get typeName(): string {
     return 'StreamProvider';
-  }
-
-  /** Resolves with the latest value, or the first one to come. */
-  get future(): Listenable<Promise<T>> {
-    return new FutureListenable<T>(this);
-  }
-
-  /** Resolves with a part of the latest value; watchers rebuild only when that part changes. */
-  selectAsync<R>(selector: (value: T) => R): Listenable<Promise<R>> {
-    return new SelectAsyncListenable<T, R>(this, selector);
   }
 
   protected makeElement(

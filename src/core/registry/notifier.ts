@@ -172,15 +172,31 @@ class NotifierEdge<N> extends Edge<N> {
   }
 }
 
-function attach<S, A>(
-  notifier: NotifierCore<S, A>,
-  element: Element<S>,
-  ref: RefImpl,
-  argument: A,
-) {
-  notifier._element = element;
-  notifier._ref = ref;
-  notifier._argument = argument;
+/** A holder's controller: made on its first build, handed each later build's ref. */
+class ControllerSlot<N extends NotifierCore<S, A>, S, A> {
+  private instance: N | undefined;
+
+  constructor(private readonly create: () => N) {}
+
+  attach(element: Element<S>, ref: RefImpl): { notifier: N; argument: A } {
+    const notifier = (this.instance ??= this.create());
+    const argument = element.provider.argument as A;
+    notifier._element = element;
+    notifier._ref = ref;
+    notifier._argument = argument;
+    return { notifier, argument };
+  }
+
+  /** The controller, built first unless asked from inside its own build. */
+  notifier(element: Element<S>): N {
+    if (!this.instance || !element.isBuilding) element.ensureFresh();
+    return this.instance!;
+  }
+
+  /** Its own judgement of equal states, once it exists. */
+  equalValues(a: S, b: S): boolean | undefined {
+    return this.instance ? !this.instance.updateShouldNotify(a, b) : undefined;
+  }
 }
 
 export class NotifierProvider<
@@ -209,37 +225,32 @@ export class NotifierProvider<
     provider: AnyProvider,
     create: () => N,
   ): Element<T> {
-    return new NotifierElement<N, T, A>(container, provider, create);
+    return new NotifierElement<N, T, A>(container, provider, new ControllerSlot(create));
   }
 }
 
 // One class per kind of holder, not one per holder: the engine keeps the calls that every
 // change makes through them fast.
 class NotifierElement<N extends Notifier<T, A>, T, A> extends Element<T> {
-  private instance: N | undefined;
-
   constructor(
     container: ProviderContainer,
     provider: AnyProvider,
-    private readonly createNotifier: () => N,
+    private readonly controller: ControllerSlot<N, T, A>,
   ) {
     super(container, provider);
   }
 
   notifier(): N {
-    if (!this.instance || !this.isBuilding) this.ensureFresh();
-    return this.instance!;
+    return this.controller.notifier(this);
   }
 
   protected create(ref: RefImpl): void {
-    this.instance ??= this.createNotifier();
-    const argument = this.provider.argument as A;
-    attach(this.instance, this, ref, argument);
-    this.setValue(this.instance.build(argument));
+    const { notifier, argument } = this.controller.attach(this, ref);
+    this.setValue(notifier.build(argument));
   }
 
   protected override equalValues(a: T, b: T): boolean {
-    return this.instance ? !this.instance.updateShouldNotify(a, b) : super.equalValues(a, b);
+    return this.controller.equalValues(a, b) ?? super.equalValues(a, b);
   }
 }
 
@@ -279,35 +290,29 @@ export class AsyncNotifierProvider<
     provider: AnyProvider,
     create: () => N,
   ): Element<AsyncValue<T>> {
-    return new AsyncNotifierElement<N, T, A>(container, provider, create);
+    return new AsyncNotifierElement<N, T, A>(container, provider, new ControllerSlot(create));
   }
 }
 
 class AsyncNotifierElement<N extends AsyncNotifier<T, A>, T, A> extends AsyncElement<T> {
-  private instance: N | undefined;
-
   constructor(
     container: ProviderContainer,
     provider: AnyProvider,
-    private readonly createNotifier: () => N,
+    private readonly controller: ControllerSlot<N, AsyncValue<T>, A>,
   ) {
     super(container, provider);
   }
 
   notifier(): N {
-    if (!this.instance || !this.isBuilding) this.ensureFresh();
-    return this.instance!;
+    return this.controller.notifier(this);
   }
 
   protected create(ref: RefImpl): void {
-    this.instance ??= this.createNotifier();
-    const instance = this.instance;
-    const argument = this.provider.argument as A;
-    attach(instance, this, ref, argument);
-    this.runAsyncBuild(() => instance.build(argument));
+    const { notifier, argument } = this.controller.attach(this, ref);
+    this.runAsyncBuild(() => notifier.build(argument));
   }
 
   protected override equalValues(a: AsyncValue<T>, b: AsyncValue<T>): boolean {
-    return this.instance ? !this.instance.updateShouldNotify(a, b) : super.equalValues(a, b);
+    return this.controller.equalValues(a, b) ?? super.equalValues(a, b);
   }
 }
