@@ -6,20 +6,9 @@ import {
   StateController,
   stateProvider,
 } from '@/core/registry';
+import { seededRandom } from '@/test/seededRandom';
 
 const line = (text: string) => process.stdout.write(`${text}\n`);
-
-/** mulberry32: the same graph and changes on every run. */
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SOURCES = 100;
 const HOLDERS = 1_000;
@@ -67,7 +56,7 @@ function shape(next: () => number): Shape {
 const selectPart = (n: number) => n % 7;
 
 test('registry scheduling figures', () => {
-  const next = random(7);
+  const next = seededRandom(7);
   const graph = shape(next);
   const changes = Array.from({ length: CHANGES }, () => ({
     source: Math.floor(next() * SOURCES),

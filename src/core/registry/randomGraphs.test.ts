@@ -8,6 +8,7 @@ import {
   stateProvider,
 } from './index';
 import type { AsyncValue } from './AsyncValue';
+import { seededRandom } from '@/test/seededRandom';
 
 /*
  * Seeded random graphs of two to six mixed holders: states, computed holders, selections,
@@ -16,18 +17,6 @@ import type { AsyncValue } from './AsyncValue';
  * never hear a value mixing old and new sources, never hear an overtaken build, and build
  * at most once per flush.
  */
-
-/** mulberry32: small, fast and the same on every machine. */
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** An asynchronous holder's data: its sum and the build that made it. */
 interface Built {
@@ -201,7 +190,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 test('300 seeded random graphs end right, without glitches, overtaken data or extra builds', async () => {
   const problems: string[] = [];
   for (let seed = 1; seed <= 300; seed++) {
-    const next = random(seed);
+    const next = seededRandom(seed);
     const buildsInFlush = new Map<number, number>();
     let inFlush = false;
     const nodes = makeGraph(next, (index) => {
