@@ -147,3 +147,32 @@ test('removes every file named under her folder and none beside it', async () =>
   );
   expect(left.map((f) => f.name)).toEqual(names.slice(2).sort());
 });
+
+test('a keen walker’s deletion writes her ranking totals once, not once per walk', async () => {
+  // Rewriting one row once per deleted walk costs time in the square of her walks: at
+  // 10,000 walks the deletion outlasted the signed-in role's statement timeout.
+  const ann = await activeMember();
+  await db.sql(
+    `insert into user_activities (user_id, start_time, is_completed, distance_covered, duration_ms)
+     select $1, timestamptz '2025-01-01' + i * interval '1 day', true, 2.5, 2400000
+       from generate_series(1, 300) i`,
+    [ann],
+  );
+  const writes = await withClient(serverAddress(), db.name, SUPERUSER, async (client) => {
+    await client.query('begin');
+    await client.query(`set local role authenticated`);
+    await client.query(`select set_config('request.jwt.claims', $1, true)`, [
+      JSON.stringify({ sub: ann, role: 'authenticated' }),
+    ]);
+    await client.query('select public.delete_user_data()');
+    await client.query('reset role');
+    const { rows } = await client.query<{ n: number }>(
+      `select (n_tup_upd + n_tup_del)::int as n from pg_stat_xact_user_tables
+        where relid = 'private.walker_totals'::regclass`,
+    );
+    await client.query('rollback');
+    return rows[0]?.n ?? 0;
+  });
+  expect(writes).toBeGreaterThan(0);
+  expect(writes).toBeLessThanOrEqual(2);
+});

@@ -133,6 +133,8 @@ describe('global leaderboard', () => {
 
   const read = (caller: string, filters = {}) =>
     board.as(caller).select('global_leaderboard', '*', { filters });
+  /** The ranking run that pg_cron makes every minute. */
+  const rankEveryone = () => board.sql('select private.refresh_walker_ranks()');
   const ranks = async (caller: string) =>
     Object.fromEntries(
       (await read(caller)).map((r) => [
@@ -164,6 +166,8 @@ describe('global leaderboard', () => {
       walk(nobody, '2026-01-05T10:00:00Z', 300, '30', 'mi', false), // not finished: no row
     ];
     for (const w of walks) await board.as(w.user_id as string).insert('user_activities', w);
+    // Each walk places its walker at once; the others move at the next ranking run.
+    await rankEveryone();
 
     expect(await ranks(ada)).toEqual({
       'Cy W': [1, 1, 1, 10, 8],
@@ -226,6 +230,166 @@ describe('global leaderboard', () => {
     expect([(await row(0)).city_rank, (await row(0)).city_top_n]).toEqual([1, 10]);
     expect([(await row(9)).city_rank, (await row(9)).city_top_n]).toEqual([10, 10]);
     expect([(await row(10)).city_rank, (await row(10)).city_top_n]).toEqual([11, 20]);
+  });
+});
+
+describe('the stored ranking', () => {
+  /** Every member with a completed walk ranked at once, as the ranking is defined. */
+  const EVERYONE_AT_ONCE = `
+    with ranked as (
+      select t.user_id, t.miles, t.moving_ms, p.first_name, p.last_name, p.alias,
+             p.profile_photo, p.date_joined, p.country, p.state, p.city,
+             row_number() over (order by t.miles desc, t.moving_ms desc, t.user_id) as global_rank,
+             row_number() over (partition by p.country
+               order by t.miles desc, t.moving_ms desc, t.user_id) as country_rank,
+             row_number() over (partition by p.country, p.state
+               order by t.miles desc, t.moving_ms desc, t.user_id) as in_state_rank,
+             row_number() over (partition by p.country, p.state, p.city
+               order by t.miles desc, t.moving_ms desc, t.user_id) as in_city_rank
+        from private.walker_totals t left join user_profiles p on p.user_id = t.user_id
+       where t.walks > 0),
+    placed as (
+      select r.*,
+             case when country is null then global_rank
+                  when state is null then country_rank
+                  else in_state_rank end as state_rank
+        from ranked r)
+    select user_id, btrim(concat_ws(' ', first_name, last_name)) as user_name, alias,
+           profile_photo, trunc(miles / 0.621371)::bigint as distance_covered_km,
+           trunc(miles)::bigint as distance_covered_mi,
+           (moving_ms / 1000)::bigint as total_walking_time_in_seconds, date_joined,
+           global_rank, state_rank, c.city_rank, (ceil(c.city_rank / 10.0) * 10)::bigint as city_top_n,
+           city, state
+      from placed
+     cross join lateral (
+       select case when country is null or state is null or city is null then state_rank
+                   else in_city_rank end as city_rank) c
+     order by global_rank`;
+
+  let ranked: TestDatabase;
+  beforeEach(async () => {
+    ranked = await TestDatabase.create();
+  });
+  afterEach(() => ranked.drop());
+  const rankEveryone = () => ranked.sql('select private.refresh_walker_ranks()');
+  const stored = () => ranked.sql('select * from global_leaderboard order by global_rank');
+
+  test('a ranking run ranks a community as ranking everyone at once does', async () => {
+    // 400 members over countries, states and cities, some places missing, with many equal
+    // totals (so the id decides), some without a profile.
+    const members = await ranked.sql<{ id: string }>(
+      `insert into auth.users (id, aud, role, email)
+       select gen_random_uuid(), 'authenticated', 'authenticated', 's' || i || '@example.com'
+         from generate_series(1, 400) i returning id`,
+    );
+    const ids = members.map((m) => m.id);
+    await ranked.sql(
+      `insert into user_profiles (user_id, first_name, last_name, alias, country, state, city,
+         date_joined)
+       select m.id, 'S' || m.n, case when m.n % 4 = 0 then 'L' || m.n end,
+              case when m.n % 5 = 0 then 'a' || m.n end,
+              (array['United States', 'Canada', null])[m.n % 3 + 1],
+              (array['CA', 'TX', null])[m.n % 7 % 3 + 1],
+              (array['Springfield', 'Riverside', null])[m.n % 11 % 3 + 1],
+              timestamptz '2025-01-01' + m.n * interval '1 day'
+         from unnest($1::uuid[]) with ordinality as m(id, n) where m.n % 13 <> 0`,
+      [ids],
+    );
+    await ranked.sql(
+      `insert into user_activities (user_id, start_time, is_completed, distance_covered,
+         distance_uom, duration_ms)
+       select m.id, timestamptz '2026-01-01' + w * interval '1 day', w < 4,
+              (array[1, 2, 2.5])[(m.n + w) % 3 + 1],
+              case when m.n % 9 = 0 then 'mi' else 'km' end::distance_uom_types,
+              (array[1200000, 1800000])[m.n % 2 + 1]
+         from unnest($1::uuid[]) with ordinality as m(id, n), generate_series(1, 1 + m.n % 4) w`,
+      [ids],
+    );
+    // A statement moving this many members ranks everyone afresh.
+    expect(await stored()).toEqual(await ranked.sql(EVERYONE_AT_ONCE));
+
+    // Then walks one member at a time, places changed, an account gone; the next run puts
+    // every rank where ranking everyone at once would.
+    for (const [n, km] of [
+      [7, '3'],
+      [8, '0.5'],
+      [250, '9'],
+    ] as const) {
+      await ranked
+        .as(ids[n]!)
+        .insert('user_activities', walkInsert(ids[n]!, { distance_covered: km }));
+    }
+    await ranked.sql(`delete from user_activities where user_id = $1`, [ids[30]]);
+    await ranked.sql(
+      `update user_profiles set city = 'Riverside', state = 'CA', country = 'United States'
+        where user_id = any($1)`,
+      [ids.slice(40, 60)],
+    );
+    await ranked.as(ids[90]!).rpc('delete_user_data');
+    await rankEveryone();
+    expect(await stored()).toEqual(await ranked.sql(EVERYONE_AT_ONCE));
+  });
+
+  test('between runs, a walker is placed at once among the others as last ranked', async () => {
+    const city = { country: 'United States', state: 'TX', city: 'Austin' };
+    const member = (first: string) =>
+      ranked.createMember({ profile: { first_name: first, ...city } });
+    const [ada, bo, cy, di] = [
+      await member('Ada'),
+      await member('Bo'),
+      await member('Cy'),
+      await member('Di'),
+    ];
+    const miles = async (who: string, mi: string) =>
+      (
+        await ranked
+          .as(who)
+          .insert(
+            'user_activities',
+            walkInsert(who, { distance_covered: mi, distance_uom: 'mi' }),
+            {
+              select: 'id',
+            },
+          )
+      )[0]!.id as string;
+    await miles(ada!, '10');
+    await miles(bo!, '8');
+    await miles(cy!, '5');
+    await rankEveryone();
+    const places = async () =>
+      Object.fromEntries(
+        (await ranked.as(di!).select('global_leaderboard')).map((r) => [
+          r.user_name,
+          [r.global_rank, r.state_rank, r.city_rank, r.distance_covered_mi],
+        ]),
+      );
+    expect(await places()).toEqual({ Ada: [1, 1, 1, 10], Bo: [2, 2, 2, 8], Cy: [3, 3, 3, 5] });
+
+    // Her first walk ranks her at once, where Cy was; Cy moves at the next run.
+    const first = await miles(di!, '6');
+    expect(await places()).toEqual({
+      Ada: [1, 1, 1, 10],
+      Bo: [2, 2, 2, 8],
+      Cy: [3, 3, 3, 5],
+      Di: [3, 3, 3, 6],
+    });
+    const second = await miles(di!, '3');
+    expect((await places()).Di).toEqual([2, 2, 2, 9]);
+    await rankEveryone();
+    expect(await places()).toEqual({
+      Ada: [1, 1, 1, 10],
+      Di: [2, 2, 2, 9],
+      Bo: [3, 3, 3, 8],
+      Cy: [4, 4, 4, 5],
+    });
+
+    // Falling back past Bo leaves her the place he leaves.
+    await ranked.as(di!).delete('user_activities', { id: eq(second) });
+    expect((await places()).Di).toEqual([3, 3, 3, 6]);
+    await ranked.as(di!).delete('user_activities', { id: eq(first) });
+    expect((await places()).Di).toBeUndefined();
+    await rankEveryone();
+    expect(await places()).toEqual({ Ada: [1, 1, 1, 10], Bo: [2, 2, 2, 8], Cy: [3, 3, 3, 5] });
   });
 });
 

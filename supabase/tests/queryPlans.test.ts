@@ -1,7 +1,9 @@
 import { TestDatabase } from './harness/db';
+import { type PlanNode, explain, rowsRead } from './harness/plans';
 
 // The app's reads at the size of a keen walker: 10,000 walks and 100,000 route samples
-// (one four-hour walk of 15,000 of them), beside other members' walks.
+// (one four-hour walk of 15,000 of them), beside other members' walks; and the ranking's
+// reads at a community's size.
 let db: TestDatabase;
 let ann: string;
 let longWalk: string;
@@ -42,21 +44,8 @@ beforeAll(async () => {
 }, 60000);
 afterAll(() => db.drop());
 
-interface PlanNode {
-  'Node Type': string;
-  'Relation Name'?: string;
-  'Index Name'?: string;
-  'Index Cond'?: string;
-  'Recheck Cond'?: string;
-  Plans?: PlanNode[];
-}
-const nodes = (plan: PlanNode): PlanNode[] => [plan, ...(plan.Plans ?? []).flatMap(nodes)];
-
 async function planOf(caller: string, sql: string, values: unknown[]): Promise<PlanNode[]> {
-  return db.request(caller, async (client) => {
-    const { rows } = await client.query(`explain (format json) ${sql}`, values);
-    return nodes((rows[0]['QUERY PLAN'] as [{ Plan: PlanNode }])[0].Plan);
-  });
+  return db.request(caller, (client) => explain(client, sql, values));
 }
 const WALK_TABLES = ['user_activities', 'user_activity_gps_history'];
 const scans = (plan: PlanNode[]) =>
@@ -131,4 +120,63 @@ test('one member’s statistics, read by the server, read her walks through an i
     [ann],
   );
   expect(scans(plan)).toEqual([expect.stringMatching(/ user_activities \(user_id = /)]);
+});
+
+describe('the ranking at a community’s size', () => {
+  // 3,000 members in a few countries, states and cities, with tied totals among them.
+  const MEMBERS = 3000;
+  let community: TestDatabase;
+  let her: string;
+  beforeAll(async () => {
+    community = await TestDatabase.create();
+    const members = await community.sql<{ id: string }>(
+      `insert into auth.users (id, aud, role, email)
+       select gen_random_uuid(), 'authenticated', 'authenticated', 'r' || i || '@example.com'
+         from generate_series(1, ${MEMBERS}) i returning id`,
+    );
+    const ids = members.map((m) => m.id);
+    her = ids[MEMBERS >> 1]!;
+    await community.sql(
+      `insert into user_profiles (user_id, first_name, country, state, city)
+       select m.id, 'R' || m.n, (array['United States', 'Canada', null])[m.n % 3 + 1],
+              case when m.n % 3 = 0 then (array['CA', 'TX'])[m.n % 2 + 1] end,
+              case when m.n % 6 = 0 then 'City' || (m.n % 5) end
+         from unnest($1::uuid[]) with ordinality as m(id, n)`,
+      [ids],
+    );
+    await community.sql(
+      `insert into user_activities (user_id, start_time, is_completed, distance_covered, duration_ms)
+       select m.id, timestamptz '2026-01-01' + w * interval '1 day', true, 1 + m.n % 40 / 10.0,
+              1200000 + (m.n % 7) * 60000
+         from unnest($1::uuid[]) with ordinality as m(id, n), generate_series(1, 3) w`,
+      [ids],
+    );
+    await community.sql('analyze');
+  }, 60000);
+  afterAll(() => community.drop());
+
+  /** How a read is answered: the rows it returns, the rows its scans read, its sorts. */
+  async function answer(sql: string, values: unknown[]) {
+    const plan = await community.request(her, (client) => explain(client, sql, values, true));
+    return {
+      returned: plan[0]!['Actual Rows'],
+      read: rowsRead(plan),
+      sorts: plan.filter((n) => /Sort|WindowAgg/.test(n['Node Type'])).length,
+    };
+  }
+
+  test.each([
+    [
+      'the first twenty',
+      `select * from global_leaderboard order by global_rank limit 20`,
+      () => [],
+      20,
+    ],
+    ['her own row', `select * from global_leaderboard where user_id = $1`, () => [her], 1],
+  ])('%s read a few rows through indexes, not every member', async (_read, sql, values, rows) => {
+    const { returned, read, sorts } = await answer(sql, values());
+    expect(returned).toBe(rows);
+    expect(sorts).toBe(0);
+    expect(read).toBeLessThan(100);
+  });
 });

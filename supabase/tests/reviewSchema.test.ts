@@ -110,3 +110,27 @@ describe('procedures', () => {
     expect(row).toEqual({ usage: false });
   });
 });
+
+describe('keys', () => {
+  test('every foreign key leads an index, so deleting or renaming what it names scans nothing', async () => {
+    // A partial index serves the lookup when all it leaves out is rows whose key is null,
+    // which reference nothing.
+    const rows = await db.sql(
+      `select c.conrelid::regclass::text as "table", c.conname as key
+         from pg_constraint c join pg_namespace n on n.oid = c.connamespace
+        where c.contype = 'f' and n.nspname in ${OURS}
+          and not exists (
+            select 1 from pg_index i
+             where i.indrelid = c.conrelid
+               and (i.indkey::int2[])[0:cardinality(c.conkey) - 1] @> c.conkey
+               and (i.indkey::int2[])[0:cardinality(c.conkey) - 1] <@ c.conkey
+               and (i.indpred is null or (
+                 cardinality(c.conkey) = 1
+                 and pg_get_expr(i.indpred, i.indrelid) = format('(%I IS NOT NULL)',
+                   (select a.attname from pg_attribute a
+                     where a.attrelid = c.conrelid and a.attnum = c.conkey[1])))))
+        order by 1, 2`,
+    );
+    expect(rows).toEqual([]);
+  });
+});

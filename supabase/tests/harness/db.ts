@@ -17,6 +17,39 @@ export interface MemberOptions {
   profile?: Record<string, unknown>;
 }
 
+function pool(database: string, user: string, max: number): Pool {
+  const address = serverAddress();
+  const created = new Pool({ host: address.host, port: address.port, database, user, max });
+  // An idle connection the server ends (a database dropped with force, a restart) is
+  // reported here; the pool has already let it go, and the next query opens another.
+  // Without a listener the error would be thrown and end the whole test file.
+  created.on('error', () => undefined);
+  return created;
+}
+
+/** Opens a request's transaction as PostgREST does: the caller's role and JWT claims. */
+async function begin(client: PoolClient, caller: Caller): Promise<void> {
+  await client.query('begin');
+  const role = caller === 'anon' || caller === 'service_role' ? caller : 'authenticated';
+  const claims = role === 'authenticated' ? { sub: caller, role, aud: 'authenticated' } : { role };
+  await client.query(`set local role ${role}`);
+  await client.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
+}
+
+/** Runs a request's work in its open transaction, then commits it, or rolls it back. */
+async function finish<T>(client: PoolClient, work: () => Promise<T>): Promise<T> {
+  try {
+    const result = await work();
+    await client.query('commit');
+    return result;
+  } catch (error) {
+    await client.query('rollback').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
 export class TestDatabase {
   private constructor(
     readonly name: string,
@@ -25,30 +58,15 @@ export class TestDatabase {
   ) {}
 
   static async create(): Promise<TestDatabase> {
-    const address = serverAddress();
     const name = `test_${randomUUID().replace(/-/g, '')}`;
-    await withClient(address, 'postgres', SUPERUSER, (client) =>
+    await withClient(serverAddress(), 'postgres', SUPERUSER, (client) =>
       client.query(
         `create database ${client.escapeIdentifier(name)} template ${client.escapeIdentifier(
           TEMPLATE_DATABASE,
         )} owner postgres`,
       ),
     );
-    const pool = (user: string) => {
-      const created = new Pool({
-        host: address.host,
-        port: address.port,
-        database: name,
-        user,
-        max: 3,
-      });
-      // An idle connection the server ends (a database dropped with force, a restart) is
-      // reported here; the pool has already let it go, and the next query opens another.
-      // Without a listener the error would be thrown and end the whole test file.
-      created.on('error', () => undefined);
-      return created;
-    };
-    return new TestDatabase(name, pool(SUPERUSER), pool('authenticator'));
+    return new TestDatabase(name, pool(name, SUPERUSER, 3), pool(name, 'authenticator', 3));
   }
 
   async drop(): Promise<void> {
@@ -84,23 +102,35 @@ export class TestDatabase {
   /** One request as the caller: its statements share one transaction, like PostgREST's. */
   async request<T>(caller: Caller, work: (client: PoolClient) => Promise<T>): Promise<T> {
     const client = await this.api.connect();
+    return finish(client, async () => {
+      await begin(client, caller);
+      return work(client);
+    });
+  }
+
+  /**
+   * One request per caller, side by side on connections of their own: every request has
+   * begun before any runs its work, so their statements meet as concurrent clients' do.
+   * Each commits when its work is done; the outcomes come back in the callers' order.
+   */
+  async concurrently<T>(
+    callers: Caller[],
+    work: (client: PoolClient, index: number) => Promise<T>,
+  ): Promise<PromiseSettledResult<T>[]> {
+    const side = pool(this.name, 'authenticator', callers.length);
     try {
-      await client.query('begin');
-      const role = caller === 'anon' || caller === 'service_role' ? caller : 'authenticated';
-      const claims =
-        role === 'authenticated' ? { sub: caller, role, aud: 'authenticated' } : { role };
-      await client.query(`set local role ${role}`);
-      await client.query(`select set_config('request.jwt.claims', $1, true)`, [
-        JSON.stringify(claims),
-      ]);
-      const result = await work(client);
-      await client.query('commit');
-      return result;
-    } catch (error) {
-      await client.query('rollback').catch(() => undefined);
-      throw error;
+      const clients = await Promise.all(callers.map(() => side.connect()));
+      try {
+        await Promise.all(clients.map((client, i) => begin(client, callers[i]!)));
+      } catch (error) {
+        for (const client of clients) client.release(true);
+        throw error;
+      }
+      return await Promise.allSettled(
+        clients.map((client, i) => finish(client, () => work(client, i))),
+      );
     } finally {
-      client.release();
+      await side.end();
     }
   }
 
