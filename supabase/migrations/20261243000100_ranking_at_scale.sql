@@ -14,7 +14,8 @@
 --   changed them, among the others as last ranked: her figures are always her latest, and
 --   each of her ranks (world, country, state, city) is that of the first member she is now
 --   ahead of. The others keep theirs until the next run, so for up to a minute two members
---   may share a rank or a rank go unused; a changed place in a profile shows at the next run.
+--   may share a rank or a rank go unused. A place changed in a profile shows at the next run
+--   or at her next walk.
 -- - Every foreign key leads an index, so that deleting a member (or renaming a state) finds
 --   the rows naming her through it.
 
@@ -22,10 +23,29 @@ create index reports_handled_by_idx on public.reports (handled_by) where handled
 create index crews_location_state_idx on public.crews (location_state)
   where location_state is not null;
 
--- The ranking's reads no longer scan the totals in order; without this index their updates
--- change no indexed column.
+-- Each member's place as the ranking last took it from her profile, and the ranking's order
+-- (miles, then moving time, both descending, then id) as one ascending key, so that "the
+-- first member behind these totals", in the world or in a place, is one range of an index.
+alter table private.walker_totals
+  add column country text,
+  add column state text,
+  add column city text;
 drop index private.walker_totals_ranking_idx;
+create index walker_totals_order_idx
+  on private.walker_totals ((-miles), (-moving_ms), user_id) where walks > 0;
+create index walker_totals_country_order_idx
+  on private.walker_totals (country, (-miles), (-moving_ms), user_id)
+  where walks > 0 and country is not null;
+create index walker_totals_state_order_idx
+  on private.walker_totals (country, state, (-miles), (-moving_ms), user_id)
+  where walks > 0 and state is not null;
+create index walker_totals_city_order_idx
+  on private.walker_totals (country, state, city, (-miles), (-moving_ms), user_id)
+  where walks > 0 and city is not null;
 
+-- The ranks, apart from the totals and their indexes, so that a ranking run rewriting many
+-- ranks writes two indexes per row rather than six; with them, the figures and place each
+-- member was ranked with.
 create table private.walker_ranks (
   user_id uuid primary key references private.walker_totals (user_id) on delete cascade,
   miles numeric not null,
@@ -41,20 +61,7 @@ create table private.walker_ranks (
   in_city_rank bigint
 );
 revoke all on private.walker_ranks from public, anon, authenticated;
-
 create index walker_ranks_global_rank_idx on private.walker_ranks (global_rank);
--- The ranking's order (miles, then moving time, both descending, then id) as one ascending
--- key, so that "the first member behind these totals" is one range of an index.
-create index walker_ranks_order_idx
-  on private.walker_ranks ((-miles), (-moving_ms), user_id);
-create index walker_ranks_country_order_idx
-  on private.walker_ranks (country, (-miles), (-moving_ms), user_id) where country is not null;
-create index walker_ranks_state_order_idx
-  on private.walker_ranks (country, state, (-miles), (-moving_ms), user_id)
-  where state is not null;
-create index walker_ranks_city_order_idx
-  on private.walker_ranks (country, state, city, (-miles), (-moving_ms), user_id)
-  where city is not null;
 
 -- Ranks every member with a completed walk afresh: by miles, then moving time, then id, so
 -- that ranks are positions (1, 2, 3...). A state is a place within its country and a city
@@ -69,6 +76,21 @@ as $$
 begin
   -- One run at a time: a second waits and then ranks what the first left.
   perform pg_advisory_xact_lock(hashtext('private.refresh_walker_ranks'));
+
+  -- Places as the profiles now give them, taken in the order of ids, as the walk triggers
+  -- take totals.
+  update private.walker_totals t
+     set country = x.country, state = x.state, city = x.city
+    from (
+      select w.user_id, p.country, p.state, p.city
+        from private.walker_totals w
+        left join public.user_profiles p on p.user_id = w.user_id
+       where w.walks > 0
+         and (w.country, w.state, w.city) is distinct from (p.country, p.state, p.city)
+       order by w.user_id
+         for update of w
+    ) x
+   where t.user_id = x.user_id;
 
   delete from private.walker_ranks r
    where not exists (
@@ -86,23 +108,22 @@ begin
              case when x.country is not null and x.state is not null and x.city is not null
                then x.in_city_rank end
         from (
-          select t.user_id, t.miles, t.moving_ms, p.country, p.state, p.city,
-                 row_number() over (order by t.miles desc, t.moving_ms desc, t.user_id)
-                   as global_rank,
+          -- Places rank in the world's order, so that their sorts compare integers.
+          select g.*,
+                 row_number() over (partition by g.country order by g.global_rank)
+                   as country_rank,
+                 row_number() over (partition by g.country, g.state order by g.global_rank)
+                   as in_state_rank,
                  row_number() over (
-                   partition by p.country order by t.miles desc, t.moving_ms desc, t.user_id
-                 ) as country_rank,
-                 row_number() over (
-                   partition by p.country, p.state
-                   order by t.miles desc, t.moving_ms desc, t.user_id
-                 ) as in_state_rank,
-                 row_number() over (
-                   partition by p.country, p.state, p.city
-                   order by t.miles desc, t.moving_ms desc, t.user_id
+                   partition by g.country, g.state, g.city order by g.global_rank
                  ) as in_city_rank
-            from private.walker_totals t
-            left join public.user_profiles p on p.user_id = t.user_id
-           where t.walks > 0
+            from (
+              select t.user_id, t.miles, t.moving_ms, t.country, t.state, t.city,
+                     row_number() over (order by t.miles desc, t.moving_ms desc, t.user_id)
+                       as global_rank
+                from private.walker_totals t
+               where t.walks > 0
+            ) g
         ) x
        order by x.user_id
       on conflict (user_id) do update
@@ -144,52 +165,61 @@ declare
   member uuid;
   mine private.walker_totals;
   was private.walker_ranks;
-  here record;
   levels constant text[] := array['global_rank', 'country_rank', 'in_state_rank',
     'in_city_rank'];
-  within constant text[] := array['true', 'r.country = $4', 'r.country = $4 and r.state = $5',
-    'r.country = $4 and r.state = $5 and r.city = $6'];
+  within constant text[] := array['true', 't.country = $4', 't.country = $4 and t.state = $5',
+    't.country = $4 and t.state = $5 and t.city = $6'];
+  her_country text;
+  her_state text;
+  her_city text;
   ranks bigint[];
   behind bigint;
   last bigint;
   old_rank bigint;
-  same_place boolean;
 begin
   foreach member in array members loop
+    select p.country, p.state, p.city into her_country, her_state, her_city
+      from public.user_profiles p where p.user_id = member;
+    update private.walker_totals t
+       set country = her_country, state = her_state, city = her_city
+     where t.user_id = member
+       and (t.country, t.state, t.city) is distinct from (her_country, her_state, her_city);
     select * into mine from private.walker_totals t where t.user_id = member;
     if not found or mine.walks <= 0 then
       delete from private.walker_ranks r where r.user_id = member;
       continue;
     end if;
-    select p.country, p.state, p.city into here
-      from public.user_profiles p where p.user_id = member;
     select * into was from private.walker_ranks r where r.user_id = member;
     ranks := array[null, null, null, null]::bigint[];
     for level in 1..4 loop
-      exit when level >= 2 and here.country is null
-             or level >= 3 and here.state is null
-             or level >= 4 and here.city is null;
+      exit when level >= 2 and her_country is null
+             or level >= 3 and her_state is null
+             or level >= 4 and her_city is null;
       execute format(
         $q$
           select
-            (select r.%1$I from private.walker_ranks r
-              where %2$s and r.user_id <> $1
-                and ((-r.miles), (-r.moving_ms), r.user_id) > (-$2, -$3, $1)
-              order by (-r.miles), (-r.moving_ms), r.user_id
+            (select k.%1$I
+               from private.walker_totals t join private.walker_ranks k on k.user_id = t.user_id
+              where t.walks > 0 and %2$s and t.user_id <> $1
+                and ((-t.miles), (-t.moving_ms), t.user_id) > (-$2, -$3, $1)
+              order by (-t.miles), (-t.moving_ms), t.user_id
               limit 1),
-            (select r.%1$I from private.walker_ranks r
-              where %2$s and r.user_id <> $1
-              order by (-r.miles) desc, (-r.moving_ms) desc, r.user_id desc
+            (select k.%1$I
+               from private.walker_totals t join private.walker_ranks k on k.user_id = t.user_id
+              where t.walks > 0 and %2$s and t.user_id <> $1
+              order by (-t.miles) desc, (-t.moving_ms) desc, t.user_id desc
               limit 1)
         $q$, levels[level], within[level])
         into behind, last
-        using member, mine.miles, mine.moving_ms, here.country, here.state, here.city;
-      same_place := was.user_id is not null
-        and (level < 2 or was.country = here.country)
-        and (level < 3 or was.state = here.state)
-        and (level < 4 or was.city = here.city);
-      old_rank := case when same_place then
-        (array[was.global_rank, was.country_rank, was.in_state_rank, was.in_city_rank])[level]
+        using member, mine.miles, mine.moving_ms, her_country, her_state, her_city;
+      -- Her own rank here before, when she was ranked in the same place.
+      old_rank := case
+        when was.user_id is not null
+         and (level < 2 or was.country = her_country)
+         and (level < 3 or was.state = her_state)
+         and (level < 4 or was.city = her_city)
+        then (array[was.global_rank, was.country_rank, was.in_state_rank,
+                    was.in_city_rank])[level]
       end;
       ranks[level] := case
         when behind is not null then behind - coalesce(old_rank < behind, false)::int
@@ -199,7 +229,7 @@ begin
     end loop;
     insert into private.walker_ranks as r (user_id, miles, moving_ms, country, state, city,
       global_rank, country_rank, in_state_rank, in_city_rank)
-    values (member, mine.miles, mine.moving_ms, here.country, here.state, here.city,
+    values (member, mine.miles, mine.moving_ms, her_country, her_state, her_city,
       ranks[1], ranks[2], ranks[3], ranks[4])
     on conflict (user_id) do update
       set miles = excluded.miles,
@@ -219,6 +249,14 @@ revoke all on function private.place_walkers(uuid[]) from public;
 drop trigger user_activities_walker_totals on public.user_activities;
 drop function private.walker_totals_follow_walks();
 
+-- What one statement took away from a member's totals or added to them.
+create type private.walker_totals_step as (
+  user_id uuid,
+  walks integer,
+  miles numeric,
+  moving_ms bigint
+);
+
 -- Moves each member's totals by what one statement on the walks took away and added: one
 -- write per member, in the order of their ids, so that statements writing several members'
 -- walks lock their totals in one order and never wait on each other in a circle. Steps add
@@ -232,7 +270,7 @@ security definer
 set search_path = ''
 as $$
 declare
-  steps private.walker_totals[] := '{}';
+  steps private.walker_totals_step[] := '{}';
   step record;
   moved uuid[] := '{}';
 begin
@@ -240,7 +278,7 @@ begin
     steps := steps || array(
       select row(o.user_id, -count(*),
                  -sum(private.walk_miles(o.distance_covered, o.distance_uom)),
-                 -sum(private.walk_moving_ms(o.duration_ms)))::private.walker_totals
+                 -sum(private.walk_moving_ms(o.duration_ms)))::private.walker_totals_step
         from old_walks o
        where o.is_completed
        group by o.user_id);
@@ -248,7 +286,7 @@ begin
   if tg_op in ('INSERT', 'UPDATE') then
     steps := steps || array(
       select row(n.user_id, count(*), sum(private.walk_miles(n.distance_covered, n.distance_uom)),
-                 sum(private.walk_moving_ms(n.duration_ms)))::private.walker_totals
+                 sum(private.walk_moving_ms(n.duration_ms)))::private.walker_totals_step
         from new_walks n
        where n.is_completed
        group by n.user_id);

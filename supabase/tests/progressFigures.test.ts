@@ -313,6 +313,7 @@ describe('the stored ranking', () => {
     for (const [n, km] of [
       [7, '3'],
       [8, '0.5'],
+      [12, '4'], // without a profile
       [250, '9'],
     ] as const) {
       await ranked
@@ -390,6 +391,15 @@ describe('the stored ranking', () => {
     expect((await places()).Di).toBeUndefined();
     await rankEveryone();
     expect(await places()).toEqual({ Ada: [1, 1, 1, 10], Bo: [2, 2, 2, 8], Cy: [3, 3, 3, 5] });
+
+    // In another city of the state, and in another country without a state.
+    const eve = await ranked.createMember({
+      profile: { first_name: 'Eve', country: 'United States', state: 'TX', city: 'Dallas' },
+    });
+    const fay = await ranked.createMember({ profile: { first_name: 'Fay', country: 'Canada' } });
+    await miles(eve, '7');
+    await miles(fay, '9');
+    expect(await places()).toMatchObject({ Eve: [3, 3, 1, 7], Fay: [2, 1, 1, 9] });
   });
 });
 
