@@ -1,6 +1,5 @@
-import type { PoolClient } from 'pg';
-
-import { type Caller, TestDatabase } from '../../supabase/tests/harness/db';
+import { TestDatabase } from '../../supabase/tests/harness/db';
+import { fmt, line, lines, ratio, since, timed } from './dbTiming';
 
 // A keen walker's share of a community: her 10,000 walks and 100,000 route samples (one
 // four-hour walk of 15,000) among 110,000 walks of 101 members, and her 100 profile files
@@ -10,40 +9,12 @@ const WALKS_EACH = 1000;
 const FILES = 1_000_000;
 const RUNS = 15;
 
-const line = (text: string) => process.stdout.write(`${text}\n`);
-const ms = (from: bigint) => Number(process.hrtime.bigint() - from) / 1e6;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
-const fmt = (value: number) => `${value.toFixed(1)} ms`;
-
 let db: TestDatabase;
 let ann: string;
 beforeAll(async () => {
   db = await TestDatabase.create();
 }, 600000);
 afterAll(() => db.drop());
-
-/** The median time of `work` in one request as the caller, rolled back after each run. */
-async function timed(
-  caller: Caller,
-  runs: number,
-  work: (client: PoolClient) => Promise<unknown>,
-): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    await db
-      .request(caller, async (client) => {
-        const start = process.hrtime.bigint();
-        await work(client);
-        times.push(ms(start));
-        throw ROLLBACK;
-      })
-      .catch((error: unknown) => {
-        if (error !== ROLLBACK) throw error;
-      });
-  }
-  return median(times);
-}
-const ROLLBACK = Symbol('rollback');
 
 test('statistics and account deletion at a keen walker’s size', async () => {
   line('');
@@ -100,29 +71,29 @@ test('statistics and account deletion at a keen walker’s size', async () => {
     [ann, others.map((o) => o.id)],
   );
   await db.sql('analyze');
-  line(`  fixture built in ${(ms(start) / 1000).toFixed(1)} s`);
+  line(`  fixture built in ${(since(start) / 1000).toFixed(1)} s`);
 
-  const her = await timed(ann, RUNS, (c) =>
+  const her = await timed(db, ann, RUNS, (c) =>
     c.query(`select * from public.user_activity_stats where user_id = $1`, [ann]),
   );
-  const byServer = await timed('service_role', RUNS, (c) =>
+  const byServer = await timed(db, 'service_role', RUNS, (c) =>
     c.query(`select * from public.user_activity_stats where user_id = $1`, [ann]),
   );
-  const everyone = await timed('service_role', 5, (c) =>
+  const everyone = await timed(db, 'service_role', 5, (c) =>
     c.query(`select * from public.user_activity_stats`),
   );
   line(`  user_activity_stats, her own row as she reads it:      ${fmt(her)}`);
   line(`  user_activity_stats, her row read by the server:        ${fmt(byServer)}`);
   line(`  user_activity_stats, all ${OTHERS + 1} members read by the server: ${fmt(everyone)}`);
 
-  const filesByFolder = await timed('service_role', 5, (c) =>
+  const filesByFolder = await timed(db, 'service_role', 5, (c) =>
     c.query(
       `select count(*) from storage.objects
         where bucket_id = 'user_profile_files' and (storage.foldername(name))[1] = $1`,
       [ann],
     ),
   );
-  const filesByRange = await timed('service_role', RUNS, (c) =>
+  const filesByRange = await timed(db, 'service_role', RUNS, (c) =>
     c.query(
       `select count(*) from storage.objects
         where bucket_id = 'user_profile_files' and name >= $1 || '/' and name < $1 || '0'
@@ -133,7 +104,18 @@ test('statistics and account deletion at a keen walker’s size', async () => {
   line(`  her files found by first folder (a scan of the bucket): ${fmt(filesByFolder)}`);
   line(`  her files found by name range (the name index):         ${fmt(filesByRange)}`);
 
-  const deletion = await timed(ann, 5, (c) => c.query('select public.delete_user_data()'));
-  line(`  delete_user_data, all of hers (rolled back each time):  ${fmt(deletion)}`);
+  // Her account as the app deletes it, beside its floor: her auth user deleted alone, which
+  // takes every row of hers with it by cascade.
+  const deletion = await timed(db, ann, 5, (c) => c.query('select public.delete_user_data()'));
+  const cascade = await timed(db, 'service_role', 5, (c) =>
+    c.query('delete from auth.users where id = $1', [ann]),
+  );
+  lines([
+    ['delete_user_data, all of hers (rolled back each time)', fmt(deletion)],
+    [
+      'her auth user deleted alone, the cascade (the floor)',
+      `${fmt(cascade)}   deletion/cascade ${ratio(deletion, cascade)} (goal <= 1.5x)`,
+    ],
+  ]);
   line('');
 });

@@ -1,45 +1,23 @@
-import type { PoolClient } from 'pg';
-
-import { type Caller, TestDatabase } from '../../supabase/tests/harness/db';
+import { TestDatabase } from '../../supabase/tests/harness/db';
+import { explain, rowsRead } from '../../supabase/tests/harness/plans';
+import { fmt, line, lines, median, ratio, since, timed } from './dbTiming';
 
 // The progress figures at a community's size: 50,000 members with 10 completed walks each
-// (500,000 walks, the ranking's totals kept by the walk triggers as they were inserted),
-// spread over a few countries, states and cities, and a crew of 2,000 of them. Figures only;
+// (500,000 walks in one statement, the ranking's totals kept by the walk triggers), spread
+// over a few countries, states and cities, and a crew of 2,000 of them. Figures only;
 // nothing here asserts a speed.
 const MEMBERS = 50_000;
 const WALKS_EACH = 10;
 const CREW_SIZE = 2_000;
 const RUNS = 15;
-
-const line = (text: string) => process.stdout.write(`${text}\n`);
-const ms = (from: bigint) => Number(process.hrtime.bigint() - from) / 1e6;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
-const fmt = (value: number) => `${value.toFixed(1)} ms`;
-const ROLLBACK = Symbol('rollback');
+const WRITERS = 30;
+const READ_GOAL_MS = 20;
 
 let db: TestDatabase;
 beforeAll(async () => {
   db = await TestDatabase.create();
 }, 600000);
 afterAll(() => db.drop());
-
-/** The median time of `work` in one request as the caller, rolled back after each run. */
-async function timed(caller: Caller, work: (client: PoolClient) => Promise<unknown>) {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    await db
-      .request(caller, async (client) => {
-        const start = process.hrtime.bigint();
-        await work(client);
-        times.push(ms(start));
-        throw ROLLBACK;
-      })
-      .catch((error: unknown) => {
-        if (error !== ROLLBACK) throw error;
-      });
-  }
-  return median(times);
-}
 
 test('ranking, weekly progress, daily walkers and a crew leaderboard at community size', async () => {
   line('');
@@ -77,7 +55,8 @@ test('ranking, weekly progress, daily walkers and a crew leaderboard at communit
     [ids],
   );
   line(
-    `  members and walks inserted (totals kept by trigger) in ${(ms(start) / 1000).toFixed(1)} s`,
+    `  members and walks inserted (totals kept and everyone ranked by the walk triggers) in ` +
+      `${(since(start) / 1000).toFixed(1)} s`,
   );
 
   start = process.hrtime.bigint();
@@ -93,61 +72,154 @@ test('ranking, weekly progress, daily walkers and a crew leaderboard at communit
     [crew!.id, ids.slice(1, CREW_SIZE)],
   );
   await db.sql('analyze');
-  line(`  crew built and tables analysed in ${(ms(start) / 1000).toFixed(1)} s`);
+  line(`  crew built and tables analysed in ${(since(start) / 1000).toFixed(1)} s`);
 
   const her = ids[CREW_SIZE >> 1]!;
-  const rows: [string, number][] = [
+  const top20 = `select * from public.global_leaderboard order by global_rank limit 20`;
+  const herRow = `select * from public.global_leaderboard where user_id = $1`;
+  /** The read's median time beside the goal, and the rows its plan's scans read. */
+  const read = async (sql: string, values: unknown[] = []) => {
+    const time = await timed(db, her, RUNS, (c) => c.query(sql, values));
+    const plan = await db.request(her, (c) => explain(c, sql, values, true));
+    return `${fmt(time)} (goal <= ${READ_GOAL_MS} ms; the plan reads ${rowsRead(plan)} rows, returns ${plan[0]!['Actual Rows']})`;
+  };
+  const rows: [string, string][] = [
+    ['global_leaderboard, top 20 by rank', await read(top20)],
+    ['global_leaderboard, her own row', await read(herRow, [her])],
     [
-      'global_leaderboard, top 20 by rank',
-      await timed(her, (c) =>
-        c.query(`select * from public.global_leaderboard order by global_rank limit 20`),
+      'global_leaderboard, count of all rows',
+      fmt(
+        await timed(db, her, RUNS, (c) =>
+          c.query(`select count(*) from public.global_leaderboard`),
+        ),
       ),
     ],
     [
-      'global_leaderboard, count of all rows',
-      await timed(her, (c) => c.query(`select count(*) from public.global_leaderboard`)),
-    ],
-    [
-      'global_leaderboard, her own row',
-      await timed(her, (c) =>
-        c.query(`select * from public.global_leaderboard where user_id = $1`, [her]),
+      'a walk of hers uploaded, with her totals and her place',
+      fmt(
+        await timed(db, her, RUNS, (c) =>
+          c.query(
+            `insert into public.user_activities (user_id, is_completed, distance_covered, duration_ms)
+             values ($1, true, 3.2, 2700000)`,
+            [her],
+          ),
+        ),
       ),
     ],
     [
       'get_user_weekly_progress, her weeks',
-      await timed(her, (c) =>
-        c.query(
-          `select * from public.get_user_weekly_progress($1, '5 days') where is_current_week`,
-          [her],
+      fmt(
+        await timed(db, her, RUNS, (c) =>
+          c.query(
+            `select * from public.get_user_weekly_progress($1, '5 days') where is_current_week`,
+            [her],
+          ),
         ),
       ),
     ],
     [
       'daily walkers: today, the 40 photos and the week',
-      await timed(her, async (c) => {
-        const now = new Date().toISOString().slice(0, 23);
-        await c.query(`select public.get_daily_active_user_count($1::timestamp)`, [now]);
-        await c.query(`select * from public.get_recent_active_user_photos($1::timestamp, 40)`, [
-          now,
-        ]);
-        await c.query(
-          `select public.get_active_user_count_for_period($1::timestamp - interval '3 days', $1::timestamp + interval '3 days')`,
-          [now],
-        );
-      }),
+      fmt(
+        await timed(db, her, RUNS, async (c) => {
+          const now = new Date().toISOString().slice(0, 23);
+          await c.query(`select public.get_daily_active_user_count($1::timestamp)`, [now]);
+          await c.query(`select * from public.get_recent_active_user_photos($1::timestamp, 40)`, [
+            now,
+          ]);
+          await c.query(
+            `select public.get_active_user_count_for_period($1::timestamp - interval '3 days', $1::timestamp + interval '3 days')`,
+            [now],
+          );
+        }),
+      ),
     ],
     [
       `get_crew_leaderboard, the ${CREW_SIZE}-member crew`,
-      await timed(her, (c) =>
-        c.query(`select * from public.get_crew_leaderboard($1, $2)`, [her, crew!.id]),
+      fmt(
+        await timed(db, her, RUNS, (c) =>
+          c.query(`select * from public.get_crew_leaderboard($1, $2)`, [her, crew!.id]),
+        ),
       ),
     ],
     [
       `get_crew_totals, the ${CREW_SIZE}-member crew`,
-      await timed(her, (c) => c.query(`select * from public.get_crew_totals($1)`, [crew!.id])),
+      fmt(
+        await timed(db, her, RUNS, (c) =>
+          c.query(`select * from public.get_crew_totals($1)`, [crew!.id]),
+        ),
+      ),
     ],
   ];
-  const width = Math.max(...rows.map(([label]) => label.length)) + 2;
-  for (const [label, value] of rows) line(`  ${`${label}:`.padEnd(width)} ${fmt(value)}`);
+
+  // Walk uploads side by side: a third of them hers (one totals row for all of them), the
+  // rest one each of other members; beside them, one upload alone (the floor) and the same
+  // uploads one after another.
+  const upload = `insert into public.user_activities (user_id, is_completed, distance_covered,
+                    duration_ms) values ($1, true, 2.4, 2100000)`;
+  const writers = Array.from({ length: WRITERS }, (_, i) =>
+    i % 3 === 0 ? her : ids[CREW_SIZE + i]!,
+  );
+  const starts: bigint[] = [];
+  const ends: bigint[] = [];
+  // Each connection first makes the upload once and takes it back, so that the timed ones
+  // meet warm, as a pooled server's do.
+  let warm = 0;
+  let allWarm!: () => void;
+  const warmed = new Promise<void>((resolve) => (allWarm = resolve));
+  const outcomes = await db.concurrently(writers, async (c, i) => {
+    try {
+      await c.query('savepoint warm');
+      await c.query(upload, [writers[i]]);
+      await c.query('rollback to savepoint warm');
+    } finally {
+      if (++warm === WRITERS) allWarm();
+    }
+    await warmed;
+    starts.push(process.hrtime.bigint());
+    await c.query(upload, [writers[i]]);
+    ends.push(process.hrtime.bigint());
+  });
+  const failed = outcomes.filter((o) => o.status === 'rejected').length;
+  const together =
+    Number(ends.reduce((a, b) => (a > b ? a : b)) - starts.reduce((a, b) => (a < b ? a : b))) / 1e6;
+  const alone = await timed(db, her, RUNS, (c) => c.query(upload, [her]));
+  start = process.hrtime.bigint();
+  for (const writer of writers) await db.request(writer, (c) => c.query(upload, [writer]));
+  const oneByOne = since(start);
+  const [drift] = await db.sql<{ n: number }>(
+    `select count(*)::int as n
+       from (select a.user_id, count(*) as walks,
+                    sum(private.walk_miles(a.distance_covered, a.distance_uom)) as miles,
+                    sum(private.walk_moving_ms(a.duration_ms)) as moving_ms
+               from public.user_activities a
+              where a.user_id = any($1) and a.is_completed
+              group by a.user_id) c
+       left join private.walker_totals t on t.user_id = c.user_id
+       left join private.walker_ranks r on r.user_id = c.user_id
+      where (c.walks, c.miles, c.moving_ms) is distinct from (t.walks::bigint, t.miles, t.moving_ms)
+         or (c.miles, c.moving_ms) is distinct from (r.miles, r.moving_ms)`,
+    [[...new Set(writers)]],
+  );
+  rows.push([
+    `${WRITERS} walk uploads at once (${WRITERS / 3} of them hers)`,
+    `${fmt(together)}   one alone (the floor) ${fmt(alone)}, ${ratio(together, alone)}; ` +
+      `one after another ${fmt(oneByOne)}; ${failed} failed; totals exact: ` +
+      `${drift!.n === 0 ? 'yes' : `no, ${drift!.n} members differ`}`,
+  ]);
+
+  // The ranking run pg_cron makes every minute: the first after the uploads moves the
+  // members they passed, the next ones find nothing to write.
+  const ranking = async () => {
+    const from = process.hrtime.bigint();
+    await db.sql('select private.refresh_walker_ranks()');
+    return since(from);
+  };
+  const afterUploads = await ranking();
+  const steady = median([await ranking(), await ranking(), await ranking()]);
+  rows.push([
+    'ranking run, every member ranked afresh (each minute)',
+    `${fmt(afterUploads)} after the uploads, ${fmt(steady)} with nothing moved`,
+  ]);
+  lines(rows);
   line('');
 });
