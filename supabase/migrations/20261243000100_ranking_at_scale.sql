@@ -65,8 +65,8 @@ create index walker_ranks_global_rank_idx on private.walker_ranks (global_rank);
 
 -- Ranks every member with a completed walk afresh: by miles, then moving time, then id, so
 -- that ranks are positions (1, 2, 3...). A state is a place within its country and a city
--- within its country and state. Only rows that change are written, and a member placed
--- since this run read the totals keeps her newer place.
+-- within its country and state. Only rows that change are written. A member who walks while
+-- a run is under way may be given back her place from before that walk, until the next run.
 create function private.refresh_walker_ranks()
 returns void
 language plpgsql
@@ -127,19 +127,16 @@ begin
         ) x
        order by x.user_id
       on conflict (user_id) do update
-        set country = excluded.country,
+        set miles = excluded.miles,
+            moving_ms = excluded.moving_ms,
+            country = excluded.country,
             state = excluded.state,
             city = excluded.city,
             global_rank = excluded.global_rank,
             country_rank = excluded.country_rank,
             in_state_rank = excluded.in_state_rank,
             in_city_rank = excluded.in_city_rank
-        where r.miles = excluded.miles and r.moving_ms = excluded.moving_ms
-          and (r.country, r.state, r.city, r.global_rank, r.country_rank, r.in_state_rank,
-               r.in_city_rank)
-              is distinct from (excluded.country, excluded.state, excluded.city,
-               excluded.global_rank, excluded.country_rank, excluded.in_state_rank,
-               excluded.in_city_rank);
+        where r is distinct from excluded;
       exit;
     exception when foreign_key_violation then
       if attempt = 3 then

@@ -305,7 +305,13 @@ describe('the stored ranking', () => {
          from unnest($1::uuid[]) with ordinality as m(id, n), generate_series(1, 1 + m.n % 4) w`,
       [ids],
     );
-    // A statement moving this many members ranks everyone afresh.
+    // A statement moving this many members ranks everyone afresh, those already ranked too.
+    expect(await stored()).toEqual(await ranked.sql(EVERYONE_AT_ONCE));
+    await ranked.sql(
+      `update user_activities set distance_covered = distance_covered * 2
+        where user_id = any($1) and start_time < '2026-01-03'`,
+      [ids.filter((_, i) => i % 2 === 0)],
+    );
     expect(await stored()).toEqual(await ranked.sql(EVERYONE_AT_ONCE));
 
     // Then walks one member at a time, places changed, an account gone; the next run puts
