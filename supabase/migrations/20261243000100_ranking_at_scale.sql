@@ -127,15 +127,8 @@ begin
         ) x
        order by x.user_id
       on conflict (user_id) do update
-        set miles = excluded.miles,
-            moving_ms = excluded.moving_ms,
-            country = excluded.country,
-            state = excluded.state,
-            city = excluded.city,
-            global_rank = excluded.global_rank,
-            country_rank = excluded.country_rank,
-            in_state_rank = excluded.in_state_rank,
-            in_city_rank = excluded.in_city_rank
+        set (user_id, miles, moving_ms, country, state, city, global_rank, country_rank,
+             in_state_rank, in_city_rank) = row(excluded.*)
         where r is distinct from excluded;
       exit;
     exception when foreign_key_violation then
@@ -229,15 +222,8 @@ begin
     values (member, mine.miles, mine.moving_ms, her_country, her_state, her_city,
       ranks[1], ranks[2], ranks[3], ranks[4])
     on conflict (user_id) do update
-      set miles = excluded.miles,
-          moving_ms = excluded.moving_ms,
-          country = excluded.country,
-          state = excluded.state,
-          city = excluded.city,
-          global_rank = excluded.global_rank,
-          country_rank = excluded.country_rank,
-          in_state_rank = excluded.in_state_rank,
-          in_city_rank = excluded.in_city_rank;
+      set (user_id, miles, moving_ms, country, state, city, global_rank, country_rank,
+           in_state_rank, in_city_rank) = row(excluded.*);
   end loop;
 end;
 $$;
