@@ -27,7 +27,11 @@ describe('thinning a route', () => {
     [95, 10, { latitude: 90, longitude: 10 }],
     [-91, 190, { latitude: -90, longitude: -170 }],
     [10, -190, { latitude: 10, longitude: 170 }],
-    [10, 180, { latitude: 10, longitude: 180 }],
+    // The range is half-open: the antimeridian is drawn at its western end.
+    [10, 180, { latitude: 10, longitude: -180 }],
+    [10, -180, { latitude: 10, longitude: -180 }],
+    [10, 540, { latitude: 10, longitude: -180 }],
+    [10, 359.5, { latitude: 10, longitude: -0.5 }],
   ])('a sample at %s, %s is drawn at its clamped and wrapped place', (lat, lon, expected) => {
     expect(toCoordinate(lat, lon)).toEqual(expected);
   });

@@ -16,11 +16,11 @@ export function haversineMetres(a: LatLng, b: LatLng): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** A stored sample as a map coordinate: latitude held to ±90, longitude wrapped to ±180. */
+/** A stored sample as a map coordinate: latitude held to ±90, longitude wrapped to [-180, 180). */
 export function toCoordinate(latitude: number, longitude: number): LatLng {
   const lat = Math.max(-90, Math.min(90, latitude));
   const lon = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return { latitude: lat, longitude: lon === -180 && longitude > 0 ? 180 : lon };
+  return { latitude: lat, longitude: lon };
 }
 
 /** The first point, then each point at least 10 m from the last one kept; one pass. */
