@@ -96,7 +96,9 @@ export class InterestsController extends AsyncNotifier<InterestsState> {
     const state = this.current();
     if (!state) return;
     const count = state.selectedInterestsCount + (option.isSelected ? -1 : 1);
-    const refused = count > MAX_INTERESTS;
+    // Only a new selection can pass the limit: a member holding more than five (saved
+    // before the limit, or from another device) can always drop one.
+    const refused = !option.isSelected && count > MAX_INTERESTS;
     let next = state;
     if (!refused) {
       next = next.copyWith({

@@ -71,6 +71,37 @@ describe('the interests selection', () => {
     });
   });
 
+  test('with more than five saved she can drop them one by one, and select again only below five', async () => {
+    const s = await interests({ u1: SEVEN });
+    s.emit('INITIAL_SESSION');
+    await s.container.read(interestsControllerProvider.future);
+    expect(s.state().selectedInterestsCount).toBe(7);
+    const drop = (name: string) =>
+      s.controller().onSelect(
+        s.state().allInterests.find((o) => o.name === name)!,
+        '',
+      );
+    drop('Hiking');
+    drop('Yoga');
+    expect(s.selected()).toEqual(['Reading', 'Cooking', 'Dance', 'Music', 'Art']);
+    expect(s.state()).toMatchObject({
+      selectedInterestsCount: 5,
+      isMaxInterestsSelectionReached: false,
+      errorMessage: null,
+    });
+    // At five a new one is still refused; one fewer lets it in.
+    drop('Hiking');
+    expect(s.state()).toMatchObject({
+      selectedInterestsCount: 5,
+      isMaxInterestsSelectionReached: true,
+      errorMessage: en.youCanOnlySelectUpTo5Interests,
+    });
+    drop('Art');
+    drop('Hiking');
+    expect(s.selected()).toEqual(['Hiking', 'Reading', 'Cooking', 'Dance', 'Music']);
+    expect(s.state().isMaxInterestsSelectionReached).toBe(false);
+  });
+
   test('search waits for a pause, ignores case, and toggling in it changes both lists', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
