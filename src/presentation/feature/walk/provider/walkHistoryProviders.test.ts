@@ -4,12 +4,14 @@ import { http, HttpResponse } from 'msw';
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { AsyncValue, ProviderContainer } from '@/core/registry';
 import { VLUser } from '@/presentation/feature/auth/model/VLUser';
+import { routerProvider } from '@/core/routing';
 import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
 import { memberRegistry, settled } from '@/test/memberRegistry';
 import { setupMsw } from '@/test/msw';
 import { createTestSupabaseClient, restUrl } from '@/test/supabaseTest';
 
 import { workoutApiServiceProvider, WorkoutApiService } from '../service/WorkoutApiService';
+import { groupedWalksDetailsControllerProvider } from '../history/controller/GroupedWalksDetailsController';
 import { walkRow } from '../screen/testing/walkRows';
 import { CompletedWalksState, completedWalksProvider } from './completedWalksProvider';
 import { totalUserStreaksProvider } from './totalUserStreaksProvider';
@@ -22,6 +24,7 @@ function registry(userId: string | null = 'u1') {
   return new ProviderContainer({
     overrides: [
       supabaseClientProvider.overrideWithValue(client),
+      routerProvider.overrideWithValue({} as never),
       currentUserProvider.overrideWith(async () =>
         userId ? new VLUser({ id: userId } as User) : null,
       ),
@@ -83,6 +86,42 @@ test('her walks come newest first by when she walked, whatever order the backend
   const container = registry();
   const state = await container.read(completedWalksProvider.future);
   expect(state.walks.map((walk) => walk.id)).toEqual(['newest', 'uploaded-late']);
+  container.dispose();
+});
+
+test('the walk tab and the month screen list a month in one order: when walked, then when uploaded', async () => {
+  // The backend answers in upload order, newest first: the morning walk went up last.
+  server.use(
+    http.get(restUrl('user_activities'), () =>
+      HttpResponse.json([
+        walkRow('morning', {
+          start_time: '2026-06-10T08:00:00Z',
+          created_at: '2026-06-10T20:00:00Z',
+        }),
+        walkRow('evening', {
+          start_time: '2026-06-10T18:00:00Z',
+          created_at: '2026-06-10T18:30:00Z',
+        }),
+        walkRow('same start, later upload', {
+          start_time: '2026-06-02T07:00:00Z',
+          created_at: '2026-06-03T07:00:00Z',
+        }),
+        walkRow('same start, first upload', {
+          start_time: '2026-06-02T07:00:00Z',
+          created_at: '2026-06-02T07:40:00Z',
+        }),
+      ]),
+    ),
+  );
+  const container = registry();
+  const order = ['evening', 'morning', 'same start, later upload', 'same start, first upload'];
+  const tab = await container.read(completedWalksProvider.future);
+  expect(tab.walks.map((walk) => walk.id)).toEqual(order);
+  const month = await container.read(
+    groupedWalksDetailsControllerProvider(new Date(2026, 5, 1)).future,
+  );
+  expect(month.walks.map((walk) => walk.id)).toEqual(order);
+  expect(month.shownWalks.map((walk) => walk.id)).toEqual(order);
   container.dispose();
 });
 

@@ -71,7 +71,9 @@ export class GroupedWalksDetailsController extends AsyncNotifier<GroupedWalksDet
     if (!memberId) return GroupedWalksDetailsState.empty(first);
     const result = await this.service.fetchActivities(memberId);
     if (!result.ok) throw result.error;
-    const group = UserActivitiesListExtension.groupedByMonth(result.value).find(
+    // The walk tab's order: the backend sends them by upload, which may be long after.
+    const walked = UserActivitiesListExtension.newestFirst(result.value);
+    const group = UserActivitiesListExtension.groupedByMonth(walked).find(
       (g) => g.month.getTime() === first.getTime(),
     );
     const walks = group?.walks ?? [];

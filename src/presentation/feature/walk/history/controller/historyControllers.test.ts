@@ -58,7 +58,7 @@ describe('the month screen', () => {
     );
     const { container } = setUp({ fetchActivities });
     const state = await container.read(groupedWalksDetailsControllerProvider(may).future);
-    expect(state.walks.map((w) => w.id)).toEqual(['a', 'b']);
+    expect(state.walks.map((w) => w.id)).toEqual(['b', 'a']);
     expect(state.shownWalks).toEqual(state.walks);
     expect(state.filter.isEmpty).toBe(true);
     expect(fetchActivities).toHaveBeenCalledWith('u1');
