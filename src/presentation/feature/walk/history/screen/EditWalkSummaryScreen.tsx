@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { useAction } from '@/core/registry';
+import { useScreenLayout } from '@/extensions/useScreenLayout';
+import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
@@ -33,6 +35,7 @@ export function EditWalkSummaryScreen({
   moodBefore,
   moodAfter,
   onSave,
+  onClose,
 }: {
   name: string;
   description: string;
@@ -40,8 +43,11 @@ export function EditWalkSummaryScreen({
   moodAfter: string | null;
   /** Resolves when the save is over; the screen closes itself only on success. */
   onSave: (edit: WalkSummaryEdit) => Promise<void>;
+  /** Leaves without saving. */
+  onClose: () => void;
 }) {
   const texts = useL10n();
+  const { responsiveDouble } = useScreenLayout();
   const [nameText, setName] = useState(name.slice(0, WALK_NAME_MAX));
   const [descriptionText, setDescription] = useState(description.slice(0, WALK_DESCRIPTION_MAX));
   const [before, setBefore] = useState<WorkoutMood | null>(() =>
@@ -60,40 +66,56 @@ export function EditWalkSummaryScreen({
   );
 
   return (
-    <ScrollView contentContainerStyle={{ padding: 16, gap: 16 }}>
-      <VLText accessibilityRole="header" style={TextStyleExtension.bold(VLTextStyle.textLg)}>
-        {texts.editWalkTitle}
-      </VLText>
-      <View style={{ gap: 8 }}>
-        <VLText style={VLTextStyle.textMd}>{texts.walkNameLabel}</VLText>
-        <VLTextField
-          accessibilityLabel={texts.walkNameLabel}
-          value={nameText}
-          onChangeText={setName}
-          hintText={texts.walkNameEditHint}
-          maxLength={WALK_NAME_MAX}
+    <View style={{ flex: 1 }}>
+      <View style={{ alignItems: 'flex-end', paddingHorizontal: 8, paddingTop: 8 }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.close}
+          onPress={onClose}
+          style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <VLAssetImage asset="assets/images/close.svg" size={24} color={vlColors.ink} />
+        </Pressable>
+      </View>
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 16 }}>
+        <VLText accessibilityRole="header" style={TextStyleExtension.bold(VLTextStyle.textLg)}>
+          {texts.editWalkTitle}
+        </VLText>
+        <View style={{ gap: 8 }}>
+          <VLText style={VLTextStyle.textMd}>{texts.walkNameLabel}</VLText>
+          <VLTextField
+            accessibilityLabel={texts.walkNameLabel}
+            value={nameText}
+            onChangeText={setName}
+            hintText={texts.walkNameEditHint}
+            maxLength={WALK_NAME_MAX}
+          />
+        </View>
+        <View style={{ gap: 8 }}>
+          <VLText style={VLTextStyle.textMd}>{texts.walkDescriptionLabel}</VLText>
+          <VLTextField
+            accessibilityLabel={texts.walkDescriptionLabel}
+            value={descriptionText}
+            onChangeText={setDescription}
+            maxLength={WALK_DESCRIPTION_MAX}
+            numberOfLines={7}
+          />
+        </View>
+        <VLText style={[TextStyleExtension.semiBold(VLTextStyle.textMd), { color: vlColors.ink }]}>
+          {texts.yourFeelings}
+        </VLText>
+        <MoodChipList title={texts.beforeTheWalk} selectedMood={before} onSelect={setBefore} />
+        <MoodChipList title={texts.afterTheWalk} selectedMood={after} onSelect={setAfter} />
+      </ScrollView>
+      <View style={{ paddingHorizontal: 16, paddingTop: 8 }}>
+        <VLElevatedButton
+          variant="secondary"
+          title={texts.save}
+          height={responsiveDouble(56)}
+          disabled={save.running}
+          onPress={() => void save.run()}
         />
       </View>
-      <View style={{ gap: 8 }}>
-        <VLText style={VLTextStyle.textMd}>{texts.walkDescriptionLabel}</VLText>
-        <VLTextField
-          accessibilityLabel={texts.walkDescriptionLabel}
-          value={descriptionText}
-          onChangeText={setDescription}
-          maxLength={WALK_DESCRIPTION_MAX}
-          numberOfLines={4}
-        />
-      </View>
-      <VLText style={[TextStyleExtension.semiBold(VLTextStyle.textMd), { color: vlColors.ink }]}>
-        {texts.yourFeelings}
-      </VLText>
-      <MoodChipList title={texts.beforeTheWalk} selectedMood={before} onSelect={setBefore} />
-      <MoodChipList title={texts.afterTheWalk} selectedMood={after} onSelect={setAfter} />
-      <VLElevatedButton
-        title={texts.save}
-        disabled={save.running}
-        onPress={() => void save.run()}
-      />
-    </ScrollView>
+    </View>
   );
 }

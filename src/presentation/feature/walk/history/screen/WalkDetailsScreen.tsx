@@ -160,13 +160,14 @@ function EditSheet({
     else vlFailureSnackBar(result.error.error);
   };
   return (
-    <View testID="edit-walk-sheet" style={[styles.sheet, { maxHeight: height * 0.9 }]}>
+    <View testID="edit-walk-sheet" style={[styles.sheet, { height: height * 0.95 }]}>
       <EditWalkSummaryScreen
         name={walk.title ?? ''}
         description={walk.description ?? ''}
         moodBefore={walk.moodBeforeActivity}
         moodAfter={walk.moodAfterActivity}
         onSave={save}
+        onClose={() => dialog.close()}
       />
     </View>
   );

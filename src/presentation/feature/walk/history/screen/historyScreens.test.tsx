@@ -3,7 +3,7 @@
  */
 import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ActionSheetIOS, Platform } from 'react-native';
+import { ActionSheetIOS, Dimensions, Platform } from 'react-native';
 
 import { UserActivities } from '@/api/models/UserActivities';
 import { UserActivityGpsHistory } from '@/api/models/UserActivityGpsHistory';
@@ -254,6 +254,18 @@ describe('one at a time, and the edit sheet’s texts', () => {
     await act(async () => saved.resolve(success(undefined)));
     await waitFor(() => expect(screen.queryByTestId('edit-walk-sheet')).toBeNull());
     expect(service.updateActivity).toHaveBeenCalledTimes(1);
+  });
+
+  test('the sheet stands 95 % of the screen high; its close button leaves without saving', async () => {
+    const service = details([]);
+    fireEvent.changeText(await openEdit(service), 'Not kept');
+    expect(screen.getByTestId('edit-walk-sheet')).toHaveStyle({
+      height: Dimensions.get('window').height * 0.95,
+    });
+    fireEvent.press(screen.getByRole('button', { name: en.close }));
+    await waitFor(() => expect(screen.queryByTestId('edit-walk-sheet')).toBeNull());
+    expect(service.updateActivity).not.toHaveBeenCalled();
+    expect(screen.getByText('River loop')).toBeOnTheScreen();
   });
 
   test.each([
