@@ -65,6 +65,12 @@ const details = (points: UserActivityGpsHistory[]) => ({
 
 afterEach(() => jest.restoreAllMocks());
 
+/** The route map's box as the layout gives it. */
+const layOut = (width: number, height: number) =>
+  fireEvent(screen.getByTestId('workout-map-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+
 describe('a walk', () => {
   test('its figures, no badges, and its route thinned to one line fitted to the map', async () => {
     const maps = new FakeMapsPlatform();
@@ -72,10 +78,29 @@ describe('a walk', () => {
     expect(await screen.findByText('River loop')).toBeOnTheScreen();
     expect(screen.getByText(en.walkDuration)).toBeOnTheScreen();
     expect(screen.getByText(en.noNewBadges)).toBeOnTheScreen();
+    layOut(390, 253);
     await waitFor(() => expect(maps.cameraCalls).toHaveLength(1));
     expect(maps.lastProps!.polylines![0]!.id).toBe('WorkoutPolyline');
     expect(maps.lastProps!.polylines![0]!.points).toHaveLength(3);
-    expect(maps.cameraCalls[0]).toMatchObject({ kind: 'animateToBounds', padding: 100 });
+    expect(maps.cameraCalls[0]).toMatchObject({ kind: 'animateToBounds' });
+  });
+
+  test.each([
+    ['a phone', 390, 253],
+    ['a desktop window', 1280, 240],
+    ['a tablet', 820, 354],
+    ['a phone screen of map', 390, 800],
+  ])('on %s the fitted route fills most of the map', async (_, width, height) => {
+    const maps = new FakeMapsPlatform();
+    show(<WalkDetailsScreen activityId="w1" />, details([0, 1, 2].map((i) => sample(i))), maps);
+    await screen.findByText('River loop');
+    layOut(width, height);
+    await waitFor(() => expect(maps.cameraCalls).toHaveLength(1));
+    const { padding } = maps.cameraCalls[0] as { padding: number };
+    // What is left for the route inside the padding, on the map's shorter side.
+    const left = Math.min(width, height) - 2 * padding;
+    expect(left / Math.min(width, height)).toBeGreaterThanOrEqual(0.7);
+    expect(padding).toBeGreaterThan(0);
   });
 
   test('one point: its marker, and the camera there at zoom 15', async () => {
