@@ -86,6 +86,30 @@ describe('the member’s profile', () => {
   });
 });
 
+test('the member becoming known while the first registration is awaited registers once', async () => {
+  profileBackend(server, [{ user_id: 'u1', first_name: 'Ann' }]);
+  const { container, emit, notifications } = await memberRegistry();
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const register = notifications.registerDeviceForNotifications.bind(notifications);
+  notifications.registerDeviceForNotifications = async () => {
+    await gate;
+    await register();
+  };
+  emit('INITIAL_SESSION', null);
+  container.listen(userProfileControllerProvider, () => {});
+  await settled();
+  emit('SIGNED_IN');
+  await settled();
+  await settled();
+  release();
+  for (let i = 0; i < 10 && container.read(userProfileControllerProvider).isLoading; i++)
+    await settled();
+  const state = await container.read(userProfileControllerProvider.future);
+  expect(state.userProfile?.firstName).toBe('Ann');
+  expect([notifications.registrations, notifications.subscriptions]).toEqual([1, 1]);
+});
+
 describe('refresh', () => {
   test('reloads her profile; a failed reload throws to the caller', async () => {
     const { container, emit, backend, controller } = await setup();

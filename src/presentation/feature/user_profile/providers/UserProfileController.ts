@@ -21,17 +21,17 @@ import { UserProfileState } from './UserProfileState';
  * messages; it is built again whenever the signed-in member changes.
  */
 export class UserProfileController extends AsyncNotifier<UserProfileState> {
-  private isInitialized = false;
+  /**
+   * The holder's one push registration. A rebuild that starts while it is on its way (the
+   * member signing in meanwhile) waits for it instead of registering again.
+   */
+  private registration: Promise<void> | null = null;
 
   async build(): Promise<UserProfileState> {
     const ref = this.ref;
     const memberId = watchMemberId(ref);
-    if (!this.isInitialized) {
-      const notifications = ref.read(notificationServiceProvider);
-      await notifications.registerDeviceForNotifications();
-      await notifications.subscribeToGeneralTopics();
-      this.isInitialized = true;
-    }
+    this.registration ??= this.registerForPush();
+    await this.registration;
     if (!ref.mounted) return UserProfileState.initial;
     this.state = new AsyncData(UserProfileState.initial);
     const member = await memberId;
@@ -40,6 +40,12 @@ export class UserProfileController extends AsyncNotifier<UserProfileState> {
     const state = this.state;
     if (state.hasError) throw state.error;
     return state.valueOrNull ?? UserProfileState.initial;
+  }
+
+  private async registerForPush(): Promise<void> {
+    const notifications = this.ref.read(notificationServiceProvider);
+    await notifications.registerDeviceForNotifications();
+    await notifications.subscribeToGeneralTopics();
   }
 
   async getUserProfile(userId: string): Promise<void> {
