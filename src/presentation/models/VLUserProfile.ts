@@ -1,5 +1,6 @@
 import { valueEquals } from '@/utils/equality';
 import { JsonReader } from '@/utils/json';
+import { calendarDayOfStored } from '@/utils/storedCalendarDay';
 
 import { ReasonForJoining } from './ReasonForJoining';
 
@@ -97,9 +98,14 @@ export class VLUserProfile {
     const r = JsonReader.of(json, 'VLUserProfile');
     const reason = r.optionalMap('reason_for_joining');
     const goal = r.optionalNumber('walking_goal_days');
+    // Both dates are days of the calendar, read as the day meant in any zone.
+    const day = (key: string) => {
+      const stored = r.optionalDate(key);
+      return stored === null ? null : calendarDayOfStored(stored);
+    };
     return new VLUserProfile({
       userId: r.optionalString('user_id'),
-      birthDate: r.optionalDate('birth_date'),
+      birthDate: day('birth_date'),
       firstName: r.optionalString('first_name'),
       lastName: r.optionalString('last_name'),
       profilePhoto: r.optionalString('profile_photo'),
@@ -110,7 +116,7 @@ export class VLUserProfile {
       acquisitionChannel: r.optionalString('acquisition_channel'),
       reasonForJoining: reason === null ? null : ReasonForJoining.fromJson(reason),
       pronouns: r.optionalString('pronouns'),
-      dateJoined: r.optionalDate('date_joined'),
+      dateJoined: day('date_joined'),
       alias: r.optionalString('alias'),
       walkingGoalDays: goal === null ? null : Math.trunc(goal),
       isInitialOnboardingCompleted: r.optionalBool('is_initial_onboarding_completed'),

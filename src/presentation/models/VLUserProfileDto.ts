@@ -1,5 +1,6 @@
 import type { TablesInsert } from '@/api/database.types';
 import { valueEquals } from '@/utils/equality';
+import { storedCalendarDay } from '@/utils/storedCalendarDay';
 
 /** The fields a write object may carry; one that is absent (or null) is not written. */
 export interface VLUserProfileDtoFields {
@@ -115,15 +116,16 @@ export class VLUserProfileDto implements VLUserProfileDtoFields {
   }
 
   /**
-   * The map sent to the backend: `user_id` always, every other column only when set. Dates
-   * go out as UTC ISO-8601 texts, the goal as a whole number.
+   * The map sent to the backend: `user_id` always, every other column only when set. The
+   * two dates are days of the calendar and go out as that day's midnight in UTC, whatever
+   * the device's zone; the goal as a whole number.
    */
   toJson(): TablesInsert<'user_profiles'> {
     const json: Record<string, unknown> = {};
     for (const [field, column] of COLUMNS) {
       const value = this[field];
       if (field !== 'userId' && value === null) continue;
-      if (value instanceof Date) json[column] = value.toISOString();
+      if (value instanceof Date) json[column] = storedCalendarDay(value);
       else if (field === 'walkingGoalDays' && typeof value === 'number')
         json[column] = Math.trunc(value);
       else json[column] = value;

@@ -1,8 +1,11 @@
 import type { UserActivityStats } from '@/api/models/UserActivityStats';
 import { valueEquals } from '@/utils/equality';
 import { isJsonMap, JsonReader } from '@/utils/json';
+import { calendarDayOfStored, storedCalendarDay } from '@/utils/storedCalendarDay';
 
 const whole = (row: JsonReader, key: string) => Math.trunc(row.number(key));
+/** The day she joined, a day of the calendar: its year is the same in every zone. */
+const joinedDay = (stored: Date | null) => (stored === null ? null : calendarDayOfStored(stored));
 
 /** One week of `get_user_weekly_progress`. */
 export class UserWeeklyProgress {
@@ -93,7 +96,7 @@ export class UserGlobalRank {
       whole(row, 'distance_covered_km'),
       whole(row, 'distance_covered_mi'),
       whole(row, 'total_walking_time_in_seconds'),
-      row.optionalDate('date_joined'),
+      joinedDay(row.optionalDate('date_joined')),
       whole(row, 'global_rank'),
       whole(row, 'state_rank'),
       whole(row, 'city_rank'),
@@ -116,7 +119,7 @@ export class UserGlobalRank {
       distance_covered_km: this.distanceCoveredKm,
       distance_covered_mi: this.distanceCoveredMi,
       total_walking_time_in_seconds: this.totalWalkingTimeInSeconds,
-      date_joined: this.dateJoined?.toISOString() ?? null,
+      date_joined: this.dateJoined ? storedCalendarDay(this.dateJoined) : null,
       global_rank: this.globalRank,
       state_rank: this.stateRank,
       city_rank: this.cityRank,

@@ -55,7 +55,7 @@ const ann = {
   user_id: 'u1',
   first_name: 'Ann',
   last_name: 'Lee',
-  date_joined: '2024-01-01T12:00:00.000Z',
+  date_joined: '2024-01-01T00:00:00.000Z',
   is_admin: false,
 };
 
@@ -218,10 +218,15 @@ describe('signing out and deleting the account', () => {
     const { auth } = await show();
     await waitFor(() => expect(rowTitles()).toHaveLength(6));
     auth.deleteAnswer = failure('permission denied');
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     await press(en.deleteAccount);
     fireEvent.press(screen.getByTestId('delete-account-confirm'));
     expect(await screen.findByText(GENERAL_FAILURE_TEXT)).toBeTruthy();
     expect([auth.deletions, auth.signOuts]).toEqual([1, 0]);
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringContaining('The account could not be deleted: permission denied'),
+    );
+    logged.mockRestore();
   });
 });
 

@@ -40,7 +40,7 @@ const ann = {
   last_name: 'Lee',
   alias: 'Annie',
   pronouns: 'She/Her',
-  date_joined: '2024-01-01T12:00:00.000Z',
+  date_joined: '2024-01-01T00:00:00.000Z',
   birth_date: '1990-05-01T00:00:00.000Z',
   country: 'France',
   state: 'Île-de-France',
