@@ -74,6 +74,18 @@ describe('her walking goal', () => {
     expect(state.valueOrNull?.isSetupDone).toBe(false);
   });
 
+  test('one save at a time: a second one while the first is on its way sends nothing', async () => {
+    const { goal, controller } = await signedIn({ first_name: 'Ann', walking_goal_days: 30 });
+    await goal();
+    const first = controller().setupGoal('u1');
+    const second = controller().setupGoal('u1');
+    expect(await Promise.all([first, second])).toEqual([true, undefined]);
+    expect(requests.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+    // Once it is answered the next save goes out.
+    expect(await controller().setupGoal('u1')).toBe(true);
+    expect(requests.filter((r) => r.method === 'PATCH')).toHaveLength(2);
+  });
+
   test('a token refresh keeps the days she is choosing; another member gets her own goal', async () => {
     const backend = profileBackend(server, [
       { user_id: 'u1', first_name: 'Ann', walking_goal_days: 30 },

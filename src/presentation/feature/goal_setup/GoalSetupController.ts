@@ -1,4 +1,10 @@
-import { AsyncData, AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/registry';
+import {
+  AsyncData,
+  AsyncNotifier,
+  asyncNotifierProvider,
+  AsyncValue,
+  singleFlight,
+} from '@/core/registry';
 import { watchMemberId } from '@/presentation/feature/user_profile/providers/signedInMember';
 import type { VLUserProfile } from '@/presentation/models/VLUserProfile';
 import { VLUserProfileDto } from '@/presentation/models/VLUserProfileDto';
@@ -70,8 +76,16 @@ export class GoalSetupController extends AsyncNotifier<GoalSetupState> {
     this.state = new AsyncData(this.present().copyWith({ days }));
   }
 
-  /** Saves the chosen days and ends the set-up; nothing else of her profile is written. */
-  async setupGoal(userId: string): Promise<void> {
+  /**
+   * Saves the chosen days and ends the set-up; nothing else of her profile is written. One
+   * save at a time, from the page or the dialog: a call while one is on its way sends
+   * nothing and answers undefined. Answers whether the goal was stored.
+   */
+  setupGoal(userId: string): Promise<boolean | undefined> {
+    return this.saving.run(userId);
+  }
+
+  private readonly saving = singleFlight(async (userId: string): Promise<boolean> => {
     const ref = this.ref;
     this.state = AsyncValue.loading<GoalSetupState>();
     const days = this.present().days;
@@ -81,11 +95,12 @@ export class GoalSetupController extends AsyncNotifier<GoalSetupState> {
         userId,
         new VLUserProfileDto({ walkingGoalDays: days, isProfileSetupCompleted: true }),
       );
-    if (!ref.mounted) return;
+    if (!ref.mounted) return result.ok;
     this.state = result.ok
       ? new AsyncData(this.present().copyWith({ isSetupDone: true }))
       : AsyncValue.error<GoalSetupState>(result.error);
-  }
+    return result.ok;
+  });
 
   resetSetupSuccess(): void {
     this.state = new AsyncData(this.present().copyWith({ isSetupDone: false }));

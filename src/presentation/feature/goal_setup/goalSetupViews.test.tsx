@@ -1,16 +1,25 @@
+/**
+ * @jest-environment-options {"customExportConditions": ["node", "require", "default"]}
+ */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
 
-import { failure, success } from '@/core/exceptions';
+import { failure, GENERAL_FAILURE_TEXT, success } from '@/core/exceptions';
 import { en } from '@/core/l10n';
 import { VLUserProfile } from '@/presentation/models/VLUserProfile';
 import type { VLUserProfileDto } from '@/presentation/models/VLUserProfileDto';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { type UserProfileService, userProfileServiceProvider } from '@/service/UserProfileService';
 import { memberFakes, settled } from '@/test/memberRegistry';
+import { setupMsw } from '@/test/msw';
+import { profileBackend } from '@/test/profileBackend';
 import { renderScreen } from '@/test/renderScreen';
+import { restUrl } from '@/test/supabaseTest';
 
 import { goalSetupControllerProvider } from './GoalSetupController';
 import { GoalSetupScreen, showGoalSetupModal } from './goalSetupViews';
+
+const { server, requests } = setupMsw();
 
 const minus = () => fireEvent.press(screen.getByRole('button', { name: en.decrease }));
 const plus = () => fireEvent.press(screen.getByRole('button', { name: en.increase }));
@@ -93,8 +102,93 @@ describe('the goal set-up page', () => {
     save();
     await act(settled);
     expect(refused.sent).toHaveLength(1);
+    expect(await screen.findByText(GENERAL_FAILURE_TEXT)).toBeOnTheScreen();
     expect(screen.getByText('50')).toBeOnTheScreen();
     expect(screen.queryByText(en.youAreReadyToBrask)).toBeNull();
+  });
+});
+
+describe('saving the goal over the backend', () => {
+  const Opener = () => <VLElevatedButton title="open" onPress={showGoalSetupModal} />;
+
+  /** Her stored row, the real client answered by msw, and the screen shown signed in. */
+  async function shown(ui: React.ReactElement) {
+    const backend = profileBackend(server, [
+      { user_id: 'u1', first_name: 'Ann', walking_goal_days: 30 },
+    ]);
+    const fakes = await memberFakes();
+    const rendered = renderScreen(ui, { overrides: fakes.overrides, location: '/goal-setup' });
+    await act(async () => {
+      fakes.emit('INITIAL_SESSION');
+      await settled();
+    });
+    return { ...rendered, backend };
+  }
+  const patches = () => requests.filter((r) => r.method === 'PATCH');
+  /** Holds every answer to a PATCH until `release`, then lets the table answer it. */
+  function slowSaves() {
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.patch(restUrl('user_profiles'), async () => {
+        await answered;
+      }),
+    );
+    return () => act(async () => release());
+  }
+
+  test.each([
+    ['answered 500', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
+    ['not answered at all', () => HttpResponse.error()],
+  ])(
+    'a save %s says so on the page; her choice stays and the stored goal too',
+    async (_, answer) => {
+      const { backend } = await shown(<GoalSetupScreen />);
+      server.use(http.patch(restUrl('user_profiles'), answer));
+      await waitFor(() => expect(screen.getByText('30')).toBeOnTheScreen());
+      plus();
+      plus();
+      save();
+      expect(await screen.findByText(GENERAL_FAILURE_TEXT)).toBeOnTheScreen();
+      expect(screen.getByText('40')).toBeOnTheScreen();
+      expect(screen.queryByText(en.youAreReadyToBrask)).toBeNull();
+      expect(backend.stored.get('u1')?.walking_goal_days).toBe(30);
+      // She can try again, and this time it is kept.
+      server.resetHandlers();
+      profileBackend(server, [...backend.stored.values()]);
+      save();
+      expect(await screen.findByText(en.youAreReadyToBrask)).toBeOnTheScreen();
+    },
+  );
+
+  test('taps while a slow save is on its way send one save, the button busy meanwhile', async () => {
+    const { backend } = await shown(<GoalSetupScreen />);
+    const release = slowSaves();
+    await waitFor(() => expect(screen.getByText('30')).toBeOnTheScreen());
+    plus();
+    save();
+    save();
+    save();
+    await waitFor(() => expect(patches()).toHaveLength(1));
+    expect(screen.getByRole('button', { name: new RegExp(en.setupWalkingGoal) })).toBeDisabled();
+    await release();
+    expect(await screen.findByText(en.youAreReadyToBrask)).toBeOnTheScreen();
+    expect(patches()).toHaveLength(1);
+    expect(backend.stored.get('u1')?.walking_goal_days).toBe(35);
+  });
+
+  test("the dialog's save, tapped again while it is on its way, sends one save", async () => {
+    await shown(<Opener />);
+    const release = slowSaves();
+    fireEvent.press(screen.getByText('open'));
+    await waitFor(() => expect(screen.getByText('30')).toBeOnTheScreen());
+    save();
+    save();
+    save();
+    await waitFor(() => expect(patches()).toHaveLength(1));
+    await release();
+    expect(await screen.findByText(en.goalUpdated)).toBeOnTheScreen();
+    expect(patches()).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
-import { useRegistry, useListen, useWatch } from '@/core/registry';
+import { useAction, useRegistry, useListen, useWatch } from '@/core/registry';
 import { HomeRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
 import { useScreenLayout } from '@/extensions/useScreenLayout';
@@ -37,21 +37,35 @@ export function CommitmentDaysSelector() {
   );
 }
 
-/** Saves the chosen days for the signed-in member; without one it does nothing. */
+/**
+ * Saves the chosen days for the signed-in member; without one it does nothing. It is busy
+ * while its save is on its way, and a failed save says so (her choice stays for another
+ * try), on the set-up page and in the dialog alike.
+ */
 function SetupGoalButton({ width }: { width: number }) {
   const texts = useL10n();
   const registry = useRegistry();
   const loading = useWatch(goalSetupControllerProvider).isLoading;
+  const save = useAction(async () => {
+    const userId = registry.read(authStateProvider).valueOrNull?.session?.user.id;
+    if (!userId) return;
+    const saved = await registry.read(goalSetupControllerProvider.notifier).setupGoal(userId);
+    if (saved === false) vlFailureSnackBar(texts.somethingWentWrong);
+  });
   return (
     <VLElevatedButton
       title={texts.setupWalkingGoal}
       width={width}
       iconAlignment="end"
-      icon={loading ? <VLCircularProgressIndicator width={12} height={12} /> : 'icon_circle_check'}
-      onPress={() => {
-        const userId = registry.read(authStateProvider).valueOrNull?.session?.user.id;
-        if (userId) void registry.read(goalSetupControllerProvider.notifier).setupGoal(userId);
-      }}
+      icon={
+        loading || save.running ? (
+          <VLCircularProgressIndicator width={12} height={12} />
+        ) : (
+          'icon_circle_check'
+        )
+      }
+      disabled={save.running}
+      onPress={() => void save.run()}
     />
   );
 }
@@ -135,17 +149,13 @@ export function GoalSetupScreen() {
 
 /**
  * The dialog's content. A save that newly succeeds says so and closes the dialog; a failed
- * one says so and leaves it open.
+ * one leaves it open (its button says so).
  */
 export function UpdateGoalView() {
   const texts = useL10n();
   const layout = useScreenLayout();
   const registry = useRegistry();
   useListen(goalSetupControllerProvider, (previous, next) => {
-    if (next.hasError && !next.isLoading) {
-      vlFailureSnackBar(texts.somethingWentWrong);
-      return;
-    }
     const before = previous?.valueOrNull;
     const after = next.valueOrNull;
     if (next.kind === 'data' && before && after?.isSetupDone && !before.isSetupDone) {
