@@ -127,25 +127,30 @@ export function CrewCard({
   const width = imageWidth;
   return (
     <View style={{ width }} testID={`crew-card-${crew.id}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={crew.name}
-        onPress={() => void router.push(new CrewDetailsRoute(crew.id).location)}
-      >
-        <View style={{ width: width ?? '100%', height: imageHeight }}>
+      <View style={{ width: width ?? '100%', height: imageHeight }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={crew.name}
+          onPress={() => void router.push(new CrewDetailsRoute(crew.id).location)}
+        >
           <CrewPhoto url={crew.photoPath} width={width ?? 168} height={imageHeight} boxed />
-          <View style={styles.overlay}>
-            {crew.isPrivate ? (
-              <View style={styles.privatePill}>
-                <VLIcon glyph={lock} size={10} color={vlColors.ink} />
-                <VLText style={VLTextStyle.textXs}>{texts.privateCrewChip}</VLText>
-              </View>
-            ) : (
+          {crew.isPrivate ? null : (
+            <View style={styles.overlay}>
               <OverlappingAvatars members={regionalCrew.crewMembers} count={crew.membersAmount} />
-            )}
+            </View>
+          )}
+        </Pressable>
+        {/* Beside the photo's pressable, not inside it: the pill takes a tap itself and does
+            nothing with it, so the crew opens only from the photo. */}
+        {crew.isPrivate ? (
+          <View style={styles.overlay}>
+            <Pressable accessibilityRole="button" onPress={() => {}} style={styles.privatePill}>
+              <VLIcon glyph={lock} size={10} color={vlColors.ink} />
+              <VLText style={VLTextStyle.textXs}>{texts.privateCrewChip}</VLText>
+            </Pressable>
           </View>
-        </View>
-      </Pressable>
+        ) : null}
+      </View>
       <VLText
         numberOfLines={1}
         style={[

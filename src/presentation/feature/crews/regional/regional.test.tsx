@@ -5,6 +5,7 @@ import { success } from '@/core/exceptions';
 import { sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
 import { userProfileServiceProvider } from '@/service/UserProfileService';
 import { renderScreen } from '@/test/renderScreen';
+import { routerSettled } from '@/test/testRouter';
 
 import { CrewMember, type CrewUserRole, RegionalCrewModel } from '../model/crews';
 import { crew, FakeCrewService, prefsWith } from '../providers/testing/FakeCrewService';
@@ -63,6 +64,24 @@ describe('the crew card', () => {
     expect(screen.getByText('Join')).toBeTruthy();
     jest.useRealTimers();
     expect(nextDots('...')).toBe('');
+  });
+
+  test('a tap on the "Private" pill does nothing; a tap on the photo opens the crew', async () => {
+    const rendered = renderScreen(
+      <CrewCard
+        regionalCrew={suggestion('c9', 'nonmember', true)}
+        imageHeight={100}
+        onDarkBackground={false}
+        onPress={async () => {}}
+      />,
+      { location: '/regional-crews' },
+    );
+    await waitFor(() => expect(rendered.router.location).toBe('/regional-crews'));
+    fireEvent.press(screen.getByText('Private'));
+    await routerSettled();
+    expect(rendered.router.location).toBe('/regional-crews');
+    fireEvent.press(screen.getByLabelText('Crew c9'));
+    await waitFor(() => expect(rendered.router.location).toBe('/crews/c9'));
   });
 
   test('avatars: at most four, the count uncapped; two members put the pill at 36', () => {
