@@ -99,6 +99,16 @@ describe('a crew’s feed', () => {
     await visible(page, 'Only Posts').waitFor();
   });
 
+  test('"Only Events" shows an event older than the posts read so far, without scrolling', async () => {
+    // Posts 1 to 49 hours old, read 20 a page (the 20th is 39 hours old); the event is 46.
+    const tables = busyCrew({ events: [eventRow('e9', 'c1', { created_at: hoursAgo(46) })] });
+    const { page } = await openAt('/crews/c1', { tables });
+    await visible(page, 'Post p1').waitFor({ timeout: 20000 });
+    await visible(page, 'Show All').click();
+    await visible(page, 'Only Events').click();
+    await visible(page, 'Event e9').waitFor({ timeout: 10000 });
+  });
+
   test('a stranger’s tap on a reaction says she must be a member', async () => {
     const { page, backend } = await openAt('/crews/c1', { tables: busyCrew({ stranger: true }) });
     await page.getByTestId('post-fire-p1').click({ timeout: 20000 });

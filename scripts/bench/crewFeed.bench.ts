@@ -61,7 +61,8 @@ test('merging, filtering and reacting on a crew feed; decoding pages of posts', 
     const merged = mergeFeed(postItems, others, null, now);
     merges.push(ms(t));
     t = process.hrtime.bigint();
-    for (const option of CONTENT_FILTER_OPTIONS) filterFeed(merged, option);
+    for (const option of CONTENT_FILTER_OPTIONS)
+      filterFeed({ items: merged, eventsAndChallenges: others }, option);
     filters.push(ms(t));
   }
   line(

@@ -40,10 +40,22 @@ export const ContentFilterOptionExtension = {
   },
 };
 
-export function filterFeed(items: readonly FeedItem[], option: ContentFilterOption): FeedItem[] {
-  return option === 'allPosts'
-    ? [...items]
-    : items.filter((item) => ContentFilterOptionExtension.keeps(option, item));
+/** Whether the option lists posts, so that reading the next page of posts can show more. */
+export const showsPosts = (option: ContentFilterOption) =>
+  option === 'allPosts' || option === 'postsOnly';
+
+/**
+ * What the feed shows under the option. Posts come a page at a time, and the merged list
+ * holds back the events and challenges older than the posts read so far; a filter without
+ * posts therefore lists every event or challenge of the crew at once.
+ */
+export function filterFeed(
+  feed: { items: readonly FeedItem[]; eventsAndChallenges: readonly FeedItem[] },
+  option: ContentFilterOption,
+): FeedItem[] {
+  if (option === 'allPosts') return [...feed.items];
+  const from = showsPosts(option) ? feed.items : feed.eventsAndChallenges;
+  return from.filter((item) => ContentFilterOptionExtension.keeps(option, item));
 }
 
 /** One choice for every crew, kept while the app runs. */

@@ -41,10 +41,19 @@ export class ChallengeFeedItem {
 }
 
 /**
+ * Items newest first; an item without a time counts as created `now`. The sort is stable, so
+ * among equal times the given order stays.
+ */
+export function newestFirst<T extends FeedItem>(items: readonly T[], now: Date): T[] {
+  const timeOf = (item: FeedItem) => (item.createdAt ?? now).getTime();
+  return [...items].sort((a, b) => timeOf(b) - timeOf(a));
+}
+
+/**
  * The merged feed, newest first. Posts come a page at a time, so events and challenges older
  * than the last post loaded wait until the posts reach them (`postsFrom`: that post's time,
- * null once every post is loaded); nothing then jumps into the part already shown. An item
- * without a time counts as created now. Among equal times posts stay first.
+ * null once every post is loaded); nothing then jumps into the part already shown. Among
+ * equal times posts stay first, then events, then challenges.
  */
 export function mergeFeed(
   posts: readonly PostFeedItem[],
@@ -52,9 +61,7 @@ export function mergeFeed(
   postsFrom: Date | null,
   now: Date,
 ): FeedItem[] {
-  const timeOf = (item: FeedItem) => (item.createdAt ?? now).getTime();
   const bound = postsFrom?.getTime() ?? Number.NEGATIVE_INFINITY;
-  const joined = others.filter((item) => timeOf(item) >= bound);
-  // A stable sort keeps posts before events before challenges among equals.
-  return [...posts, ...joined].sort((a, b) => timeOf(b) - timeOf(a));
+  const joined = others.filter((item) => (item.createdAt ?? now).getTime() >= bound);
+  return newestFirst<FeedItem>([...posts, ...joined], now);
 }

@@ -1,5 +1,6 @@
 import { failure, success } from '@/core/exceptions';
 import type { ProviderContainer } from '@/core/registry';
+import { AppLogger } from '@/utils/AppLogger';
 
 import { Crew } from '../model/crews';
 import { ContentFilterOptionExtension, filterFeed } from './ContentFilter';
@@ -228,6 +229,15 @@ test('after a comment one post’s counters are read again in place', async () =
 });
 
 describe('the draft and its post', () => {
+  let logged: string[];
+  beforeEach(() => {
+    logged = [];
+    const keep = (message: string) => void logged.push(message);
+    jest.spyOn(AppLogger, 'info').mockImplementation(keep);
+    jest.spyOn(AppLogger, 'error').mockImplementation(keep);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
   test('spaces around the text are sent; a blank draft sends nothing; the draft is cut at 1,000', async () => {
     const backend = new FeedBackend();
     const { controller, container } = await start(backend);
@@ -235,6 +245,7 @@ describe('the draft and its post', () => {
     expect(controller.isPostButtonEnabled).toBe(false);
     await controller.submitPost();
     expect(backend.created).toEqual([]);
+    expect(logged).toEqual(['A post needs a text']);
 
     controller.onUpdateText(` ${'x'.repeat(1200)}`);
     expect(feedOf(container).value!.description).toHaveLength(1000);
@@ -280,6 +291,10 @@ describe('the draft and its post', () => {
       await controller.submitPost();
       const value = feedOf(container);
       expect(value.kind).toBe('error');
+      expect(logged).toEqual([
+        ...(failing === 'upload' ? ['Error load image: storage said no'] : []),
+        'Error during post submission: storage said no',
+      ]);
       expect(value.value!.description).toBe('Hello');
       expect(controller.isPostButtonEnabled).toBe(true);
       controller.onUpdateText('Hello again');
@@ -306,6 +321,7 @@ describe('the draft and its post', () => {
     controller.onUpdateText('changed');
     await controller.submitPost();
     expect(backend.created).toEqual([]);
+    expect(logged).toEqual(['A post is not submitted while the feed is loading']);
     expect(feedOf(container).value!.description).toBe('Hi');
     gate.resolve();
     await refreshing;
@@ -322,13 +338,13 @@ describe('the draft and its post', () => {
 });
 
 describe('the content filter', () => {
-  const items: FeedItem[] = [];
+  let feed: PostState;
   beforeAll(async () => {
     const backend = new FeedBackend();
     backend.postPages = [[post('p', at(3))]];
     backend.events = success([event('e', at(2))]);
     backend.challenges = success([challenge('c', at(1))]);
-    items.push(...(await start(backend)).state.items);
+    feed = (await start(backend)).state;
   });
 
   test.each`
@@ -339,6 +355,6 @@ describe('the content filter', () => {
     ${'challengesOnly'} | ${'Only Challenges'} | ${['challenge:c']}
   `('"$label" keeps $kept', ({ option, label, kept }) => {
     expect(ContentFilterOptionExtension.displayName(option)).toBe(label);
-    expect(keys(filterFeed(items, option))).toEqual(kept);
+    expect(keys(filterFeed(feed, option))).toEqual(kept);
   });
 });

@@ -28,6 +28,7 @@ import {
   EventFeedItem,
   type FeedItem,
   mergeFeed,
+  newestFirst,
   PostFeedItem,
 } from './FeedItem';
 import type { Post } from './Post';
@@ -46,6 +47,11 @@ export interface DraftImageInfo {
 
 export interface PostStateFields {
   items: readonly FeedItem[];
+  /**
+   * Every event and challenge of the crew, newest first, also those older than the posts
+   * read so far (which `items` holds back); a filter without posts lists these.
+   */
+  eventsAndChallenges: readonly (EventFeedItem | ChallengeFeedItem)[];
   errorMessage: string | null;
   description: string | null;
   /** The draft picture's local path; the empty text once she removed it. */
@@ -62,6 +68,7 @@ export interface PostStateFields {
 /** One crew's feed, the draft of a new post, and how its paging stands. */
 export class PostState implements PostStateFields {
   readonly items: readonly FeedItem[];
+  readonly eventsAndChallenges: readonly (EventFeedItem | ChallengeFeedItem)[];
   readonly errorMessage: string | null;
   readonly description: string | null;
   readonly photoUrl: string | null;
@@ -73,6 +80,7 @@ export class PostState implements PostStateFields {
 
   constructor(fields: Partial<PostStateFields> = {}) {
     this.items = fields.items ?? [];
+    this.eventsAndChallenges = fields.eventsAndChallenges ?? [];
     this.errorMessage = fields.errorMessage ?? null;
     this.description = fields.description ?? null;
     this.photoUrl = fields.photoUrl ?? null;
@@ -234,7 +242,7 @@ export class PostController extends AsyncNotifier<PostState, string> {
     this.cursor = page.value.next ?? this.cursor;
     this.publish((s) =>
       s.copyWith({
-        items: this.merged(),
+        ...this.merged(),
         hasMorePosts: this.hasMore,
         isLoadingMore: false,
         loadMoreError: null,
@@ -373,7 +381,7 @@ export class PostController extends AsyncNotifier<PostState, string> {
     }
     if (!changed) return;
     this.others = others;
-    this.publish((s) => s.copyWith({ items: this.merged() }));
+    this.publish((s) => s.copyWith(this.merged()));
   }
 
   /** The events held now (the snapshot an answer starts from). */
@@ -446,7 +454,7 @@ export class PostController extends AsyncNotifier<PostState, string> {
       const postList = [...page.value.items];
       return {
         state: new PostState({
-          items: this.mergeOf(postList, others, hasMore),
+          ...this.mergeOf(postList, others, hasMore),
           isAdmin,
           hasMorePosts: hasMore,
         }),
@@ -460,7 +468,7 @@ export class PostController extends AsyncNotifier<PostState, string> {
     }
   }
 
-  private merged(): FeedItem[] {
+  private merged(): Pick<PostStateFields, 'items' | 'eventsAndChallenges'> {
     return this.mergeOf(this.posts, this.others, this.hasMore);
   }
 
@@ -468,14 +476,18 @@ export class PostController extends AsyncNotifier<PostState, string> {
     posts: readonly Post[],
     others: readonly (EventFeedItem | ChallengeFeedItem)[],
     hasMore: boolean,
-  ): FeedItem[] {
+  ): Pick<PostStateFields, 'items' | 'eventsAndChallenges'> {
     const last = posts.at(-1);
-    return mergeFeed(
-      posts.map((post) => new PostFeedItem(post)),
-      others,
-      hasMore && last ? last.createdAt : null,
-      this.now(),
-    );
+    const now = this.now();
+    return {
+      items: mergeFeed(
+        posts.map((post) => new PostFeedItem(post)),
+        others,
+        hasMore && last ? last.createdAt : null,
+        now,
+      ),
+      eventsAndChallenges: newestFirst(others, now),
+    };
   }
 
   /** Shows a reaction given or not; the counter follows the flag, never past it. */

@@ -11,7 +11,7 @@ import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-import { filterFeed, selectedContentFilterProvider } from '../../feed/ContentFilter';
+import { filterFeed, selectedContentFilterProvider, showsPosts } from '../../feed/ContentFilter';
 import type { FeedItem } from '../../feed/FeedItem';
 import { postControllerProvider } from '../../feed/PostController';
 import type { CrewUserRole } from '../../model/crews';
@@ -47,7 +47,7 @@ export function CrewFeedList({
   // Any rebuild but one she pulled shows the spinner; the cards held stay under it, so the
   // list keeps its rows while it is hidden under another page (the new post).
   const busy = feed.kind === 'loading' && !refreshing;
-  const items = useMemo(() => (state ? filterFeed(state.items, option) : []), [state, option]);
+  const items = useMemo(() => (state ? filterFeed(state, option) : []), [state, option]);
 
   let status: ReactElement | null = null;
   if (busy) {
@@ -84,12 +84,13 @@ export function CrewFeedList({
         </VLText>
       </View>
     ) : null;
+  const paging = showsPosts(option);
   const footer =
-    state?.isLoadingMore && !busy ? (
+    paging && state?.isLoadingMore && !busy ? (
       <View style={styles.center}>
         <VLCircularProgressIndicator width={20} height={20} testID="feed-loading-more" />
       </View>
-    ) : state?.loadMoreError && !busy ? (
+    ) : paging && state?.loadMoreError && !busy ? (
       <View style={styles.center}>
         <VLText style={[VLTextStyle.textSm, styles.grey]}>{texts.failedToLoadMorePosts}</VLText>
         <VLElevatedButton
@@ -113,7 +114,7 @@ export function CrewFeedList({
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       ItemSeparatorComponent={Gap}
-      onEndReached={() => void controller().loadMorePosts()}
+      onEndReached={paging ? () => void controller().loadMorePosts() : undefined}
       onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       renderItem={({ item }) =>

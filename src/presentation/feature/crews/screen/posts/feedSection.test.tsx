@@ -63,6 +63,36 @@ describe('the crew feed', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
+  test.each`
+    option              | kind            | shown
+    ${'eventsOnly'}     | ${'events'}     | ${['Event e1', 'Event e2', 'Event e3']}
+    ${'challengesOnly'} | ${'challenges'} | ${['Challenge k1', 'Challenge k2', 'Challenge k3']}
+  `(
+    'under $option every one of the crew’s $kind shows, also those older than the posts read',
+    async ({ option, kind, shown }) => {
+      // 45 posts read 20 a page; three items between the 5th- and the 4th-oldest post.
+      const backend = new FeedBackend();
+      const hour = (n: number) => new Date(at(1).getTime() + n * 3600e3);
+      const posts = Array.from({ length: 45 }, (_, i) => post(`p${45 - i}`, hour(45 - i)));
+      backend.postPages = [posts.slice(0, 20), posts.slice(20, 40), posts.slice(40)];
+      // The next pages come only when she scrolls; here they are never answered.
+      const first = backend.posts().getPostsPage!('c1', 'u1', null);
+      backend.pageAnswer = (cursor) => (cursor ? new Promise(() => {}) : first);
+      // The 5th-oldest post is at hour 5, the 4th-oldest at hour 4.
+      const three = [1, 2, 3].map((n) => new Date(hour(4).getTime() + n * 600e3));
+      if (kind === 'events') backend.events = success(three.map((t, i) => event(`e${i + 1}`, t)));
+      else backend.challenges = success(three.map((t, i) => challenge(`k${i + 1}`, t)));
+      const rendered = show(backend);
+      await screen.findByText('Post p45');
+      act(() => {
+        rendered.registry.read(selectedContentFilterProvider.notifier).state = option;
+      });
+      for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText('No items match your current filter.')).toBeNull();
+      expect(screen.queryByText('Post p45')).toBeNull();
+    },
+  );
+
   test('a feed that failed to build says why and tries again', async () => {
     const backend = new FeedBackend();
     let fail = true;
