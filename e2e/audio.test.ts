@@ -5,7 +5,9 @@ import { browserSuite } from './harness/suite';
 
 const suite = browserSuite();
 
-async function audioTab(options: { admin?: boolean; empty?: boolean } = {}): Promise<AppPage> {
+async function audioTab(
+  options: { admin?: boolean; empty?: boolean; offline?: () => boolean } = {},
+): Promise<AppPage> {
   const app = await suite.open({
     session: storedSession(),
     fixtures: {
@@ -18,11 +20,27 @@ async function audioTab(options: { admin?: boolean; empty?: boolean } = {}): Pro
   await app.context.addInitScript((id) => {
     window.localStorage.setItem('velmora.storage_currentUserId', id);
   }, MEMBER_ID);
+  const offline = options.offline;
+  if (offline)
+    await app.context.route(`${process.env.E2E_BACKEND_URL}/**`, (route) =>
+      offline() ? route.abort('internetdisconnected') : route.fallback(),
+    );
   await app.page.goto('/audio');
   return app;
 }
 
 const WAIT = { timeout: 20000 };
+
+test('offline, the tab says so within 10 s of showing and "Try again" loads it once back online', async () => {
+  let offline = true;
+  const { page } = await audioTab({ offline: () => offline });
+  // The placeholders show while the tab loads; the start-up's own reads come before it.
+  await page.getByTestId('audio-loading').waitFor({ timeout: 30000 });
+  await page.getByText('Try again').waitFor({ timeout: 10000 });
+  offline = false;
+  await page.getByText('Try again').click();
+  await page.getByText('Morning circle').waitFor(WAIT);
+});
 
 test('the tab: live strip, four recordings and "View more (1)", search, filter and "Clear all"', async () => {
   const { page } = await audioTab();

@@ -10,7 +10,10 @@ const suite = browserSuite();
 
 const US_PROFILE = profileRow({ country: 'United States', state: 'NY' });
 
-async function crewsTab(tables: { mine?: Row[]; regional?: Row[] } = {}) {
+async function crewsTab(
+  tables: { mine?: Row[]; regional?: Row[] } = {},
+  beforeOpening: (app: AppPage) => Promise<unknown> = async () => {},
+) {
   const app = await suite.open({
     session: storedSession(),
     fixtures: { profiles: [US_PROFILE], tables: crewTables(tables) },
@@ -19,6 +22,7 @@ async function crewsTab(tables: { mine?: Row[]; regional?: Row[] } = {}) {
   await app.context.addInitScript((id) => {
     window.localStorage.setItem('velmora.storage_currentUserId', id);
   }, MEMBER_ID);
+  await beforeOpening(app);
   await app.page.goto('/crews');
   return app;
 }
@@ -48,6 +52,21 @@ describe('the crews tab', () => {
     await page.goBack();
     await page.getByTestId('recent-c1').waitFor({ timeout: 10000 });
     expect(await page.getByTestId('recent-r2').count()).toBe(0);
+  });
+
+  test('offline, the tab says so within 10 s of showing and offers "Try again", which loads it once back online', async () => {
+    let offline = true;
+    const { page } = await crewsTab({ mine: [crewRow('c1')] }, (app) =>
+      app.context.route(`${process.env.E2E_BACKEND_URL}/**`, (route) =>
+        offline ? route.abort('internetdisconnected') : route.fallback(),
+      ),
+    );
+    // The placeholders show while the tab loads; the start-up's own reads come before it.
+    await page.getByTestId('crews-loading').waitFor({ timeout: 30000 });
+    await page.getByText('Something went wrong').waitFor({ timeout: 10000 });
+    offline = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await tile(page, 'c1').waitFor({ timeout: 20000 });
   });
 
   test('seven crews of hers come in pages of three', async () => {

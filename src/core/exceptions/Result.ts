@@ -106,3 +106,28 @@ export function fold<T, R>(
 ): R {
   return result.ok ? onSuccess(result.value) : onFailure(result.error);
 }
+
+type Values<P extends readonly Promise<Result<unknown>>[]> = {
+  -readonly [K in keyof P]: P[K] extends Promise<Result<infer V>> ? V : never;
+};
+
+/**
+ * Results that don't depend on each other, awaited together: every value once all have
+ * succeeded, or the first failure as soon as it arrives (the others run on unheard).
+ */
+export function allSucceeded<P extends readonly Promise<Result<unknown>>[]>(
+  parts: readonly [...P],
+): Promise<Result<Values<P>>> {
+  return new Promise((resolve, reject) => {
+    const values: unknown[] = new Array(parts.length);
+    let left = parts.length;
+    if (left === 0) resolve(success(values as Values<P>));
+    parts.forEach((part, i) =>
+      part.then((result) => {
+        if (!result.ok) return resolve(result);
+        values[i] = result.value;
+        if (--left === 0) resolve(success(values as Values<P>));
+      }, reject),
+    );
+  });
+}

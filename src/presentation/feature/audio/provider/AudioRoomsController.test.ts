@@ -1,3 +1,6 @@
+import { http, HttpResponse } from 'msw';
+
+import { supabaseClientProvider } from '@/core/env/supabase';
 import { failure, GENERAL_FAILURE_TEXT, type Result, success } from '@/core/exceptions';
 import { ProviderContainer } from '@/core/registry';
 import { VLUserProfile } from '@/presentation/models/VLUserProfile';
@@ -7,6 +10,9 @@ import type { AudioRoomTagService } from '@/service/AudioRoomTagService';
 import { audioRoomTagServiceProvider } from '@/service/AudioRoomTagService';
 import type { UserProfileService } from '@/service/UserProfileService';
 import { userProfileServiceProvider } from '@/service/UserProfileService';
+import { sharedPrefsServiceProvider, type SharedPrefsService } from '@/service/SharedPrefsService';
+import { setupMsw } from '@/test/msw';
+import { createTestSupabaseClient, TEST_SUPABASE_URL } from '@/test/supabaseTest';
 
 import { AudioFilterState, bracketLabel, type DurationBracket } from '../model/audioFilter';
 import { AudioRoomModel, AudioRoomTag } from '../model/audioRoom';
@@ -30,7 +36,10 @@ function deferred<T>() {
 }
 
 function setup(
-  configure: (fakes: { rooms: Promise<Result<AudioRoomModel[]>>[] }) => void = () => {},
+  configure: (fakes: {
+    rooms: Promise<Result<AudioRoomModel[]>>[];
+    fake: { profileResult: Result<VLUserProfile | null> };
+  }) => void = () => {},
 ) {
   const calls: string[] = [];
   const rooms = { next: [] as Promise<Result<AudioRoomModel[]>>[] };
@@ -65,15 +74,40 @@ function setup(
       userProfileServiceProvider.overrideWithValue(fake.profiles),
     ],
   });
-  configure({ rooms: rooms.next });
+  configure({ rooms: rooms.next, fake });
   container.listen(audioRoomsControllerProvider, () => {}, { onError: () => {} });
   const controller = () => container.read(audioRoomsControllerProvider.notifier);
   const value = () => container.read(audioRoomsControllerProvider);
   return { fake, rooms, calls, container, controller, value };
 }
 
+const { server } = setupMsw();
+
 describe('loading the rooms', () => {
-  test('reads rooms, tags and the profile one after another, and takes the staff flag', async () => {
+  test('offline, the tab is in error once one read has spent its retries, not after all three', async () => {
+    server.use(http.all(`${TEST_SUPABASE_URL}/rest/v1/*`, () => HttpResponse.error()));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const container = new ProviderContainer({
+        overrides: [
+          supabaseClientProvider.overrideWithValue(createTestSupabaseClient()),
+          sharedPrefsServiceProvider.overrideWithValue({
+            getString: (name: string) => (name === 'currentUserId' ? 'u1' : null),
+          } as unknown as SharedPrefsService),
+        ],
+      });
+      container.listen(audioRoomsControllerProvider, () => {}, { onError: () => {} });
+      // The client tries a failed read again after 1, 2 and 4 seconds.
+      await jest.advanceTimersByTimeAsync(7_500);
+      expect(container.read(audioRoomsControllerProvider).error).toMatchObject({
+        error: GENERAL_FAILURE_TEXT,
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('reads rooms, tags and the profile, all asked at once, and takes the staff flag', async () => {
     const s = setup();
     const state = await s.container.read(audioRoomsControllerProvider.future);
     expect(s.calls).toEqual(['rooms', 'tags', 'profile']);
@@ -84,8 +118,7 @@ describe('loading the rooms', () => {
 
   test('a failed profile read prints its line and counts as no staff', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const s = setup();
-    s.fake.profileResult = failure(GENERAL_FAILURE_TEXT);
+    const s = setup((f) => (f.fake.profileResult = failure(GENERAL_FAILURE_TEXT)));
     const state = await s.container.read(audioRoomsControllerProvider.future);
     expect(state.isAdmin).toBe(false);
     expect(log).toHaveBeenCalledWith(`Error loading a user profile: ${GENERAL_FAILURE_TEXT}`);

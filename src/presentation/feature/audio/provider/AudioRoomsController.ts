@@ -1,4 +1,4 @@
-import { GeneralException } from '@/core/exceptions';
+import { allSucceeded, GeneralException } from '@/core/exceptions';
 import { AsyncData, AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/registry';
 
 import { AudioRoomService, audioRoomServiceProvider } from '@/service/AudioRoomService';
@@ -133,12 +133,17 @@ export class AudioRoomsController extends AsyncNotifier<AudioRoomsState> {
     }
   }
 
+  /**
+   * The three reads go out together, and a failed rooms or tags read ends the load at once:
+   * offline, the tab says so once one read has spent its retries.
+   */
   private async load(): Promise<AudioRoomsState> {
-    const rooms = await this.rooms!.getAllRooms();
-    const tags = await this.tags!.getTags();
-    const profile = await this.profiles!.getCurrentProfile();
-    if (!rooms.ok) throw new GeneralException(rooms.error.error);
-    if (!tags.ok) throw new GeneralException(tags.error.error);
+    const listing = allSucceeded([this.rooms!.getAllRooms(), this.tags!.getTags()]);
+    const reading = this.profiles!.getCurrentProfile();
+    const lists = await listing;
+    if (!lists.ok) throw new GeneralException(lists.error.error);
+    const [rooms, tags] = lists.value;
+    const profile = await reading;
     let isAdmin = false;
     if (profile.ok) {
       isAdmin = profile.value?.isAdmin === true;
@@ -148,7 +153,7 @@ export class AudioRoomsController extends AsyncNotifier<AudioRoomsState> {
     // Built at the end, so a filter chosen while loading is kept.
     return (this.published ?? AudioRoomsState.initial).copyWith(
       (this.published ?? AudioRoomsState.initial).filter,
-      { rooms: rooms.value, tags: tags.value, isAdmin },
+      { rooms, tags, isAdmin },
     );
   }
 }

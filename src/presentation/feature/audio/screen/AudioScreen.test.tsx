@@ -17,9 +17,26 @@ import { AudioScreen } from './AudioScreen';
 // The sheets and lists settle over several frames; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
 
-function show(backend: FakeAudioBackend) {
-  return renderScreen(<AudioScreen />, { location: '/audio', overrides: backend.overrides() });
+async function show(backend: FakeAudioBackend) {
+  const shown = renderScreen(<AudioScreen />, {
+    location: '/audio',
+    overrides: backend.overrides(),
+  });
+  await listSettled();
+  return shown;
 }
+
+/**
+ * The fakes answer at once; the list then lays itself out over the next frames. Both end
+ * inside act, so nothing of the list updates after the test has looked.
+ */
+const listSettled = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
 const finished = (count: number, extra: (i: number) => Record<string, unknown> = () => ({})) =>
   Array.from({ length: count }, (_, i) => roomFixture(`f${i}`, { name: `Talk ${i}`, ...extra(i) }));
 const live = (count: number) =>
@@ -30,21 +47,25 @@ const live = (count: number) =>
 describe('the Audio tab', () => {
   test('no rooms: the empty screen, "Create room" for staff only', async () => {
     const backend = new FakeAudioBackend();
-    show(backend);
+    await show(backend);
     expect(await screen.findByText('Be the first to start a conversation!')).toBeOnTheScreen();
     expect(screen.queryByText('Create room')).toBeNull();
     screen.unmount();
 
     backend.isAdmin = true;
-    show(backend);
+    await show(backend);
     expect(await screen.findByText('Create room')).toBeOnTheScreen();
   });
 
-  test('a failed load shows the error text', async () => {
+  test('a failed load shows the error text and "Try again", which loads the tab again', async () => {
     const backend = new FakeAudioBackend();
     backend.rooms = failure(GENERAL_FAILURE_TEXT);
-    show(backend);
+    await show(backend);
     expect(await screen.findByText(`Error: ${GENERAL_FAILURE_TEXT}`)).toBeOnTheScreen();
+    backend.rooms = success(finished(1));
+    fireEvent.press(screen.getByText('Try again'));
+    await listSettled();
+    expect(screen.getByText('Talk 0')).toBeOnTheScreen();
   });
 
   test.each([
@@ -53,7 +74,7 @@ describe('the Audio tab', () => {
   ])('%i finished rooms: the button reads %p', async (count, label) => {
     const backend = new FakeAudioBackend();
     backend.rooms = success(finished(count));
-    show(backend);
+    await show(backend);
     expect(await screen.findByText('Talk 0')).toBeOnTheScreen();
     expect(screen.queryByText('Talk 4')).toBeNull();
     if (label === null) {
@@ -71,7 +92,7 @@ describe('the Audio tab', () => {
   ])('%i live rooms: %i columns in a strip %i high', async (count, columns, height) => {
     const backend = new FakeAudioBackend();
     backend.rooms = success([...live(count), ...finished(1)]);
-    show(backend);
+    await show(backend);
     const strip = await screen.findByTestId('live-strip');
     expect(within(strip).getAllByTestId('live-column')).toHaveLength(columns);
     expect(within(strip).getAllByText('Live').length).toBeGreaterThanOrEqual(count);
@@ -87,7 +108,7 @@ describe('the Audio tab', () => {
       roomFixture('a', { name: 'Evening Walk' }),
       roomFixture('b', { name: 'Yoga' }),
     ]);
-    const { registry } = show(backend);
+    const { registry } = await show(backend);
     await screen.findByTestId('live-strip');
     fireEvent.changeText(screen.getByTestId('audio-search'), 'walk');
     await waitFor(() => expect(screen.queryByTestId('live-strip')).toBeNull());
@@ -105,7 +126,7 @@ describe('the Audio tab', () => {
   test('a search that matches nothing says so; an unknown tag id is left out of the tile', async () => {
     const backend = new FakeAudioBackend();
     backend.rooms = success([roomFixture('a', { name: 'Evening Walk', tags: ['7', '99'] })]);
-    show(backend);
+    await show(backend);
     const tile = await screen.findByTestId('audio-room-a');
     expect(within(tile).getByText('Sleep')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('audio-search'), 'zzz');
@@ -118,7 +139,7 @@ describe('the Audio tab', () => {
       roomFixture('a', { name: 'Slow', tags: ['7'] }),
       roomFixture('b', { name: 'Fast', tags: ['3'] }),
     ]);
-    show(backend);
+    await show(backend);
     await screen.findByText('Slow');
     fireEvent.press(screen.getAllByText('Sleep')[0]!);
     await waitFor(() => expect(screen.queryByText('Fast')).toBeNull());
@@ -129,7 +150,7 @@ describe('the Audio tab', () => {
   test('the third finished room opens the player at track 2', async () => {
     const backend = new FakeAudioBackend();
     backend.rooms = success(finished(3));
-    const { router, registry } = show(backend);
+    const { router, registry } = await show(backend);
     fireEvent.press(await screen.findByText('Talk 2'));
     await waitFor(() => expect(router.location).toBe('/audio-player?track-index=2'));
     expect(registry.read(currentTrackIndexProvider)).toBe(2);
@@ -143,7 +164,7 @@ describe('the Audio tab', () => {
       roomFixture('short', { name: 'Short walk', duration: 600 }),
       roomFixture('mid', { name: 'Mid walk', duration: 2400 }),
     ]);
-    show(backend);
+    await show(backend);
     await screen.findByText('Short walk');
     fireEvent.press(screen.getByTestId('audio-filter-button'));
     const sheet = await screen.findByTestId('audio-filter-sheet');
@@ -168,7 +189,7 @@ describe('the Audio tab', () => {
   test('closing the filter sheet with the cross changes nothing', async () => {
     const backend = new FakeAudioBackend();
     backend.rooms = success([roomFixture('a', { name: 'Short', duration: 60 })]);
-    show(backend);
+    await show(backend);
     await screen.findByText('Short');
     fireEvent.press(screen.getByTestId('audio-filter-button'));
     const sheet = await screen.findByTestId('audio-filter-sheet');

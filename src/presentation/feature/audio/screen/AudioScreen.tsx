@@ -35,16 +35,22 @@ const COLLAPSED_COUNT = 4;
 /** The Audio tab. */
 export function AudioScreen() {
   const texts = useL10n();
+  const registry = useRegistry();
   const state = useWatch(audioRoomsControllerProvider);
   return (
     <VLScaffold showStartWalkButton>
       {state.when({
         loading: () => <AudioScreenLoadingShimmer />,
         error: (error) => (
-          <View style={styles.centre}>
+          <View style={[styles.centre, styles.error]}>
             <VLText style={{ textAlign: 'center' }}>
               {texts.audioErrorPrefix + causeText(error)}
             </VLText>
+            <VLElevatedButton
+              title={texts.tryAgain}
+              width={160}
+              onPress={() => void registry.read(audioRoomsControllerProvider.notifier).refresh()}
+            />
           </View>
         ),
         data: (data) => <AudioScreenContent state={data} />,
@@ -409,6 +415,7 @@ export function EmptyAudioScreen() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  error: { gap: 16 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { GeneralException } from '@/core/exceptions';
+import { allSucceeded, failure, GeneralException } from '@/core/exceptions';
 import { AsyncData, AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/registry';
 import { SharedPrefsService, sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
 import { AppLogger } from '@/utils/AppLogger';
@@ -108,32 +108,33 @@ export class CrewsListController extends AsyncNotifier<CrewsListState> {
     return pending;
   }
 
+  /**
+   * The four reads go out together, and the first to fail ends the load: offline, the tab
+   * says so once one read has spent its retries, not after each of them in turn.
+   */
   private async fetch(): Promise<Outcome> {
     const userId = this.userId();
     if (!userId) return { ok: false, error: new GeneralException('User not authenticated') };
     const crews = this.service();
-    const mine = await crews.getMyCrews();
-    const recentlyViewed = await crews.getRecentlyViewedCrews(userId);
-    const regional = await crews.getRegionalCrews(userId);
-    const location = await crews.getUserLocation(userId);
-    if (mine.ok && recentlyViewed.ok && regional.ok && location.ok) {
-      return {
-        ok: true,
-        state: new CrewsListState(
-          mine.value,
-          recentlyViewed.value,
-          regional.value,
-          location.value === null ? null : location.value.toString(),
-        ),
-      };
-    }
-    const firstFailure = [mine, recentlyViewed, regional].find((part) => !part.ok);
+    const parts = await allSucceeded([
+      crews.getMyCrews(),
+      crews.getRecentlyViewedCrews(userId),
+      crews.getRegionalCrews(userId),
+      crews.getUserLocation(userId).then((location) =>
+        // Only the location's own failure is not worded for the member.
+        location.ok ? location : failure('Unknown error'),
+      ),
+    ]);
+    if (!parts.ok) return { ok: false, error: parts.error };
+    const [mine, recentlyViewed, regional, location] = parts.value;
     return {
-      ok: false,
-      error:
-        firstFailure && !firstFailure.ok
-          ? firstFailure.error
-          : new GeneralException('Unknown error'),
+      ok: true,
+      state: new CrewsListState(
+        mine,
+        recentlyViewed,
+        regional,
+        location === null ? null : location.toString(),
+      ),
     };
   }
 

@@ -5,10 +5,12 @@ import { failure, type Result, success } from '@/core/exceptions';
 import { ProviderContainer } from '@/core/registry';
 import { sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
 import { setupMsw } from '@/test/msw';
-import { createTestSupabaseClient, restUrl } from '@/test/supabaseTest';
+import { signIn } from '@/test/session';
+import { createTestSupabaseClient, restUrl, TEST_SUPABASE_URL } from '@/test/supabaseTest';
 
 import { CrewSearchFilter, RegionalCrewModel, StateModel } from '../model/crews';
-import { type CrewSearchPage, crewServiceProvider } from '../service/CrewService';
+import type { RecentlyViewedCrewDao } from '../model/recently_viewed/RecentlyViewedCrewDao';
+import { CrewService, type CrewSearchPage, crewServiceProvider } from '../service/CrewService';
 import { crewLocationControllerProvider } from './CrewLocationController';
 import { crewsListControllerProvider, CrewsListState } from './CrewsListController';
 import { myCrewsControllerProvider } from './MyCrewsController';
@@ -47,7 +49,7 @@ describe('the crews tab holder', () => {
   };
   const value = (c: ProviderContainer) => c.read(crewsListControllerProvider);
 
-  test('loads her crews, recently viewed, regional crews and location text, one after another', async () => {
+  test('loads her crews, recently viewed, regional crews and location text, all asked at once', async () => {
     const { crews, container } = setup();
     crews.myCrews = success([crew('a')]);
     const regional = new RegionalCrewModel(crew('r'), [], 'nonmember');
@@ -101,6 +103,28 @@ describe('the crews tab holder', () => {
     expect(await container.read(crewsListControllerProvider.notifier).loadCrews()).toBe(
       CrewsListState.empty,
     );
+  });
+
+  test('offline, the tab is in error once one read has spent its retries, not after all four', async () => {
+    const client = createTestSupabaseClient();
+    await signIn(server, client, 'u1');
+    server.use(http.all(`${TEST_SUPABASE_URL}/rest/v1/*`, () => HttpResponse.error()));
+    const dao = { getRecentlyViewedCrews: async () => [] } as unknown as RecentlyViewedCrewDao;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const container = new ProviderContainer({
+        overrides: [
+          crewServiceProvider.overrideWithValue(new CrewService(client, dao)),
+          sharedPrefsServiceProvider.overrideWithValue(prefsWith('u1')),
+        ],
+      });
+      watch(container, crewsListControllerProvider);
+      // The client tries a failed read again after 1, 2 and 4 seconds.
+      await jest.advanceTimersByTimeAsync(7_500);
+      expect(value(container).kind).toBe('error');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('no location text when the profile has no country', async () => {

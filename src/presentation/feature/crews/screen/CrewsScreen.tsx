@@ -19,6 +19,7 @@ import {
 import { useAppRouter } from '@/core/routing/react';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
 import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
@@ -69,7 +70,13 @@ export function CrewsScreen() {
     </View>
   );
   let body;
-  if (crews.kind === 'error') body = <CrewsError error={crews.error} />;
+  if (crews.kind === 'error')
+    body = (
+      <CrewsError
+        error={crews.error}
+        onRetry={() => void registry.read(crewsListControllerProvider.notifier).loadCrews()}
+      />
+    );
   else if (!crews.hasValue || !crews.value) body = <CrewsLoadingShimmer />;
   else if (isEmpty(crews.value)) body = <EmptyCrewsScreen />;
   else body = <CrewsPage state={crews.value} />;
@@ -85,8 +92,8 @@ const isEmpty = (state: CrewsListState) =>
   state.recentlyViewedCrews.length === 0 &&
   state.regionalCrews.length === 0;
 
-/** The error view; its snackbar shows once for each error, not on every redraw. */
-function CrewsError({ error }: { error: unknown }) {
+/** The error view with its retry; its snackbar shows once for each error, not on every redraw. */
+function CrewsError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const texts = useL10n();
   const shown = useRef<unknown>(undefined);
   useEffect(() => {
@@ -96,8 +103,9 @@ function CrewsError({ error }: { error: unknown }) {
     return () => cancelAnimationFrame(frame);
   }, [error, texts]);
   return (
-    <View style={styles.center}>
+    <View style={[styles.center, styles.error]}>
       <VLText>{texts.crewsScreenError}</VLText>
+      <VLElevatedButton title={texts.tryAgain} width={160} onPress={onRetry} />
     </View>
   );
 }
@@ -224,6 +232,7 @@ const styles = StyleSheet.create({
   },
   addCrew: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { gap: 16 },
   page: { padding: 16, paddingBottom: 120, gap: 8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   searchBox: {

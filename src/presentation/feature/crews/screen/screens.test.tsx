@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { failure } from '@/core/exceptions';
+import { failure, success } from '@/core/exceptions';
 import { snackBarMessenger } from '@/presentation/widget/feedback/SnackBarMessenger';
 import { sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
 import { renderScreen } from '@/test/renderScreen';
@@ -41,6 +41,23 @@ describe('the crews tab', () => {
       'Failed to load crews screen',
     ]);
     shown.mockRestore();
+  });
+
+  test('a failed tab offers "Try again", which loads it again', async () => {
+    const crews = new FakeCrewService();
+    crews.regional = failure('Failed to fetch regional crews: offline');
+    renderScreen(<CrewsScreen />, {
+      overrides: [
+        crewServiceProvider.overrideWithValue(crews.asService()),
+        sharedPrefsServiceProvider.overrideWithValue(prefsWith('u1')),
+      ],
+    });
+    await screen.findByText('Something went wrong');
+    crews.regional = success([]);
+    crews.myCrews = success([crew('a', { name: 'Dawn Walkers' })]);
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Dawn Walkers')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
   test('her own crews missing but some viewed: the My Crews text, not the empty view', async () => {

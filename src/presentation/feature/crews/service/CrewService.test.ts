@@ -239,6 +239,7 @@ describe('regional crews', () => {
     server.use(
       answer('public_profiles', () => [{ country: 'Canada', state: null }]),
       answer('crews', () => ({ message: 'timeout' }), 500),
+      answer('crew_members', () => []),
     );
     expect(await crews.getRegionalCrews(ME)).toMatchObject({
       error: { error: 'Failed to fetch regional crews: timeout' },

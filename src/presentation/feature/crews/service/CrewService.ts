@@ -148,24 +148,27 @@ export class CrewService {
       const place = await this.readPlace(userId);
       if (!place.country) return success([]);
       const usState = place.country === UNITED_STATES && place.state ? place.state : null;
-      const crewRows = await readAllPages((from, to) => {
-        let query = this.client
-          .from('crews')
-          .select(`*, crew_members(${CREW_MEMBERS_SELECT})`)
-          .eq('location', place.country!);
-        if (usState) query = query.eq('location_state', usState);
-        return query.order('id').range(from, to);
-      }, this.pageSize);
-      const ownRows = await readAllPages(
-        (from, to) =>
-          this.client
-            .from('crew_members')
-            .select('crew_id, is_accepted')
-            .eq('member_id', userId)
-            .order('crew_id')
-            .range(from, to),
-        this.pageSize,
-      );
+      // The crews and her own rows don't depend on each other: both go out at once.
+      const [crewRows, ownRows] = await Promise.all([
+        readAllPages((from, to) => {
+          let query = this.client
+            .from('crews')
+            .select(`*, crew_members(${CREW_MEMBERS_SELECT})`)
+            .eq('location', place.country!);
+          if (usState) query = query.eq('location_state', usState);
+          return query.order('id').range(from, to);
+        }, this.pageSize),
+        readAllPages(
+          (from, to) =>
+            this.client
+              .from('crew_members')
+              .select('crew_id, is_accepted')
+              .eq('member_id', userId)
+              .order('crew_id')
+              .range(from, to),
+          this.pageSize,
+        ),
+      ]);
       const own = new Map<string, { isAccepted: boolean }>();
       for (const row of ownRows) {
         const r = JsonReader.of(row, 'crew_members');
@@ -226,8 +229,7 @@ export class CrewService {
 
   /** The crews she leads, then those she joined, each once; a part that fails adds none. */
   async getMyCrews(): Promise<Result<Crew[]>> {
-    const led = await this.getCrewsILead();
-    const joined = await this.getJoinedCrews();
+    const [led, joined] = await Promise.all([this.getCrewsILead(), this.getJoinedCrews()]);
     const all = [...(led.ok ? led.value : []), ...(joined.ok ? joined.value : [])];
     // The first occurrence keeps its place, the last supplies the record.
     const byId = new Map<string, Crew>();
