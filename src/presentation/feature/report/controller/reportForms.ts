@@ -76,9 +76,12 @@ export class AdminReportState {
   }
 }
 
-/** "Other (please specify)" needs a note; a note of spaces counts. */
+/**
+ * "Other (please specify)" needs a note with words in it: the backend refuses a blank one,
+ * and that refusal would reach her as a failed send. The note still goes as typed.
+ */
 const missingNote = (reason: ReportReason | null, note: string | null) =>
-  reason === 'other' && (note === null || note === '');
+  reason === 'other' && (note ?? '').trim() === '';
 
 abstract class ReportFormController<
   S extends UserReportAnIssueState | AdminReportState,

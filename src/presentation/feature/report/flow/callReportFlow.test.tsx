@@ -98,10 +98,14 @@ describe('the member report form', () => {
     expect(screen.getByText('Report an Issue')).toBeTruthy();
   });
 
-  test('"Other" needs a note; with one the report goes with it, once, and only the form closes', async () => {
+  test('"Other" needs a note, not just spaces; with one the report goes with it, once, and only the form closes', async () => {
     const shown = jest.spyOn(snackBarMessenger, 'show');
     const { reports } = await openForm();
     tap('Other (please specify)');
+    tap('Proceed');
+    await screen.findByText('Note is required');
+    fireEvent.changeText(screen.getByLabelText('Note'), '   ');
+    expect(screen.queryByText('Note is required')).toBeNull();
     tap('Proceed');
     await screen.findByText('Note is required');
     expect(reports.sent).toHaveLength(0);
@@ -249,6 +253,8 @@ describe('the mails to the staff', () => {
 
   test('an open check that says no still opens; only a real failure is shown', async () => {
     const shown = jest.spyOn(snackBarMessenger, 'show');
+    const info = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const share = new FakeSharePlatform();
     share.canOpen = false;
     await openMail('Technical Issue', share);
@@ -266,6 +272,17 @@ describe('the mails to the staff', () => {
       ]),
     );
     expect(screen.getByLabelText('Description *').props.value).toBe('Hi');
+    const link =
+      'mailto:support@velmora.app?subject=Technical%20Issue&body=Hi%0A%0Aann%40example.com';
+    expect(info.mock.calls).toEqual([
+      [`💡 INFO │ The open check said no for ${link}; opening it anyway`],
+      [`💡 INFO │ The open check said no for ${link}; opening it anyway`],
+    ]);
+    expect(error.mock.calls).toEqual([
+      [`⛔ ERROR │ Error:: Could not launch ${link}: Error: No activity found`],
+    ]);
     shown.mockRestore();
+    info.mockRestore();
+    error.mockRestore();
   });
 });
