@@ -642,42 +642,42 @@ export type Database = {
       };
       reports: {
         Row: {
-          action: string | null;
+          action: Database['public']['Enums']['report_action'] | null;
           content_id: string;
-          content_type: string;
+          content_type: Database['public']['Enums']['report_content_type'];
           created_at: string;
           handled_at: string | null;
           handled_by: string | null;
           id: string;
-          reason: string;
+          reason: Database['public']['Enums']['report_reason'];
           reason_note: string | null;
           reporter_note: string | null;
           status: string | null;
           user_id: string;
         };
         Insert: {
-          action?: string | null;
+          action?: Database['public']['Enums']['report_action'] | null;
           content_id: string;
-          content_type: string;
+          content_type: Database['public']['Enums']['report_content_type'];
           created_at?: string;
           handled_at?: string | null;
           handled_by?: string | null;
           id?: string;
-          reason: string;
+          reason: Database['public']['Enums']['report_reason'];
           reason_note?: string | null;
           reporter_note?: string | null;
           status?: string | null;
           user_id?: string;
         };
         Update: {
-          action?: string | null;
+          action?: Database['public']['Enums']['report_action'] | null;
           content_id?: string;
-          content_type?: string;
+          content_type?: Database['public']['Enums']['report_content_type'];
           created_at?: string;
           handled_at?: string | null;
           handled_by?: string | null;
           id?: string;
-          reason?: string;
+          reason?: Database['public']['Enums']['report_reason'];
           reason_note?: string | null;
           reporter_note?: string | null;
           status?: string | null;
@@ -1477,6 +1477,19 @@ export type Database = {
     };
     Enums: {
       distance_uom_types: 'km' | 'mi';
+      report_action: 'dismiss' | 'delete' | 'temporarilyBlockUser' | 'permanentlyBanUser';
+      report_content_type: 'user' | 'post' | 'event' | 'comment';
+      report_reason:
+        | 'harassmentOrBullying'
+        | 'hateSpeechOrDiscrimination'
+        | 'inappropriateContent'
+        | 'spamOrScams'
+        | 'falseInformationOrMisinformation'
+        | 'offensiveLanguage'
+        | 'impersonationOrFakeAccount'
+        | 'selfHarmOrDangerousBehavior'
+        | 'violatesCommunityGuidelines'
+        | 'other';
     };
     CompositeTypes: {
       [_ in never]: never;
@@ -1599,6 +1612,20 @@ export const Constants = {
   public: {
     Enums: {
       distance_uom_types: ['km', 'mi'],
+      report_action: ['dismiss', 'delete', 'temporarilyBlockUser', 'permanentlyBanUser'],
+      report_content_type: ['user', 'post', 'event', 'comment'],
+      report_reason: [
+        'harassmentOrBullying',
+        'hateSpeechOrDiscrimination',
+        'inappropriateContent',
+        'spamOrScams',
+        'falseInformationOrMisinformation',
+        'offensiveLanguage',
+        'impersonationOrFakeAccount',
+        'selfHarmOrDangerousBehavior',
+        'violatesCommunityGuidelines',
+        'other',
+      ],
     },
   },
 } as const;

@@ -1,8 +1,19 @@
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Client } from 'pg';
 
 import { walkInsert } from './fixtures';
+import { SUPERUSER } from './harness/cluster';
 import { TestDatabase } from './harness/db';
 import { eq, is, type Row } from './harness/rest';
+import {
+  createProjectDatabase,
+  dropDatabase,
+  migrationFiles,
+  serverAddress,
+  withClient,
+} from './harness/schema';
 
 let db: TestDatabase;
 let reporter: string;
@@ -71,9 +82,17 @@ describe('filing reports', () => {
 
   test.each([
     ['an unknown kind', { content_type: 'crew' }],
-    ['an empty content id', { content_id: ' ' }],
+    ['a kind in other letters', { content_type: 'Post' }],
     ['an unknown reason', { reason: 'rude' }],
     ['an unknown action', { action: 'ban' }],
+  ])('%s is refused', async (_what, overrides) => {
+    await expect(db.as(staff).insert('reports', body(staff, overrides))).rejects.toMatchObject({
+      code: '22P02',
+    });
+  });
+
+  test.each([
+    ['an empty content id', { content_id: ' ' }],
     ['other without a note', { reason: 'other', reason_note: null }],
     ['other with a blank note', { reason: 'other', reason_note: '  ' }],
     ['a note over 300 characters', { reason_note: 'x'.repeat(301) }],
@@ -284,5 +303,89 @@ describe('staff figures', () => {
     await expect(
       db.as(staff).rpc('admin_get_active_users', { p_start_date: start, p_end_date: null }),
     ).rejects.toMatchObject({ code: '22023' });
+  });
+});
+
+describe('reports filed while the kind, reason and action were checked texts', () => {
+  const name = `reports_${randomUUID().replace(/-/g, '')}`;
+  const files = migrationFiles();
+  const at = files.findIndex((file) => path.basename(file).endsWith('_report_enums.sql'));
+  const run = (file: string) => (client: Client) =>
+    client.query(`begin;\n${fs.readFileSync(file, 'utf8')}\n;commit;`);
+  const stored = (client: Client) =>
+    client
+      .query(
+        `select id, content_type::text, reason::text, action::text, reason_note, reporter_note,
+                handled_by from public.reports order by id`,
+      )
+      .then((result) => result.rows);
+
+  afterAll(() => dropDatabase(serverAddress(), name));
+
+  test('keep every stored value, typed by the enumerations', async () => {
+    const address = serverAddress();
+    await createProjectDatabase(address, name, { migrate: false, seed: false });
+    const asOwner = <T>(work: (client: Client) => Promise<T>) =>
+      withClient(address, name, 'postgres', work);
+    const asPlatform = <T>(work: (client: Client) => Promise<T>) =>
+      withClient(address, name, SUPERUSER, work);
+    for (const file of files.slice(0, at)) await asOwner(run(file));
+
+    const kinds = ['user', 'post', 'event', 'comment'];
+    const reasons = [
+      'harassmentOrBullying',
+      'hateSpeechOrDiscrimination',
+      'inappropriateContent',
+      'spamOrScams',
+      'falseInformationOrMisinformation',
+      'offensiveLanguage',
+      'impersonationOrFakeAccount',
+      'selfHarmOrDangerousBehavior',
+      'violatesCommunityGuidelines',
+      'other',
+    ];
+    const actions = [null, 'dismiss', 'delete', 'temporarilyBlockUser', 'permanentlyBanUser'];
+    const before = await asPlatform(async (client) => {
+      const who = randomUUID();
+      await client.query(`insert into auth.users (id, aud, role) values ($1, $2, $2)`, [
+        who,
+        'authenticated',
+      ]);
+      await client.query(
+        `insert into public.user_profiles (user_id, first_name) values ($1, 'Rae')`,
+        [who],
+      );
+      for (const [i, reason] of reasons.entries())
+        await client.query(
+          `insert into public.reports (id, user_id, content_type, content_id, reason, reason_note, action)
+           values ($1, $2, $3, 'c1', $4, $5, $6)`,
+          [
+            `00000000-0000-0000-0000-00000000000${i}`,
+            who,
+            kinds[i % kinds.length],
+            reason,
+            i % 3 === 0 ? `Note ${i}` : null,
+            actions[i % actions.length],
+          ],
+        );
+      return stored(client);
+    });
+    expect(before.map((row) => row.reason)).toEqual(reasons);
+
+    for (const file of files.slice(at)) await asOwner(run(file));
+
+    await asPlatform(async (client) => {
+      expect(await stored(client)).toEqual(before);
+      const { rows } = await client.query(
+        `select column_name, udt_name from information_schema.columns
+          where table_schema = 'public' and table_name = 'reports'
+            and column_name in ('content_type', 'reason', 'action') order by 1`,
+      );
+      expect(rows).toEqual([
+        { column_name: 'action', udt_name: 'report_action' },
+        { column_name: 'content_type', udt_name: 'report_content_type' },
+        { column_name: 'reason', udt_name: 'report_reason' },
+      ]);
+    });
   });
 });

@@ -1,13 +1,24 @@
+import type { Database } from '@/api/database.types';
 import type { AppTexts } from '@/core/l10n';
 import { FormatError } from '@/utils/json';
 
-// Each value is stored in `reports` by its name, exactly as written here (case included);
-// the lists keep the order in which the forms show them.
+import { enumOrder } from './enumOrder';
 
-export const REPORT_CONTENT_TYPES = ['user', 'post', 'event', 'comment'] as const;
-export type ReportContentType = (typeof REPORT_CONTENT_TYPES)[number];
+// Typed by the backend's enumerations, each value stored in `reports` by its name; the lists
+// give the order in which the forms show them.
+type Enums = Database['public']['Enums'];
+export type ReportContentType = Enums['report_content_type'];
+export type ReportReason = Enums['report_reason'];
+export type ReportAction = Enums['report_action'];
 
-export const REPORT_REASONS = [
+export const REPORT_CONTENT_TYPES = enumOrder<ReportContentType>()([
+  'user',
+  'post',
+  'event',
+  'comment',
+]);
+
+export const REPORT_REASONS = enumOrder<ReportReason>()([
   'harassmentOrBullying',
   'hateSpeechOrDiscrimination',
   'inappropriateContent',
@@ -18,16 +29,14 @@ export const REPORT_REASONS = [
   'selfHarmOrDangerousBehavior',
   'violatesCommunityGuidelines',
   'other',
-] as const;
-export type ReportReason = (typeof REPORT_REASONS)[number];
+]);
 
-export const REPORT_ACTIONS = [
+export const REPORT_ACTIONS = enumOrder<ReportAction>()([
   'dismiss',
   'delete',
   'temporarilyBlockUser',
   'permanentlyBanUser',
-] as const;
-export type ReportAction = (typeof REPORT_ACTIONS)[number];
+]);
 
 function parser<T extends string>(values: readonly T[], type: string) {
   return (name: unknown): T => {
