@@ -31,7 +31,7 @@ export class MisconductReports extends AsyncNotifier<readonly ReportModel[]> {
     return result.value;
   }
 
-  /** Reads the open reports again ("Try again"). */
+  /** Reads the open reports again, from loading: the reports screen's "Try again". */
   async getMisconductReports(): Promise<void> {
     this.state = new AsyncLoading();
     const result = await this.service.getReports();

@@ -2,8 +2,9 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
-import { useWatch } from '@/core/registry';
+import { useRegistry, useWatch } from '@/core/registry';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
@@ -28,6 +29,7 @@ export function MisconductReportsDataView({ reports }: { reports: readonly Repor
 
 export function MisconductReportsScreen() {
   const texts = useL10n();
+  const registry = useRegistry();
   const reports = useWatch(misconductReportsProvider);
   let body;
   if (reports.kind === 'loading')
@@ -38,8 +40,15 @@ export function MisconductReportsScreen() {
     );
   else if (reports.kind === 'error')
     body = (
-      <View style={styles.center}>
+      <View style={[styles.center, styles.error]}>
         <VLText>{String((reports.error as { error?: string }).error ?? reports.error)}</VLText>
+        <VLElevatedButton
+          title={texts.tryAgain}
+          width={160}
+          onPress={() =>
+            void registry.read(misconductReportsProvider.notifier).getMisconductReports()
+          }
+        />
       </View>
     );
   else body = <MisconductReportsDataView reports={reports.value} />;
@@ -58,6 +67,7 @@ export function MisconductReportsScreen() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  error: { gap: 16 },
   title: { paddingHorizontal: 16, paddingBottom: 12 },
   list: { paddingHorizontal: 16, paddingBottom: 48 },
 });

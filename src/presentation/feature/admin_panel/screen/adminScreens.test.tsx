@@ -116,13 +116,18 @@ describe('the admin panel and the open reports', () => {
     expect(badge()).toHaveTextContent('2');
   });
 
-  test('a failed read: its text on the reports screen, the panel without a count', async () => {
+  test('a failed read: its text on the reports screen, the panel without a count; "Try again" reads again', async () => {
     const fake = new FakeAdminReports();
     fake.reports = failure('permission denied for table reports');
     show(fake);
     await screen.findByText('permission denied for table reports');
     expect(screen.getByRole('button', { name: 'Misconduct Reports' })).toBeTruthy();
     expect(badge()).toBeNull();
+    fake.reports = success([report('a')]);
+    fireEvent.press(screen.getByText('Try again'));
+    await screen.findByTestId('report-a');
+    expect(screen.queryByText('permission denied for table reports')).toBeNull();
+    expect(badge()).toHaveTextContent('1');
   });
 
   test('a failed action says so and the card stays; its buttons wait for the write', async () => {
