@@ -43,6 +43,7 @@ import { EditWalkSummaryScreen, type WalkSummaryEdit } from './EditWalkSummarySc
 
 const WARNING = argb(0xffff4800);
 const LINK_BLUE = vlColors.blue;
+// Time for the screen to redraw with the picture in the map's place: a live map captures blank.
 const CAPTURE_SETTLE_MS = 100;
 
 /** When and where: local date and 24-hour time, then a dot and the place. */
