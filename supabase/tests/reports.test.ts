@@ -320,6 +320,15 @@ describe('reports filed while the kind, reason and action were checked texts', (
       )
       .then((result) => result.rows);
 
+  /** The values an old check constraint allowed, in the order it lists them. */
+  const checkList = async (client: Client, constraint: string) => {
+    const { rows } = await client.query(
+      `select pg_get_constraintdef(oid) as definition from pg_constraint where conname = $1`,
+      [constraint],
+    );
+    return [...(rows[0]!.definition as string).matchAll(/'([^']+)'::text/g)].map((m) => m[1]!);
+  };
+
   afterAll(() => dropDatabase(serverAddress(), name));
 
   test('keep every stored value, typed by the enumerations', async () => {
@@ -331,20 +340,14 @@ describe('reports filed while the kind, reason and action were checked texts', (
       withClient(address, name, SUPERUSER, work);
     for (const file of files.slice(0, at)) await asOwner(run(file));
 
-    const kinds = ['user', 'post', 'event', 'comment'];
-    const reasons = [
-      'harassmentOrBullying',
-      'hateSpeechOrDiscrimination',
-      'inappropriateContent',
-      'spamOrScams',
-      'falseInformationOrMisinformation',
-      'offensiveLanguage',
-      'impersonationOrFakeAccount',
-      'selfHarmOrDangerousBehavior',
-      'violatesCommunityGuidelines',
-      'other',
-    ];
-    const actions = [null, 'dismiss', 'delete', 'temporarilyBlockUser', 'permanentlyBanUser'];
+    const lists = await asPlatform(async (client) => ({
+      kinds: await checkList(client, 'reports_content_type_check'),
+      reasons: await checkList(client, 'reports_reason_check'),
+      actions: await checkList(client, 'reports_action_check'),
+    }));
+    const { kinds, reasons } = lists;
+    const actions = [null, ...lists.actions];
+    expect(reasons).toContain('other');
     const before = await asPlatform(async (client) => {
       const who = randomUUID();
       await client.query(`insert into auth.users (id, aud, role) values ($1, $2, $2)`, [
@@ -360,11 +363,11 @@ describe('reports filed while the kind, reason and action were checked texts', (
           `insert into public.reports (id, user_id, content_type, content_id, reason, reason_note, action)
            values ($1, $2, $3, 'c1', $4, $5, $6)`,
           [
-            `00000000-0000-0000-0000-00000000000${i}`,
+            `00000000-0000-0000-0000-${i.toString(16).padStart(12, '0')}`,
             who,
             kinds[i % kinds.length],
             reason,
-            i % 3 === 0 ? `Note ${i}` : null,
+            reason === 'other' || i % 3 === 0 ? `Note ${i}` : null,
             actions[i % actions.length],
           ],
         );
@@ -386,6 +389,13 @@ describe('reports filed while the kind, reason and action were checked texts', (
         { column_name: 'content_type', udt_name: 'report_content_type' },
         { column_name: 'reason', udt_name: 'report_reason' },
       ]);
+      const labels = async (type: string) =>
+        (await client.query(`select enum_range(null::public.${type})::text[] as labels`)).rows[0]!
+          .labels;
+      // The same values as the old checks, in the same order, none added.
+      expect(await labels('report_content_type')).toEqual(kinds);
+      expect(await labels('report_reason')).toEqual(reasons);
+      expect(await labels('report_action')).toEqual(lists.actions);
     });
   });
 });
