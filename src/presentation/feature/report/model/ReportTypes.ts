@@ -1,42 +1,17 @@
-import type { Database } from '@/api/database.types';
+import { Constants, type Database } from '@/api/database.types';
 import type { AppTexts } from '@/core/l10n';
 import { FormatError } from '@/utils/json';
 
-import { enumOrder } from './enumOrder';
-
-// Typed by the backend's enumerations, each value stored in `reports` by its name; the lists
-// give the order in which the forms show them.
+// The backend's enumerations, each value stored in `reports` by its name; they list their
+// values in the order the forms show them.
 type Enums = Database['public']['Enums'];
 export type ReportContentType = Enums['report_content_type'];
 export type ReportReason = Enums['report_reason'];
 export type ReportAction = Enums['report_action'];
 
-export const REPORT_CONTENT_TYPES = enumOrder<ReportContentType>()([
-  'user',
-  'post',
-  'event',
-  'comment',
-]);
-
-export const REPORT_REASONS = enumOrder<ReportReason>()([
-  'harassmentOrBullying',
-  'hateSpeechOrDiscrimination',
-  'inappropriateContent',
-  'spamOrScams',
-  'falseInformationOrMisinformation',
-  'offensiveLanguage',
-  'impersonationOrFakeAccount',
-  'selfHarmOrDangerousBehavior',
-  'violatesCommunityGuidelines',
-  'other',
-]);
-
-export const REPORT_ACTIONS = enumOrder<ReportAction>()([
-  'dismiss',
-  'delete',
-  'temporarilyBlockUser',
-  'permanentlyBanUser',
-]);
+export const REPORT_CONTENT_TYPES = Constants.public.Enums.report_content_type;
+export const REPORT_REASONS = Constants.public.Enums.report_reason;
+export const REPORT_ACTIONS = Constants.public.Enums.report_action;
 
 function parser<T extends string>(values: readonly T[], type: string) {
   return (name: unknown): T => {
