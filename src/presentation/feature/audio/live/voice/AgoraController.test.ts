@@ -26,7 +26,8 @@ const speakerToken: AgoraToken = { token: 'tok-pub', uid: 41, role: 'publisher' 
 function setup(
   options: {
     appId?: string;
-    tokens?: Result<AgoraToken>[];
+    /** Answers to the token requests in turn, the last one repeated; a promise waits. */
+    tokens?: (Result<AgoraToken> | Promise<Result<AgoraToken>>)[];
     hostStart?: Result<void>;
     permission?: FakeVoicePlatform['permission'];
   } = {},
@@ -254,6 +255,33 @@ describe('the microphone follows her row', () => {
     expect(ctx.engine.calls).toEqual(['muteLocalAudioStream true']);
     expect(read().isMuted).toBe(true);
   });
+
+  test.each`
+    meanwhile
+    ${'a muted row of hers arrives'}
+    ${'her screen closes'}
+  `(
+    'approved, then $meanwhile before the speaking token: the token leaves the microphone closed',
+    async ({ meanwhile }) => {
+      let answer!: (token: Result<AgoraToken>) => void;
+      const slow = new Promise<Result<AgoraToken>>((resolve) => (answer = resolve));
+      const ctx = setup({ tokens: [success(listenerToken), slow] });
+      const { controller, member } = await open(ctx);
+      const speaker = (muted: boolean) =>
+        own({ role_in_session: 'speaker', is_approved_to_speak: true, is_muted: muted });
+      controller.updateLocalMicStateFromParticipant(speaker(false), 'room-1');
+      if (meanwhile === 'her screen closes') controller.muteLocal();
+      else controller.updateLocalMicStateFromParticipant(speaker(true), 'room-1');
+      ctx.engine.calls.length = 0;
+      answer(success(speakerToken));
+      await flush();
+      expect(ctx.engine.calls).not.toContain('muteLocalAudioStream false');
+      expect(ctx.container.read(member).requireValue.isMuted).toBe(true);
+      // Her row opening it again later still opens it.
+      controller.updateLocalMicStateFromParticipant(speaker(false), 'room-1');
+      expect(ctx.engine.calls.at(-1)).toBe('muteLocalAudioStream false');
+    },
+  );
 
   test('a denied speaker goes back to the audience, muted', async () => {
     const ctx = setup({ tokens: [success(listenerToken), success(speakerToken)] });

@@ -55,6 +55,8 @@ export class AgoraController extends FamilyAsyncNotifier<AgoraState, AgoraKey> {
   private role: VoiceClientRole = 'audience';
   /** The role her row last asked for, so a slow token can't undo a newer change. */
   private wantedRole: VoiceClientRole = 'audience';
+  /** Whether her microphone should be open now: her latest row, or closed by her screen. */
+  private wantedOpen = false;
   private hostStarted = false;
 
   async build(key: AgoraKey): Promise<AgoraState> {
@@ -117,12 +119,14 @@ export class AgoraController extends FamilyAsyncNotifier<AgoraState, AgoraKey> {
   /** Flips the local microphone. */
   async toggleMute(): Promise<void> {
     const muted = !this.current.isMuted;
+    this.wantedOpen = !muted;
     this.engine?.muteLocalAudioStream(muted);
     this.publish(this.current.copyWith({ isMuted: muted }));
   }
 
   /** Closes the local microphone whatever it was. */
   muteLocal(): void {
+    this.wantedOpen = false;
     this.engine?.muteLocalAudioStream(true);
     if (!this.current.isMuted) this.publish(this.current.copyWith({ isMuted: true }));
   }
@@ -141,9 +145,10 @@ export class AgoraController extends FamilyAsyncNotifier<AgoraState, AgoraKey> {
   updateLocalMicStateFromParticipant(participant: Participant, channelName: string): void {
     const wanted: VoiceClientRole =
       participant.maySpeak || this.isAdmin ? 'broadcaster' : 'audience';
+    this.wantedOpen = participant.micOpen;
     if (wanted !== this.wantedRole) {
       this.wantedRole = wanted;
-      void this.changeRole(wanted, participant.micOpen);
+      void this.changeRole(wanted);
     }
     const open = participant.micOpen && this.role === 'broadcaster';
     if (open && this.current.isMuted) {
@@ -157,7 +162,7 @@ export class AgoraController extends FamilyAsyncNotifier<AgoraState, AgoraKey> {
     }
   }
 
-  private async changeRole(wanted: VoiceClientRole, openAfter: boolean): Promise<void> {
+  private async changeRole(wanted: VoiceClientRole): Promise<void> {
     if (!this.engine) {
       this.role = wanted;
       return;
@@ -181,7 +186,8 @@ export class AgoraController extends FamilyAsyncNotifier<AgoraState, AgoraKey> {
     this.applyToken(token.value);
     this.engine.renewToken(token.value.token);
     this.engine.setClientRole('broadcaster');
-    if (openAfter && this.current.isMuted) {
+    // What she wants when the token lands, not when it was asked for: she may have muted.
+    if (this.wantedOpen && this.current.isMuted) {
       this.engine.muteLocalAudioStream(false);
       this.publish(this.current.copyWith({ isMuted: false }));
     }
