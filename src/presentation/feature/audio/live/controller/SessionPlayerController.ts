@@ -79,18 +79,22 @@ export class SessionPlayerController extends AsyncNotifier<SessionPlayerState> {
         .catch(() => undefined);
       return;
     }
+    const before = this.session()?.ownRow;
     await this.service.updateParticipantField(session.currentUserId, session.sessionId, {
       is_raised_hand: true,
     });
-    this.publish('requestSent');
+    this.publishUnlessRowMoved(session.sessionId, before, 'requestSent');
   }
 
   /** She gives up speaking: her microphone closes at once, her row returns to listening. */
   async stopSpeaking(): Promise<void> {
     const session = this.session();
     if (session?.currentUserId && session.sessionId) {
+      const before = session.ownRow;
       this.ref.read(liveSessionControllerProvider.notifier).muteVoice();
       await this.service.denyRequest(session.currentUserId, session.sessionId);
+      this.publishUnlessRowMoved(session.sessionId, before, 'askToSpeak');
+      return;
     }
     this.publish('askToSpeak');
   }
@@ -130,6 +134,22 @@ export class SessionPlayerController extends AsyncNotifier<SessionPlayerState> {
 
   private session(): LiveSessionState | null {
     return this.ref.read(liveSessionControllerProvider).valueOrNull;
+  }
+
+  /**
+   * After her own write: its state, unless her row changed while the write was on its way.
+   * Such a row came through the channel and was published already; the channel then
+   * carries her write too, so both roads end in her row's state.
+   */
+  private publishUnlessRowMoved(
+    sessionId: string,
+    before: Participant | undefined,
+    written: PlayerState,
+  ): void {
+    const now = this.session();
+    // By identity: a row that arrived equal to the old one (hand up, then denied) is news too.
+    if (now?.sessionId !== sessionId || now.ownRow !== before) return;
+    this.publish(written);
   }
 
   private publish(playerState: PlayerState): void {

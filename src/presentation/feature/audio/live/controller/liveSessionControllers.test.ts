@@ -309,6 +309,32 @@ describe('speaking requests', () => {
     expect(player()).toBe('askToSpeak');
   });
 
+  const approved = { role_in_session: 'speaker', is_approved_to_speak: true, is_muted: false };
+  test.each`
+    action            | meanwhile                              | arrive                               | end
+    ${'sendRequest'}  | ${'the host approved'}                 | ${[approved]}                        | ${'stopSpeaking'}
+    ${'sendRequest'}  | ${'her hand went up, the host denied'} | ${[{ is_raised_hand: true }, {}]}    | ${'askToSpeak'}
+    ${'stopSpeaking'} | ${'the host approved her again'}       | ${[{ ...approved, is_muted: true }]} | ${'stopSpeaking'}
+  `(
+    '$action answered after her row said $meanwhile: her row’s state stays ($end)',
+    async ({ action, arrive, end }) => {
+      let release!: () => void;
+      const { controller, container, backend, player } = await setup();
+      await controller.initializeLiveSession('listener', 'room-1');
+      const speaking = container.read(sessionPlayerControllerProvider.notifier);
+      backend.holdWrites = new Promise((resolve) => (release = resolve));
+      const writing = action === 'sendRequest' ? speaking.sendRequest() : speaking.stopSpeaking();
+      await flush();
+      // Her row, written meanwhile (the host approved, or denied), reaches the channel
+      // before her own write is answered.
+      for (const changes of arrive) backend.events.onUpdate(row(ME, changes));
+      expect(player()).toBe(end);
+      release();
+      await writing;
+      expect(player()).toBe(end);
+    },
+  );
+
   test('a mute tap writes the opposite of her row, once while it is on its way', async () => {
     let release!: () => void;
     const { controller, container, backend } = await setup();
