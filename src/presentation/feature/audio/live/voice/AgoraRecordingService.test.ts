@@ -71,18 +71,43 @@ describe('the recording', () => {
     ],
     ['no answer', 'network', /^Error invoking start-recording function: /],
   ])(
-    'a start answered with %s fails with its text and keeps the earlier id',
+    'a start answered with %s fails with its text and forgets the earlier id: no stop is sent',
     async (_what, reply, text) => {
       const recording = new AgoraRecordingService(client);
       answer('start-recording', { status: 200, body: { internal_recording_id: 'rec-1' } });
       await recording.startAudioRecording('room-1');
       answer('start-recording', reply);
-      expect(await recording.startAudioRecording('room-1')).toEqual(failed(text));
+      expect(await recording.startAudioRecording('room-2')).toEqual(failed(text));
       answer('stop-recording', { status: 200, body: { message: 'already in state stopped' } });
-      expect(await recording.stopAudioRecording()).toEqual({ ok: true, value: undefined });
-      expect(bodies('stop-recording')).toEqual([{ internal_recording_id: 'rec-1' }]);
+      expect(await recording.stopAudioRecording()).toEqual(
+        failed('No active recording to stop. Call startAudioRecording first.'),
+      );
+      expect(bodies('stop-recording')).toEqual([]);
     },
   );
+
+  test('a stopped recording is forgotten: a second stop sends nothing; a failed stop may be tried again', async () => {
+    const recording = new AgoraRecordingService(client);
+    answer('start-recording', { status: 200, body: { internal_recording_id: 'rec-1' } });
+    await recording.startAudioRecording('room-1');
+    answer(
+      'stop-recording',
+      { status: 502, body: 'Bad gateway' },
+      {
+        status: 200,
+        body: { message: 'already in state stopped' },
+      },
+    );
+    expect(await recording.stopAudioRecording()).toEqual(failed('Bad gateway'));
+    expect(await recording.stopAudioRecording()).toEqual({ ok: true, value: undefined });
+    expect(await recording.stopAudioRecording()).toEqual(
+      failed('No active recording to stop. Call startAudioRecording first.'),
+    );
+    expect(bodies('stop-recording')).toEqual([
+      { internal_recording_id: 'rec-1' },
+      { internal_recording_id: 'rec-1' },
+    ]);
+  });
 
   test.each<[string, Reply, string | RegExp]>([
     ['another message', { status: 200, body: { message: 'Queued', error: 'Busy' } }, 'Busy'],

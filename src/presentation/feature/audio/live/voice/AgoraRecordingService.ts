@@ -25,7 +25,9 @@ function refusalText(answer: FunctionAnswer, withoutBody: string): string {
 
 /**
  * The cloud recording of a live room, started and stopped by the host's device. The stop
- * needs only the id the start was given, which lives as long as the app.
+ * needs only the id the start was given; the id is forgotten once that recording is
+ * stopped and when a later start fails, so a stop never reaches an older session's
+ * recording.
  */
 export class AgoraRecordingService {
   private internalRecordingId: string | null = null;
@@ -33,6 +35,7 @@ export class AgoraRecordingService {
   constructor(private readonly client: SupabaseClient<Database>) {}
 
   async startAudioRecording(channelName: string): Promise<Result<string>> {
+    this.internalRecordingId = null;
     let answer: FunctionAnswer;
     try {
       answer = await invokeFunction(this.client, START_RECORDING_FUNCTION, {
@@ -75,7 +78,10 @@ export class AgoraRecordingService {
     const data = answer.data;
     if (!isJsonMap(data)) return failure('Unexpected response format from server on stop.');
     const message = typeof data.message === 'string' ? data.message : '';
-    if (message === STOP_SENT || message.includes('already in state')) return success(undefined);
+    if (message === STOP_SENT || message.includes('already in state')) {
+      if (this.internalRecordingId === id) this.internalRecordingId = null;
+      return success(undefined);
+    }
     return failure(
       data.error != null ? dataText(data.error) : 'Unknown error from server on stop.',
     );
