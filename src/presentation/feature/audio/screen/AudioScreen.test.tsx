@@ -5,6 +5,11 @@ import { StyleSheet } from 'react-native';
 import { failure, GENERAL_FAILURE_TEXT, success } from '@/core/exceptions';
 import { renderScreen } from '@/test/renderScreen';
 
+import {
+  LiveSessionController,
+  LiveSessionState,
+  liveSessionControllerProvider,
+} from '../live/controller/LiveSessionController';
 import { audioRoomsControllerProvider } from '../provider/AudioRoomsController';
 import {
   currentPlayingAudioRoomProvider,
@@ -17,10 +22,27 @@ import { AudioScreen } from './AudioScreen';
 // The sheets and lists settle over several frames; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
 
+/** The live session's holder, recording each entry she asks for. */
+class Entries extends LiveSessionController {
+  static asked: string[] = [];
+  override async build(): Promise<LiveSessionState> {
+    return LiveSessionState.empty;
+  }
+  override get userId(): string | null {
+    return 'u-me';
+  }
+  override async initializeLiveSession(role: string, sessionId: string): Promise<void> {
+    Entries.asked.push(`${role} ${sessionId}`);
+  }
+}
+
 async function show(backend: FakeAudioBackend) {
   const shown = renderScreen(<AudioScreen />, {
     location: '/audio',
-    overrides: backend.overrides(),
+    overrides: [
+      ...backend.overrides(),
+      liveSessionControllerProvider.overrideWith(() => new Entries()),
+    ],
   });
   await listSettled();
   return shown;
@@ -66,6 +88,23 @@ describe('the Audio tab', () => {
     fireEvent.press(screen.getByText('Try again'));
     await listSettled();
     expect(screen.getByText('Talk 0')).toBeOnTheScreen();
+  });
+
+  test('two quick taps on another member’s live room: one consent dialog, one entry', async () => {
+    Entries.asked = [];
+    const backend = new FakeAudioBackend();
+    backend.rooms = success(live(1));
+    await show(backend);
+    const tile = within(screen.getByTestId('live-strip')).getByText('Live 0');
+    fireEvent.press(tile);
+    fireEvent.press(tile);
+    await listSettled();
+    expect(screen.getAllByTestId('consent-dialog')).toHaveLength(1);
+    fireEvent.press(screen.getByText('I Agree'));
+    fireEvent.press(tile);
+    await listSettled();
+    expect(Entries.asked).toEqual(['listener l0']);
+    expect(screen.queryByTestId('consent-dialog')).toBeNull();
   });
 
   test.each([
