@@ -260,6 +260,19 @@ describe('as deployed', () => {
     expect(await stored(room)).toEqual([]);
     expect(platform.files.has(`transcripts/${room}.txt`)).toBe(false);
   });
+
+  test.each`
+    what                                  | segment
+    ${'a channel id holding a NUL'}       | ${(room: string) => record(`${room}\u0000`, 'x')}
+    ${'a channel id of a lone surrogate'} | ${(room: string) => record(`${room}\ud800`, 'x')}
+    ${'a caption holding a NUL'}          | ${(room: string) => record(room, 'Hel\u0000lo')}
+  `('$what is a bad batch (400), not the function’s failure', async ({ segment }) => {
+    const room = await liveRoom();
+    const [status, body] = await post([segment(room)], memberToken(host));
+    expect([status, typeof body.error]).toEqual([400, 'string']);
+    expect(fn.output()).not.toMatch(/failed/);
+    expect(await stored(room)).toEqual([]);
+  });
 });
 
 test('the function’s entry and what it imports pass Deno’s type check', async () => {

@@ -100,9 +100,12 @@ describe('the voice token', () => {
     appId: 'app-1',
     appCertificate: CERT,
     botUid: '999',
+    authenticate: async (accessToken) =>
+      accessToken === 'token-nobody' ? null : accessToken.replace('token-', ''),
     voiceGrant: async (accessToken, channel) => {
       const who = accessToken.replace('token-', '');
-      if (who === 'nobody') throw new Unauthenticated();
+      // The auth server took it, the database's server did not (signed out meanwhile).
+      if (who === 'revoked') throw new Unauthenticated();
       const rows = await db.request(
         who,
         async (client) =>
@@ -164,6 +167,7 @@ describe('the voice token', () => {
     ],
     ['another session', () => ask(ann, { channelName: 'elsewhere' }), 403],
     ['a token naming nobody', () => ask('nobody'), 401],
+    ['a token the database refuses', () => ask('revoked'), 401],
     ['no channel name', () => ask(ann, {}), 400],
     ['a channel name the voice service refuses', () => ask(ann, { channelName: 'a/b' }), 400],
     [
@@ -304,6 +308,21 @@ describe('generate-agora-token under Deno', () => {
       expect({ name, ok, report: ok ? '' : report }).toEqual({ name, ok: true, report: '' });
     }
   }, 90_000);
+
+  test.each<[string, () => string]>([
+    ['the anon key', () => anonKey],
+    [
+      'an expired token',
+      () =>
+        signToken({ sub: host, role: 'authenticated', exp: Math.floor(Date.now() / 1000) - 60 }),
+    ],
+    ['a token whose subject is no user id', () => signToken({ sub: 'sam', role: 'authenticated' })],
+    ['a token of another project', () => `${memberToken(host).slice(0, -4)}AAAA`],
+  ])('%s is refused with 401, not logged as the function’s failure', async (_what, token) => {
+    const answer = await post(token(), { channelName: session });
+    expect([answer.status, await answer.json()]).toEqual([401, { error: 'Sign in first' }]);
+    expect(fn.output()).not.toMatch(/failed/);
+  });
 
   test("signs the host's token as publisher; a stranger to the session gets none", async () => {
     const answer = await post(memberToken(host), { channelName: session });

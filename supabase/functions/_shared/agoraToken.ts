@@ -19,6 +19,12 @@ export interface VoiceGrant {
 
 export interface AgoraTokenDeps {
   /**
+   * The member the access token belongs to, as the auth server says; null for a token that
+   * names no member (the anon key, an expired or foreign token). Throws only when the auth
+   * server can't answer.
+   */
+  authenticate(accessToken: string): Promise<string | null>;
+  /**
    * Her uid and rights in the channel, read with her own access token; null when she has
    * no active row there. Throws when the token names nobody (`Unauthenticated`).
    */
@@ -57,6 +63,9 @@ export async function handleAgoraToken(
     return { status: 400, body: { error: 'channelName is missing or not a channel name' } };
   if (!deps.appId || !deps.appCertificate)
     return { status: 500, body: { error: 'The voice service is not configured' } };
+  // Every refused caller is told to sign in; only the function's own failures are 500.
+  if (!(await deps.authenticate(accessToken)))
+    return { status: 401, body: { error: 'Sign in first' } };
   let grant: VoiceGrant | null;
   try {
     grant = await deps.voiceGrant(accessToken, channelName);

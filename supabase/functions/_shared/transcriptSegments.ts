@@ -63,6 +63,10 @@ type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const DIGITS = /^[0-9]{1,20}$/;
+// A room id is a voice channel's name: the voice service's own limit on channel names.
+const CHANNEL_NAME = /^[A-Za-z0-9 !#$%&()+\-:;<=.>?@[\]^_{|}~,]{1,64}$/;
+// What a database text can't hold: NUL, and half of a surrogate pair.
+const UNSTORABLE = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -93,7 +97,7 @@ export function parseSegmentBatch(raw: string): Parsed<{ roomId: string; rows: S
     const at = `segments[${index}]`;
     if (!isRecord(segment)) return { ok: false, error: `${at} must be an object` };
     const { channel_id, speaker_uid, text, timestamp, is_final, confidence, id } = segment;
-    if (typeof channel_id !== 'string' || channel_id === '' || channel_id.length > 64) {
+    if (typeof channel_id !== 'string' || !CHANNEL_NAME.test(channel_id)) {
       return { ok: false, error: `${at}.channel_id must be a room id` };
     }
     roomId ??= channel_id;
@@ -106,6 +110,9 @@ export function parseSegmentBatch(raw: string): Parsed<{ roomId: string; rows: S
     }
     if (typeof text !== 'string' || text.length > MAX_TEXT_LENGTH) {
       return { ok: false, error: `${at}.text must be a text of at most ${MAX_TEXT_LENGTH}` };
+    }
+    if (UNSTORABLE.test(text)) {
+      return { ok: false, error: `${at}.text holds a character no text may hold` };
     }
     if (timestamp !== null && timestamp !== undefined && !Number.isSafeInteger(timestamp)) {
       return { ok: false, error: `${at}.timestamp must be an integer or null` };

@@ -14,6 +14,9 @@ const cors = {
 
 const url = Deno.env.get('SUPABASE_URL') ?? '';
 const anonKey = Deno.env.get('SUPABASE_ANON_KEY') ?? '';
+const anon = createClient(url, anonKey, {
+  auth: { persistSession: false, autoRefreshToken: false },
+});
 
 async function answer(req: Request) {
   return handleAgoraToken(
@@ -26,15 +29,23 @@ async function answer(req: Request) {
       appId: Deno.env.get('AGORA_APP_ID') ?? '',
       appCertificate: Deno.env.get('AGORA_APP_CERTIFICATE') ?? '',
       botUid: Deno.env.get('RTSC_PUBLISH_BOT_UID') ?? '',
+      async authenticate(accessToken) {
+        const { data, error } = await anon.auth.getUser(accessToken);
+        // The auth server's refusals (4xx) name nobody; anything else is its failure.
+        if (error && !(error.status && error.status >= 400 && error.status < 500)) throw error;
+        return data.user?.id ?? null;
+      },
       async voiceGrant(accessToken, channelName) {
         const caller = createClient(url, anonKey, {
           auth: { persistSession: false, autoRefreshToken: false },
           global: { headers: { Authorization: `Bearer ${accessToken}` } },
         });
-        const { data, error } = await caller.rpc('voice_grant', { p_session_id: channelName });
+        const { data, error, status } = await caller.rpc('voice_grant', {
+          p_session_id: channelName,
+        });
         if (error) {
-          const status = (error as { status?: number }).status;
-          if (status === 401 || error.code === 'PGRST301') throw new Unauthenticated();
+          // The status is the answer's, not the error's; a token refused by the REST server.
+          if (status === 401 || error.code?.startsWith('PGRST3')) throw new Unauthenticated();
           throw error;
         }
         const row = (data as { agora_uid: number; may_publish: boolean }[] | null)?.[0];

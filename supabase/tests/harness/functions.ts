@@ -43,6 +43,8 @@ function verifyToken(token: string): Record<string, unknown> | null {
   return typeof claims.exp === 'number' && claims.exp * 1000 > Date.now() ? claims : null;
 }
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 const bearer = (req: http.IncomingMessage) =>
   /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '';
 
@@ -106,8 +108,9 @@ async function answer(
   }
   const claims = verifyToken(bearer(req));
   if (req.method === 'GET' && url.pathname === '/auth/v1/user') {
+    // The auth server refuses a token whose subject is no user id before looking it up.
     const [user] =
-      typeof claims?.sub === 'string'
+      typeof claims?.sub === 'string' && UUID.test(claims.sub)
         ? await db.sql('select id, aud, role, email, created_at from auth.users where id = $1', [
             claims.sub,
           ])
@@ -239,6 +242,8 @@ async function answer(
 
 export interface ServedFunction {
   url: string;
+  /** What the function printed so far (Deno's own start-up lines included). */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -327,7 +332,10 @@ export async function serveFunction(
     child.stdout.on('data', read);
     child.stderr.on('data', read);
   });
-  return { url, stop: () => stop(child) };
+  const keep = (chunk: Buffer) => (output += String(chunk));
+  child.stdout.removeAllListeners('data').on('data', keep);
+  child.stderr.removeAllListeners('data').on('data', keep);
+  return { url, output: () => output, stop: () => stop(child) };
 }
 
 function stop(child: ChildProcess): Promise<void> {
