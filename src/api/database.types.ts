@@ -47,9 +47,9 @@ export type Database = {
         Row: {
           file_name: string | null;
           id: string;
-          resource_id: string;
+          resource_id: string | null;
           room_id: string;
-          sid: string;
+          sid: string | null;
           started_at: string;
           started_by: string;
           stopped_at: string | null;
@@ -57,9 +57,9 @@ export type Database = {
         Insert: {
           file_name?: string | null;
           id?: string;
-          resource_id: string;
+          resource_id?: string | null;
           room_id: string;
-          sid: string;
+          sid?: string | null;
           started_at?: string;
           started_by: string;
           stopped_at?: string | null;
@@ -67,9 +67,9 @@ export type Database = {
         Update: {
           file_name?: string | null;
           id?: string;
-          resource_id?: string;
+          resource_id?: string | null;
           room_id?: string;
-          sid?: string;
+          sid?: string | null;
           started_at?: string;
           started_by?: string;
           stopped_at?: string | null;
@@ -104,19 +104,19 @@ export type Database = {
           room_id: string;
           started_at: string;
           started_by: string;
-          task_id: string;
+          task_id: string | null;
         };
         Insert: {
           room_id: string;
           started_at?: string;
           started_by: string;
-          task_id: string;
+          task_id?: string | null;
         };
         Update: {
           room_id?: string;
           started_at?: string;
           started_by?: string;
-          task_id?: string;
+          task_id?: string | null;
         };
         Relationships: [
           {
@@ -1391,6 +1391,21 @@ export type Database = {
           isOneToOne: false;
           isSetofReturn: true;
         };
+      };
+      claim_room_recording: {
+        Args: { p_room_id: string; p_started_by: string };
+        Returns: {
+          claimed: boolean;
+          recording_id: string;
+          running_sid: string;
+        }[];
+      };
+      claim_room_transcription: {
+        Args: { p_room_id: string; p_started_by: string };
+        Returns: {
+          claimed: boolean;
+          running_task_id: string;
+        }[];
       };
       delete_user_data: { Args: Record<PropertyKey, never>; Returns: undefined };
       end_live_session: { Args: { p_session_id: string }; Returns: number };

@@ -39,11 +39,15 @@ interface Call {
 const calls: Call[] = [];
 /** What the stand-in answers, by the end of the path; 200 with a plausible body otherwise. */
 const overrides = new Map<string, { status: number; body: unknown }>();
+/** How long the stand-in takes to answer, by the end of the path; at once otherwise. */
+const delays = new Map<string, number>();
 
-function voiceService(req: http.IncomingMessage, res: http.ServerResponse, raw: string) {
+async function voiceService(req: http.IncomingMessage, res: http.ServerResponse, raw: string) {
   const path = req.url ?? '';
   calls.push({ path, authorization: req.headers.authorization, body: JSON.parse(raw || '{}') });
   const ending = path.split('/').pop() ?? '';
+  const delay = delays.get(ending);
+  if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
   const reply = overrides.get(ending) ?? {
     status: 200,
     body:
@@ -98,7 +102,7 @@ beforeAll(async () => {
   server = http.createServer((req, res) => {
     let raw = '';
     req.on('data', (chunk) => (raw += String(chunk)));
-    req.on('end', () => voiceService(req, res, raw));
+    req.on('end', () => void voiceService(req, res, raw));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   serviceUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -125,14 +129,19 @@ beforeAll(async () => {
     callService: voiceServiceClient('', 'customer', 'secret', (input, init) =>
       fetch(`${serviceUrl}${String(input)}`, init),
     ),
-    insertRecording: async (row) =>
-      (
-        await one(
-          `insert into public.audio_room_recordings (room_id, started_by, resource_id, sid)
-           values ($1, $2, $3, $4) returning id`,
-          [row.roomId, row.startedBy, row.resourceId, row.sid],
-        )
-      ).id,
+    claimRecording: async (id, startedBy) => {
+      const row = await one('select * from public.claim_room_recording($1, $2)', [id, startedBy]);
+      return row ? { id: row.recording_id, claimed: row.claimed, sid: row.running_sid } : null;
+    },
+    recordingStarted: async (id, resourceId, sid) => {
+      await one(
+        'update public.audio_room_recordings set resource_id = $2, sid = $3 where id = $1',
+        [id, resourceId, sid],
+      );
+    },
+    releaseRecording: async (id) => {
+      await one('delete from public.audio_room_recordings where id = $1', [id]);
+    },
     recording: async (id) => {
       const row = await one('select * from public.audio_room_recordings where id = $1', [id]);
       return row
@@ -161,11 +170,17 @@ beforeAll(async () => {
           id,
         ])
       )?.task_id ?? null,
-    saveTask: async (id, taskId, startedBy) => {
+    claimTask: async (id, startedBy) => {
+      const row = await one('select * from public.claim_room_transcription($1, $2)', [
+        id,
+        startedBy,
+      ]);
+      return row ? { claimed: row.claimed, taskId: row.running_task_id } : null;
+    },
+    saveTask: async (id, taskId) => {
       await one(
-        `insert into public.audio_room_transcription_tasks (room_id, task_id, started_by)
-         values ($1, $2, $3)`,
-        [id, taskId, startedBy],
+        'update public.audio_room_transcription_tasks set task_id = $2 where room_id = $1',
+        [id, taskId],
       );
     },
     dropTask: async (id) => {
@@ -180,6 +195,7 @@ afterAll(async () => {
 afterEach(() => {
   calls.length = 0;
   overrides.clear();
+  delays.clear();
 });
 
 type Handler = typeof handleStartRecording;
@@ -281,6 +297,38 @@ describe('the recording', () => {
     const [handler, body, token] = make();
     expect((await call(handler, body, token)).status).toBe(status);
     expect(calls).toEqual([]);
+  });
+
+  test('a claim whose start was never answered gives the room up after two minutes', async () => {
+    const live = await liveRoom();
+    const [claim] = await db.sql(
+      `insert into public.audio_room_recordings (room_id, started_by, started_at)
+       values ($1, $2, now() - interval '3 minutes') returning id`,
+      [live, host],
+    );
+    const started = await call(handleStartRecording, startBody(live));
+    expect(started.status).toBe(200);
+    expect(started.body.internal_recording_id).not.toBe(claim!.id);
+    expect(ending()).toEqual(['acquire', 'start']);
+    await call(handleStopRecording, { internal_recording_id: started.body.internal_recording_id });
+  });
+
+  test('a start whose voice service call fails frees the room at once', async () => {
+    const live = await liveRoom();
+    overrides.set('acquire', { status: 503, body: {} });
+    expect((await call(handleStartRecording, startBody(live))).status).toBe(502);
+    overrides.clear();
+    const started = await call(handleStartRecording, startBody(live));
+    expect(started).toMatchObject({ status: 200, body: { sid: 'sid-1' } });
+    const start = { action: 'start', channelName: live, userUid: '1' };
+    overrides.set('join', { status: 500, body: {} });
+    expect((await call(handleTranscription, start)).status).toBe(502);
+    overrides.clear();
+    expect(await call(handleTranscription, start)).toEqual({
+      status: 200,
+      body: { taskId: 'agent-7' },
+    });
+    await call(handleStopRecording, { internal_recording_id: started.body.internal_recording_id });
   });
 
   test('a refusal of the voice service is a fixed text, and no recording is kept', async () => {
@@ -434,6 +482,45 @@ describe('as deployed', () => {
       { message: TRANSCRIPTION_ALREADY_STOPPED },
     ]);
     expect(ending()).toEqual(['acquire', 'start', 'stop', 'join', 'leave']);
+  });
+
+  test('two starts side by side run one recording and one agent; both are answered with it', async () => {
+    const live = await liveRoom();
+    // The voice service is slow to answer, so the second start comes while the first waits.
+    delays.set('acquire', 300).set('join', 300);
+    const recordings = await Promise.all([
+      post('start-recording', startBody(live), host),
+      post('start-recording', startBody(live), host),
+    ]);
+    expect(recordings.map(([status]) => status)).toEqual([200, 200]);
+    const ids = recordings.map(([, body]) => body.internal_recording_id);
+    expect(ids[0]).toBe(ids[1]);
+    expect(recordings.map(([, body]) => body.sid)).toEqual(['sid-1', 'sid-1']);
+    expect(ending()).toEqual(['acquire', 'start']);
+    const running = await db.sql(
+      'select id from public.audio_room_recordings where room_id = $1 and stopped_at is null',
+      [live],
+    );
+    expect(running.map((r) => r.id)).toEqual([ids[0]]);
+
+    calls.length = 0;
+    const start = { action: 'start', channelName: live, userUid: '123456' };
+    const tasks = await Promise.all([
+      post('start-stop-transcription', start, host),
+      post('start-stop-transcription', start, host),
+    ]);
+    expect(tasks.map(([status, body]) => [status, body.taskId])).toEqual([
+      [200, 'agent-7'],
+      [200, 'agent-7'],
+    ]);
+    expect(ending()).toEqual(['join']);
+
+    // Once stopped, the room may be recorded again.
+    delays.clear();
+    expect((await post('stop-recording', { internal_recording_id: ids[0] }, host))[0]).toBe(200);
+    const [status, again] = await post('start-recording', startBody(live), host);
+    expect(status).toBe(200);
+    expect(again.internal_recording_id).not.toBe(ids[0]);
   });
 });
 

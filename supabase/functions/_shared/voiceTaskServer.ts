@@ -88,20 +88,23 @@ function deps(): VoiceTaskDeps {
       env('AGORA_CUSTOMER_ID'),
       env('AGORA_CUSTOMER_SECRET'),
     ),
-    async insertRecording(row) {
-      const inserted = check(
+    async claimRecording(roomId, startedBy) {
+      const rows = check(
+        await admin.rpc('claim_room_recording', { p_room_id: roomId, p_started_by: startedBy }),
+      ) as { recording_id: string; claimed: boolean; running_sid: string | null }[] | null;
+      const row = rows?.[0];
+      return row ? { id: row.recording_id, claimed: row.claimed, sid: row.running_sid } : null;
+    },
+    async recordingStarted(id, resourceId, sid) {
+      check(
         await admin
           .from('audio_room_recordings')
-          .insert({
-            room_id: row.roomId,
-            started_by: row.startedBy,
-            resource_id: row.resourceId,
-            sid: row.sid,
-          })
-          .select('id')
-          .single(),
-      ) as { id: string };
-      return inserted.id;
+          .update({ resource_id: resourceId, sid })
+          .eq('id', id),
+      );
+    },
+    async releaseRecording(id) {
+      check(await admin.from('audio_room_recordings').delete().eq('id', id));
     },
     async recording(id) {
       const row = check(
@@ -112,8 +115,8 @@ function deps(): VoiceTaskDeps {
             id: row.id!,
             roomId: row.room_id!,
             startedBy: row.started_by!,
-            resourceId: row.resource_id!,
-            sid: row.sid!,
+            resourceId: row.resource_id,
+            sid: row.sid,
             stopped: row.stopped_at !== null,
           }
         : null;
@@ -139,11 +142,22 @@ function deps(): VoiceTaskDeps {
       ) as { task_id: string } | null;
       return row?.task_id ?? null;
     },
-    async saveTask(roomId, taskId, startedBy) {
+    async claimTask(roomId, startedBy) {
+      const rows = check(
+        await admin.rpc('claim_room_transcription', {
+          p_room_id: roomId,
+          p_started_by: startedBy,
+        }),
+      ) as { claimed: boolean; running_task_id: string | null }[] | null;
+      const row = rows?.[0];
+      return row ? { claimed: row.claimed, taskId: row.running_task_id } : null;
+    },
+    async saveTask(roomId, taskId) {
       check(
         await admin
           .from('audio_room_transcription_tasks')
-          .upsert({ room_id: roomId, task_id: taskId, started_by: startedBy }),
+          .update({ task_id: taskId })
+          .eq('room_id', roomId),
       );
     },
     async dropTask(roomId) {

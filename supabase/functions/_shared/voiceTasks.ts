@@ -39,9 +39,26 @@ export interface RecordingRow {
   id: string;
   roomId: string;
   startedBy: string;
-  resourceId: string;
-  sid: string;
+  /** Both null while the recording is being started (the row is its start's claim). */
+  resourceId: string | null;
+  sid: string | null;
   stopped: boolean;
+}
+
+/**
+ * A start's claim on a room: made (`claimed`), or the room's running recording, whose sid is
+ * null while another start is still starting it.
+ */
+export interface RecordingClaim {
+  id: string;
+  claimed: boolean;
+  sid: string | null;
+}
+
+/** A start's claim on a room's agent: made, or the running one's task id (null: starting). */
+export interface TaskClaim {
+  claimed: boolean;
+  taskId: string | null;
 }
 
 /** The voice service's answer: its status and decoded body. */
@@ -72,14 +89,66 @@ export interface VoiceTaskDeps {
   signToken(channelName: string, uid: number, publisher: boolean): string;
   /** A call of the voice service's REST interface (authorised with the customer key). */
   callService(path: string, body: Record<string, unknown>): Promise<ServiceAnswer>;
-  insertRecording(row: Omit<RecordingRow, 'id' | 'stopped'>): Promise<string>;
+  /**
+   * Claims the room's one running recording for this start, in the database; null when the
+   * claim it met was gone by the time it was read (try again).
+   */
+  claimRecording(roomId: string, startedBy: string): Promise<RecordingClaim | null>;
+  /** The claim's recording runs: the voice service's ids. */
+  recordingStarted(id: string, resourceId: string, sid: string): Promise<void>;
+  /** The claim's start failed: the room is free again. */
+  releaseRecording(id: string): Promise<void>;
   recording(id: string): Promise<RecordingRow | null>;
   finishRecording(id: string, fileName: string | null): Promise<void>;
   setAudioUrl(roomId: string, url: string): Promise<void>;
+  /** The room's running task id; null without one (or while it is being started). */
   task(roomId: string): Promise<string | null>;
-  saveTask(roomId: string, taskId: string, startedBy: string): Promise<void>;
+  /** Claims the room's one agent for this start, in the database; null as for recordings. */
+  claimTask(roomId: string, startedBy: string): Promise<TaskClaim | null>;
+  saveTask(roomId: string, taskId: string): Promise<void>;
+  /** Forgets the room's task (stopped) or its claim (its start failed). */
   dropTask(roomId: string): Promise<void>;
   log?(line: string): void;
+  sleep?(ms: number): Promise<void>;
+}
+
+/** How often, and how long, a start looks again at another start of its room on its way. */
+export const CLAIM_POLL_MS = 250;
+/** Longer than one start's two calls to the voice service (15 seconds each at most). */
+export const CLAIM_WAIT_MS = 35_000;
+
+/**
+ * Claims again until the claim is made or names what runs; null when another start of the
+ * room was still on its way after `CLAIM_WAIT_MS`.
+ */
+async function settledClaim<C>(
+  claim: () => Promise<C | null>,
+  settled: (claim: C) => boolean,
+  deps: VoiceTaskDeps,
+): Promise<C | null> {
+  const sleep = deps.sleep ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  for (let waited = 0; waited <= CLAIM_WAIT_MS; waited += CLAIM_POLL_MS) {
+    const made = await claim();
+    if (made !== null && settled(made)) return made;
+    await sleep(CLAIM_POLL_MS);
+  }
+  return null;
+}
+
+/** Runs a claimed start; a failure or an error of the voice service call frees the claim. */
+async function startClaimed(
+  release: () => Promise<void>,
+  start: () => Promise<FunctionResponse>,
+): Promise<FunctionResponse> {
+  let response: FunctionResponse;
+  try {
+    response = await start();
+  } catch (error) {
+    await release().catch(() => undefined);
+    throw error;
+  }
+  if (response.status !== 200) await release();
+  return response;
 }
 
 const fail = (status: number, error: string): FunctionResponse => ({ status, body: { error } });
@@ -151,6 +220,36 @@ export async function handleStartRecording(
     return fail(500, 'Recording is not configured');
   }
   const cname = room.value.id;
+  const claim = await settledClaim(
+    () => deps.claimRecording(cname, caller),
+    (made) => made.claimed || made.sid !== null,
+    deps,
+  );
+  if (!claim) return fail(409, 'The recording of this room is still being started');
+  if (!claim.claimed) {
+    return {
+      status: 200,
+      body: {
+        internal_recording_id: claim.id,
+        sid: claim.sid,
+        message: 'Recording already in state running',
+      },
+    };
+  }
+  return startClaimed(
+    () => deps.releaseRecording(claim.id),
+    () => startRecording(deps, cname, recorderUid, claim.id),
+  );
+}
+
+/** The voice service's two calls of a recording's start, for the claim `id`. */
+async function startRecording(
+  deps: VoiceTaskDeps,
+  cname: string,
+  recorderUid: number,
+  id: string,
+): Promise<FunctionResponse> {
+  const { settings } = deps;
   const uid = settings.recorderUid;
   const acquired = await deps.callService(`/v1/apps/${settings.appId}/cloud_recording/acquire`, {
     cname,
@@ -181,7 +280,7 @@ export async function handleStartRecording(
   if (started.status !== 200 || typeof sid !== 'string') {
     return refused(deps, 'start the recording', started);
   }
-  const id = await deps.insertRecording({ roomId: cname, startedBy: caller, resourceId, sid });
+  await deps.recordingStarted(id, resourceId, sid);
   return { status: 200, body: { internal_recording_id: id, sid } };
 }
 
@@ -218,6 +317,9 @@ export async function handleStopRecording(
     return fail(403, 'Only the member who started a recording stops it');
   }
   if (recording.stopped) return { status: 200, body: { message: RECORDING_ALREADY_STOPPED } };
+  if (recording.resourceId === null || recording.sid === null) {
+    return fail(409, 'The recording is still being started');
+  }
   const { settings } = deps;
   const stopped = await deps.callService(
     `/v1/apps/${settings.appId}/cloud_recording/resourceid/${encodeURIComponent(recording.resourceId)}/sid/${encodeURIComponent(recording.sid)}/mode/mix/stop`,
@@ -280,13 +382,33 @@ export async function handleTranscription(
   if (!settings.appId || pub === 0 || sub === 0 || pub === sub) {
     return fail(500, 'Transcription is not configured');
   }
-  const running = await deps.task(channelName);
-  if (running !== null) {
+  const claim = await settledClaim(
+    () => deps.claimTask(channelName, caller),
+    (made) => made.claimed || made.taskId !== null,
+    deps,
+  );
+  if (!claim) return fail(409, 'The transcription of this room is still being started');
+  if (!claim.claimed) {
     return {
       status: 200,
-      body: { taskId: running, message: 'Transcription already in state running' },
+      body: { taskId: claim.taskId, message: 'Transcription already in state running' },
     };
   }
+  return startClaimed(
+    () => deps.dropTask(channelName),
+    () => startTranscription(deps, channelName, base, pub, sub),
+  );
+}
+
+/** The voice service's call of an agent's start, for the room's claim. */
+async function startTranscription(
+  deps: VoiceTaskDeps,
+  channelName: string,
+  base: string,
+  pub: number,
+  sub: number,
+): Promise<FunctionResponse> {
+  const { settings } = deps;
   const joined = await deps.callService(`${base}/join`, {
     name: `room-${channelName.replace(/[^A-Za-z0-9]/g, '').slice(0, 40)}-${Date.now().toString(36)}`,
     languages: settings.languages,
@@ -303,7 +425,7 @@ export async function handleTranscription(
   if (joined.status !== 200 || typeof taskId !== 'string' || taskId === '') {
     return refused(deps, 'start the transcription', joined);
   }
-  await deps.saveTask(channelName, taskId, caller);
+  await deps.saveTask(channelName, taskId);
   return { status: 200, body: { taskId } };
 }
 
