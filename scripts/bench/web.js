@@ -1,12 +1,15 @@
 #!/usr/bin/env node
-// `npm run bench:web`: the app's weight and first paint beside an empty Expo app's.
+// `npm run bench:web`: the app's weight and first frame beside an empty Expo app's.
 //
 // Builds the app's web and Android exports and those of an empty Expo app (one Text) made in
-// a temporary folder from this project's own installed packages (no network), serves each
-// web export on localhost and loads it five times in the system's Chromium, and prints the
-// web entry script's size (raw and gzip), the whole web export's size, the Android Hermes
-// bytecode's size, the median first contentful paint and the median first app frame, each
-// with the ratio to the empty app. It prints figures and asserts nothing.
+// a temporary folder from this project's own installed packages (no network), serves both
+// web exports on localhost and loads them in the system's Chromium in turns (app, empty,
+// empty, app, ...), so that a busy machine weighs on both alike. It prints the web entry
+// (the scripts the page itself names, raw and gzip), the JavaScript fetched before the
+// first app frame, the whole web export, the Android Hermes bytecode, the median first
+// contentful paint and the median first app frame, each with the ratio to the empty app,
+// and the ten largest modules of the web entry (from its source maps). It prints figures
+// and asserts nothing. BENCH_WEB_LOADS sets the number of loads of each (9).
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const http = require('http');
@@ -15,7 +18,7 @@ const path = require('path');
 const zlib = require('zlib');
 
 const ROOT = path.resolve(__dirname, '../..');
-const LOADS = 5;
+const LOADS = Number(process.env.BENCH_WEB_LOADS) || 9;
 const work = fs.mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'velmora-bench-web-'));
 
 function run(command, args, cwd, env = {}) {
@@ -82,9 +85,10 @@ function makeEmptyApp() {
 function exportApp(name, projectRoot, env) {
   const out = path.join(work, name);
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
+  // Source maps tell the entry's modules apart; they are left out of every size.
   const web = run(
     process.execPath,
-    [cli, 'export', '-p', 'web', '--output-dir', path.join(out, 'web')],
+    [cli, 'export', '-p', 'web', '--source-maps', '--output-dir', path.join(out, 'web')],
     projectRoot,
     env,
   );
@@ -107,24 +111,91 @@ function filesOf(folder) {
   });
 }
 
+const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+/** The scripts the page names itself: what every visit loads before anything else. */
+function entryScripts(webFolder) {
+  const html = fs.readFileSync(path.join(webFolder, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) =>
+    path.join(webFolder, src),
+  );
+}
+
 function sizes(out) {
-  const webFiles = filesOf(path.join(out, 'web'));
-  // The script the page loads.
-  const html = fs.readFileSync(path.join(out, 'web', 'index.html'), 'utf8');
-  const entry = path.join(out, 'web', /<script src="([^"]+)"/.exec(html)[1]);
+  const webFolder = path.join(out, 'web');
+  const shipped = filesOf(webFolder).filter((f) => !f.endsWith('.map'));
+  const entry = entryScripts(webFolder);
   const hbc = filesOf(path.join(out, 'android')).filter((f) => f.endsWith('.hbc'));
   const bytes = (f) => fs.statSync(f).size;
+  const sum = (files, size = bytes) => files.reduce((total, f) => total + size(f), 0);
   return {
-    entry: bytes(entry),
-    entryGzip: zlib.gzipSync(fs.readFileSync(entry), { level: 9 }).length,
-    webExport: webFiles.reduce((sum, f) => sum + bytes(f), 0),
-    android: hbc.reduce((sum, f) => sum + bytes(f), 0),
+    entry: sum(entry),
+    entryGzip: sum(entry, gzipSize),
+    webExport: sum(shipped),
+    android: sum(hbc),
   };
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = Object.fromEntries([...BASE64].map((c, i) => [c, i]));
+
+/** The bytes of a generated script that its source map gives to each source file. */
+function bytesBySource(script) {
+  const code = fs.readFileSync(script, 'utf8').split('\n');
+  const map = JSON.parse(fs.readFileSync(`${script}.map`, 'utf8'));
+  const bySource = new Map();
+  let source = 0;
+  map.mappings.split(';').forEach((line, index) => {
+    const length = (code[index] ?? '').length;
+    let column = 0;
+    const segments = [];
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const fields = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = DIGIT[char];
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      if (fields.length > 1) source += fields[1];
+      segments.push({ column, source: fields.length > 1 ? source : -1 });
+    }
+    segments.forEach(({ column: from, source: at }, i) => {
+      const to = i + 1 < segments.length ? segments[i + 1].column : length;
+      const name = at >= 0 ? map.sources[at] : '(runtime and module wrappers)';
+      bySource.set(name, (bySource.get(name) ?? 0) + (to - from));
+    });
+  });
+  return bySource;
+}
+
+function largestModules(out, count) {
+  const total = new Map();
+  for (const script of entryScripts(path.join(out, 'web'))) {
+    if (!fs.existsSync(`${script}.map`)) continue;
+    for (const [source, size] of bytesBySource(script)) {
+      const name = source
+        .replace(/^(\.\.\/)+/, '')
+        .replace(`${ROOT}/`, '')
+        .replace(/^\//, '');
+      total.set(name, (total.get(name) ?? 0) + size);
+    }
+  }
+  return [...total].sort((a, b) => b[1] - a[1]).slice(0, count);
 }
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -167,35 +238,44 @@ const PAINT = `new Promise((resolve) => {
     if (entry) resolve(entry.startTime);
   }).observe({ type: 'paint', buffered: true });
 })`;
+const SCRIPTS_FETCHED = `performance
+  .getEntriesByType('resource')
+  .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+  .map((entry) => new URL(entry.name).pathname)`;
 
 /**
- * Five cold loads: the first contentful paint, and the first frame the app itself drew
- * (the app's launch screen gone; the empty app's text shown).
+ * One cold load in a fresh profile: the first contentful paint, the first frame the app
+ * itself drew (the app's launch screen gone; the empty app's text shown), and the scripts
+ * fetched by then.
  */
-async function paints(browser, url, firstFrame) {
-  const fcp = [];
-  const frame = [];
-  for (let i = 0; i < LOADS; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // Nothing outside the page's own server: the app's backend is not reached.
-    await context.route(
-      (target) => !target.href.startsWith(url),
-      (route) => route.abort(),
-    );
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(firstFrame, undefined, { polling: 'raf', timeout: 30000 });
-    frame.push(await page.evaluate(() => performance.now()));
-    fcp.push(await page.evaluate(PAINT));
-    await context.close();
-  }
-  return { fcp: median(fcp), frame: median(frame) };
+async function load(browser, site) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // Nothing outside the page's own server: the app's backend is not reached.
+  await context.route(
+    (target) => !target.href.startsWith(site.url),
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  await page.goto(site.url, { waitUntil: 'commit' });
+  await page.waitForFunction(site.firstFrame, undefined, { polling: 'raf', timeout: 30000 });
+  const frame = await page.evaluate(() => performance.now());
+  const scripts = await page.evaluate(SCRIPTS_FETCHED);
+  const fcp = await page.evaluate(PAINT);
+  await context.close();
+  const gzip = scripts.reduce((sum, p) => sum + gzipSize(path.join(site.folder, p)), 0);
+  return { fcp, frame, gzip };
 }
 
 function kb(bytes) {
   return bytes >= 1024 * 1024
     ? `${(bytes / 1024 / 1024).toFixed(2)} MB`
     : `${Math.round(bytes / 1024)} KB`;
+}
+
+function printTable(header, rows) {
+  const widths = header.map((_, c) => Math.max(...[header, ...rows].map((row) => row[c].length)));
+  for (const row of [header, ...rows])
+    console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
 }
 
 async function main() {
@@ -218,52 +298,72 @@ async function main() {
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const measured = {};
-  for (const [name, out, firstFrame] of [
-    [
-      'app',
-      appOut,
-      "!document.getElementById('launch-screen') && document.body.innerText.trim().length > 0",
-    ],
-    ['empty', emptyOut, "document.body.innerText.includes('Hello')"],
-  ]) {
-    const { server, url } = await serve(path.join(out, 'web'));
-    try {
-      measured[name] = await paints(browser, url, firstFrame);
-    } finally {
-      server.close();
+  const sites = {
+    app: {
+      folder: path.join(appOut, 'web'),
+      firstFrame:
+        "!document.getElementById('launch-screen') && document.body.innerText.trim().length > 0",
+    },
+    empty: {
+      folder: path.join(emptyOut, 'web'),
+      firstFrame: "document.body.innerText.includes('Hello')",
+    },
+  };
+  const servers = [];
+  const loads = { app: [], empty: [] };
+  try {
+    for (const site of Object.values(sites)) {
+      const { server, url } = await serve(site.folder);
+      servers.push(server);
+      site.url = url;
     }
+    // Turns alternate which of the two goes first.
+    for (let turn = 0; turn < LOADS; turn += 1) {
+      for (const name of turn % 2 === 0 ? ['app', 'empty'] : ['empty', 'app'])
+        loads[name].push(await load(browser, sites[name]));
+    }
+  } finally {
+    for (const server of servers) server.close();
+    await browser.close();
   }
-  await browser.close();
+  const measured = (name, key) => median(loads[name].map((one) => one[key]));
 
-  const rows = [
-    ['web entry JavaScript', kb(app.entry), kb(empty.entry), app.entry / empty.entry],
-    [
-      'web entry JavaScript, gzip',
-      kb(app.entryGzip),
-      kb(empty.entryGzip),
-      app.entryGzip / empty.entryGzip,
-    ],
-    ['whole web export', kb(app.webExport), kb(empty.webExport), app.webExport / empty.webExport],
-    ['Android Hermes bytecode', kb(app.android), kb(empty.android), app.android / empty.android],
-    [
-      `first contentful paint, median of ${LOADS}`,
-      `${Math.round(measured.app.fcp)} ms`,
-      `${Math.round(measured.empty.fcp)} ms`,
-      measured.app.fcp / measured.empty.fcp,
-    ],
-    [
-      `first app frame, median of ${LOADS}`,
-      `${Math.round(measured.app.frame)} ms`,
-      `${Math.round(measured.empty.frame)} ms`,
-      measured.app.frame / measured.empty.frame,
-    ],
-  ];
-  const header = ['measure', 'app', 'empty Expo app', 'ratio'];
-  const table = [header, ...rows.map(([m, a, e, r]) => [m, a, e, `${r.toFixed(2)}x`])];
-  const widths = header.map((_, c) => Math.max(...table.map((row) => row[c].length)));
+  const row = (measure, a, e, format) => [measure, format(a), format(e), `${(a / e).toFixed(2)}x`];
+  const ms = (value) => `${Math.round(value)} ms`;
   console.log('');
-  for (const row of table) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+  printTable(
+    ['measure', 'app', 'empty Expo app', 'ratio'],
+    [
+      row('web entry JavaScript (the page’s scripts)', app.entry, empty.entry, kb),
+      row('web entry JavaScript, gzip', app.entryGzip, empty.entryGzip, kb),
+      row(
+        `JavaScript fetched by the first app frame, gzip, median of ${LOADS}`,
+        measured('app', 'gzip'),
+        measured('empty', 'gzip'),
+        kb,
+      ),
+      row('whole web export', app.webExport, empty.webExport, kb),
+      row('Android Hermes bytecode', app.android, empty.android, kb),
+      row(
+        `first contentful paint, median of ${LOADS} interleaved loads`,
+        measured('app', 'fcp'),
+        measured('empty', 'fcp'),
+        ms,
+      ),
+      row(
+        `first app frame, median of ${LOADS} interleaved loads`,
+        measured('app', 'frame'),
+        measured('empty', 'frame'),
+        ms,
+      ),
+    ],
+  );
+  console.log('');
+  console.log('The ten largest modules of the web entry (minified bytes):');
+  printTable(
+    ['module', 'size'],
+    largestModules(appOut, 10).map(([name, size]) => [name, kb(size)]),
+  );
   fs.rmSync(work, { recursive: true, force: true });
 }
 
