@@ -193,3 +193,43 @@ describe('adding a crew', () => {
     expect(await page.getByLabel('Give your crew a title').inputValue()).toBe('Dawn walkers');
   });
 });
+
+describe('the crews tab without a local database', () => {
+  test('a host without the isolation headers: her crews and her region’s show, the recently viewed row stays empty, and a tile still opens the crew', async () => {
+    const app = await suite.open({
+      session: storedSession(),
+      fixtures: {
+        profiles: [US_PROFILE],
+        tables: crewTables({ mine: [crewRow('c1')], regional: [crewRow('r1')] }),
+      },
+    });
+    // The site's own files as a host sends them without the two headers: the page is not
+    // cross-origin isolated, and the browser gives it no database.
+    await app.context.route(
+      (url) => url.href.startsWith(process.env.E2E_BASE_URL!),
+      async (route) => {
+        const response = await route.fetch();
+        const headers = { ...response.headers() };
+        delete headers['cross-origin-opener-policy'];
+        delete headers['cross-origin-embedder-policy'];
+        await route.fulfill({ response, headers });
+      },
+    );
+    await app.context.addInitScript((id) => {
+      window.localStorage.setItem('velmora.storage_currentUserId', id);
+    }, MEMBER_ID);
+    const { page } = app;
+    await page.goto('/crews');
+    await tile(page, 'c1').waitFor({ timeout: 20000 });
+    expect(await page.evaluate(() => crossOriginIsolated)).toBe(false);
+    await page.getByText('You haven’t viewed any crews recently').waitFor();
+    await page.getByTestId('regional-r1').waitFor();
+    expect(await page.getByText('Something went wrong').count()).toBe(0);
+
+    await tile(page, 'c1').click();
+    await page.waitForURL((url) => url.pathname === '/crews/c1', { timeout: 10000 });
+    await page.goBack();
+    await tile(page, 'c1').waitFor({ timeout: 10000 });
+    await page.getByText('You haven’t viewed any crews recently').waitFor();
+  });
+});

@@ -103,9 +103,15 @@ async function answerWalkUpload(app: AppPage) {
   return sent;
 }
 
+/** The shell drawn, and then the database opened beside it (the page marks the moment). */
 async function shellShown(page: Page): Promise<void> {
   await page.goto('/home');
   await page.getByTestId('navigation-bar').waitFor({ timeout: 20000 });
+  await page.waitForFunction(
+    () => performance.getEntriesByName('local-database-open').length > 0,
+    undefined,
+    { timeout: 20000 },
+  );
 }
 
 async function until(condition: () => boolean, timeoutMs = 15000): Promise<void> {

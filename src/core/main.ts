@@ -68,8 +68,8 @@ export async function main(
     [...composition.overrides, ...(platform.overrides ?? [])],
     composition.steps,
   );
-  // 8. The local database where it must come first, the walk recorder's background
-  // service, and what starts without holding up start-up.
+  // 8. The local database begins to open (beside the first frame, not before it), the walk
+  // recorder's background service, and what starts without holding up start-up.
   await runStartupSlot(registry, composition.steps, 'localDatabase');
   await runStartupSlot(registry, composition.steps, 'walkRecorder');
   await runStartupSlot(registry, composition.steps, 'started');

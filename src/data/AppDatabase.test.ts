@@ -2,10 +2,19 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import Database from 'better-sqlite3';
 import { sql } from 'drizzle-orm';
 
-import { DATABASE_FILE_NAME } from './AppDatabase';
-import { appMigrations, openTestConnection, openTestDatabase } from './testing/openTestDatabase';
+import { PlatformUnavailableError } from '@/platform/unavailable';
+
+import { AppDatabase, DATABASE_FILE_NAME, DatabaseNotReadyError } from './AppDatabase';
+import { runMigrationsAsync, type AsyncStatements, type MigrationBundle } from './migrate';
+import {
+  appMigrations,
+  migrationsUpTo,
+  openTestConnection,
+  openTestDatabase,
+} from './testing/openTestDatabase';
 
 let dir: string;
 let file: string;
@@ -72,4 +81,99 @@ test('the app bundles exactly the migration files of the drizzle folder', () => 
       fs.readFileSync(path.join(folder, `${entry.tag}.sql`), 'utf8'),
     );
   }
+});
+
+describe('waiting for the database', () => {
+  const unavailable = () => {
+    throw new PlatformUnavailableError('The local database');
+  };
+
+  test('a file that opens in the background: queried early it says so; ready once it is open', async () => {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const database = new AppDatabase(async () => {
+      await opened;
+      return openTestConnection({ file });
+    });
+    const ready = database.ready();
+    expect(() => database.db).toThrow(DatabaseNotReadyError);
+    open();
+    await expect(ready).resolves.toBe(true);
+    expect(database.db.all(sql`SELECT id FROM gps_workout`)).toEqual([]);
+    database.close();
+  });
+
+  test('a device without a database is not ready, and its queries fail as unavailable', async () => {
+    const database = new AppDatabase(unavailable);
+    await expect(database.ready()).resolves.toBe(false);
+    expect(() => database.db).toThrow(PlatformUnavailableError);
+    const late = new AppDatabase(async () => unavailable());
+    await expect(late.ready()).resolves.toBe(false);
+  });
+
+  test('an opening that fails is passed on, and the next wait opens again', async () => {
+    let tries = 0;
+    const database = new AppDatabase(async () => {
+      tries += 1;
+      if (tries === 1) throw new Error('disk I/O error');
+      return openTestConnection({ file });
+    });
+    await expect(database.ready()).rejects.toThrow('disk I/O error');
+    await expect(database.ready()).resolves.toBe(true);
+    expect(tries).toBe(2);
+    database.close();
+  });
+});
+
+describe('migrating through asynchronous calls', () => {
+  /** The file's statements as a worker answers them, each awaited; counts the calls. */
+  function asyncStatements(sqlite: Database.Database): AsyncStatements & { calls: number } {
+    const connection = {
+      calls: 0,
+      run: async (source: string, params: unknown[]) => {
+        connection.calls += 1;
+        return sqlite.prepare(source).run(...params);
+      },
+      first: async (source: string, params: unknown[]) => {
+        connection.calls += 1;
+        return sqlite.prepare(source).get(...params) ?? null;
+      },
+    };
+    return connection;
+  }
+  const schemaOf = (sqlite: Database.Database) =>
+    sqlite.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all();
+
+  test('a fresh file ends as the synchronous migration leaves it; a current one is only checked', async () => {
+    const sqlite = new Database(file);
+    await runMigrationsAsync(asyncStatements(sqlite), appMigrations);
+    const reference = openTestConnection();
+    expect(schemaOf(sqlite)).toEqual(schemaOf(reference.sqlite));
+    reference.close();
+
+    const again = asyncStatements(sqlite);
+    await runMigrationsAsync(again, appMigrations);
+    // Its bookkeeping table, the write lock, the last migration applied, the commit.
+    expect(again.calls).toBe(4);
+    sqlite.close();
+  });
+
+  test('a migration that fails leaves the file as it was', async () => {
+    const sqlite = new Database(file);
+    const older = migrationsUpTo(1);
+    await runMigrationsAsync(asyncStatements(sqlite), older);
+    const before = schemaOf(sqlite);
+    const broken: MigrationBundle = {
+      journal: appMigrations.journal,
+      migrations: {
+        ...appMigrations.migrations,
+        m0001: 'CREATE TABLE walk_notes (id integer);\n--> statement-breakpoint\nNOT SQL AT ALL',
+      },
+    };
+    await expect(runMigrationsAsync(asyncStatements(sqlite), broken)).rejects.toThrow(
+      /syntax error/,
+    );
+    expect(schemaOf(sqlite)).toEqual(before);
+    sqlite.close();
+  });
 });

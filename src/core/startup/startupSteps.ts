@@ -7,7 +7,8 @@ import type { Override, ProviderContainer } from '@/core/registry';
  * - `preferences`: in `bootstrap`, once the registry exists: the preferences and their service;
  * - `notifications`: in `bootstrap`: the push-token store and push notifications, which may
  *   already navigate (a push message that opened the app);
- * - `localDatabase`: the local database, where it must be ready before the walk recorder;
+ * - `localDatabase`: the local database's tables and the start of its opening, which the
+ *   first frame does not wait for (its readers wait for its readiness);
  * - `walkRecorder`: the walk recorder's background service is configured (not started);
  * - `started`: work begun as start-up ends, which must not hold it up.
  */

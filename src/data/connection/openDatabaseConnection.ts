@@ -6,8 +6,3 @@ import type { DatabaseConnection } from './DatabaseConnection';
 export function openDatabaseConnection(): DatabaseConnection {
   return unavailableInNode('The local database');
 }
-
-/** Only the browser opens its database at start-up. */
-export async function openWebDatabase(): Promise<boolean> {
-  return false;
-}

@@ -1,5 +1,5 @@
 import type { StartupStep } from '@/core/startup/startupSteps';
-import { openWebDatabase } from '@/data/connection/openDatabaseConnection';
+import { appDatabaseReadyProvider } from '@/data/AppDatabase';
 import { provideAppSchema } from '@/data/schema';
 import { crewsStartupSteps } from '@/presentation/feature/crews/crewsStartupSteps';
 import { walkStartupSteps } from '@/presentation/feature/walk/walkStartupSteps';
@@ -9,8 +9,6 @@ import {
   sharedPreferencesProvider,
   sharedPrefsServiceProvider,
 } from '@/service/SharedPrefsService';
-
-import { AppLogger } from '@/utils/AppLogger';
 
 import * as databaseSchema from './databaseSchema';
 
@@ -33,23 +31,18 @@ const serviceSteps: readonly StartupStep[] = [
     },
   },
   {
-    // Before anything opens the database; a step that opens it (the web) comes after.
+    // Before anything opens the database.
     slot: 'localDatabase',
     name: "hand the local database its features' tables",
     run: () => provideAppSchema(databaseSchema),
   },
   {
-    // The walk recorder's step closes interrupted walks: the browser's file must be open.
+    // Not awaited: the first frame draws nothing of the database, and its readers (the walk
+    // recorder, the waiting walks' upload, the recently viewed crews) wait for its readiness.
+    // A failure is the readiness holder's error, which the state logger reports.
     slot: 'localDatabase',
-    name: "open the browser's database (nothing elsewhere)",
-    run: async () => {
-      try {
-        await openWebDatabase();
-      } catch (error) {
-        // A browser without a database still runs the app: walks are followed, not stored.
-        AppLogger.error(`The local database could not open in this browser: ${String(error)}`);
-      }
-    },
+    name: 'begin opening the local database',
+    run: (registry) => void registry.read(appDatabaseReadyProvider.future).catch(() => undefined),
   },
 ];
 

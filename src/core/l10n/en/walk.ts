@@ -8,6 +8,8 @@ export const walk = {
   walkBack: 'Back',
   moodQuestion: "Take time to reflect on how you're\n feeling today",
   startWalking: 'Start walking',
+  /** Where the browser gives no local database (Safari, a host without the isolation headers). */
+  walksCannotBeStoredInThisBrowser: "Walks can't be stored in this browser",
   walkDistance: 'Distance',
   timeLeft: 'Time left',
   movingTime: 'Moving time',

@@ -100,7 +100,11 @@ export function invokeWorkerAsync<T = unknown>(
   });
 }
 
-/** The page waits on the worker through shared memory (a cross-origin isolated page only). */
+/**
+ * The page waits on the worker through shared memory (a cross-origin isolated page only). The
+ * page's thread may not block, so it spins: the opening and the migration go through the
+ * asynchronous calls instead, and only drizzle's queries after them come here.
+ */
 export function invokeWorkerSync<T = unknown>(worker: Worker, type: string, data: unknown): T {
   const id = messageId++;
   const lockBuffer = new SharedArrayBuffer(4);

@@ -12,9 +12,13 @@ export const walkStartupSteps: readonly StartupStep[] = [
   },
   {
     // Walks saved but not yet uploaded (offline, or the app was closed) go up once a
-    // member's session is known.
+    // member's session is known, with those an earlier run left unsaved, once closed.
     slot: 'started',
     name: 'upload the walks still waiting',
-    run: (registry) => void startPendingWalkUploads(registry),
+    run: (registry) =>
+      void registry
+        .read(workoutRecorderServiceProvider)
+        .whenInterruptedWalksClosed()
+        .then(() => startPendingWalkUploads(registry)),
   },
 ];

@@ -35,7 +35,8 @@ interface PendingSample {
  */
 export class WorkoutSaver {
   private record: WorkoutDataCompanion;
-  private writes: Promise<unknown> = Promise.resolve();
+  /** The writes asked for so far, after the file's opening (the browser's may still run). */
+  private writes: Promise<unknown>;
   private pending: PendingSample[] = [];
   private sampleInsert: ReturnType<WorkoutSaver['prepareSampleInsert']> | undefined;
   private checkpointUpdate: ReturnType<WorkoutSaver['prepareCheckpoint']> | undefined;
@@ -45,6 +46,7 @@ export class WorkoutSaver {
     workout: WorkoutDataCompanion,
   ) {
     this.record = { ...workout };
+    this.writes = database.ready();
   }
 
   /** The walk's column values, with its row id once the row exists. */

@@ -1,3 +1,5 @@
+import { GeneralException } from '@/core/exceptions';
+import { l10n } from '@/core/l10n';
 import {
   AsyncData,
   AsyncError,
@@ -5,6 +7,7 @@ import {
   asyncNotifierProvider,
   type ProviderContainer,
 } from '@/core/registry';
+import { appDatabaseReadyProvider } from '@/data/AppDatabase';
 import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
 import { dailyActiveWalkingUsersControllerProvider } from '@/presentation/feature/home/provider/DailyActiveWalkingUsersController';
 import {
@@ -75,6 +78,10 @@ export class WorkoutRecorder extends AsyncNotifier<CurrentWorkoutState> {
    */
   async start({ moodName }: StartWalk): Promise<void> {
     await this.guard(async () => {
+      // A walk lives on the device from its first second: without a database (a browser that
+      // can't give one) it would be lost at its end, so it doesn't start.
+      if (!(await this.ref.read(appDatabaseReadyProvider.future)))
+        throw new GeneralException(l10n().walksCannotBeStoredInThisBrowser);
       const user = await this.ref.read(currentUserProvider.future);
       await this.reset();
       const present = this.require();

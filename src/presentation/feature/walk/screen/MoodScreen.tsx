@@ -1,6 +1,7 @@
 import { useRef, useEffect } from 'react';
 import { View } from 'react-native';
 
+import { VLException } from '@/core/exceptions';
 import { useL10n } from '@/core/l10n';
 import { useAction, useRegistry, useWatch } from '@/core/registry';
 import { OngoingWalkRoute } from '@/core/routing';
@@ -54,8 +55,12 @@ export function MoodScreen() {
       .read(workoutRecorderProvider.notifier)
       .start({ goal: WALK_DURATION_GOAL_MS, moodName: (chosen ?? WorkoutMood.awesome).name });
     if (!shown.current) return;
-    if (registry.read(workoutRecorderProvider).hasError) {
-      vlFailureSnackBar(texts.somethingWentWrong);
+    const outcome = registry.read(workoutRecorderProvider);
+    if (outcome.hasError) {
+      // A failure the recorder words itself (no database to keep the walk) says so.
+      vlFailureSnackBar(
+        outcome.error instanceof VLException ? outcome.error.error : texts.somethingWentWrong,
+      );
       return;
     }
     new OngoingWalkRoute().go(router);

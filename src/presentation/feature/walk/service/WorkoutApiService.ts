@@ -7,10 +7,10 @@ import { keysetPages, readAll, type KeysetCursor } from '@/api/paging';
 import { userActivitiesTable, userActivityGpsHistoryTable } from '@/api/models/tables';
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { attempt, causeText, unwrap, unwrapData, type Result } from '@/core/exceptions';
+import { l10n } from '@/core/l10n';
 import { provider, type ProviderContainer } from '@/core/registry';
 import { appDatabaseProvider, type AppDatabase } from '@/data/AppDatabase';
 import { clockProvider, type Clock } from '@/platform/clock/Clock';
-import { PlatformUnavailableError } from '@/platform/unavailable';
 import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
 import { printLine } from '@/utils/AppLogger';
 import type { PageLoader } from '@/utils/paging';
@@ -137,6 +137,7 @@ export class WorkoutApiService {
    */
   save(userId: string, workoutId: number): Promise<void> {
     return serialized(this.database, async () => {
+      if (!(await this.databaseOpen())) return;
       const outcome = await this.uploadWalk(workoutId, userId);
       if (outcome === 'uploaded' || outcome === 'not hers')
         await this.uploadPending(userId, workoutId);
@@ -145,7 +146,23 @@ export class WorkoutApiService {
 
   /** Uploads the member's saved walks that are still waiting, oldest first. Never throws. */
   retryPendingWalks(userId: string): Promise<void> {
-    return serialized(this.database, () => this.uploadPending(userId));
+    return serialized(this.database, async () => {
+      if (await this.databaseOpen()) await this.uploadPending(userId);
+    });
+  }
+
+  /**
+   * Waits for the file's opening (the browser's may still run at start-up). Where the device
+   * has none, or it failed to open, says so and gives false: there is nothing to send.
+   */
+  private async databaseOpen(): Promise<boolean> {
+    try {
+      if (await this.database.ready()) return true;
+      printLine(`Walk upload: ${l10n().walksCannotBeStoredInThisBrowser}; none wait here.`);
+    } catch (error) {
+      printLine(causeText(error));
+    }
+    return false;
   }
 
   private async uploadPending(userId: string, done?: number): Promise<void> {
@@ -159,8 +176,7 @@ export class WorkoutApiService {
           `Walk upload: ${unowned} walk(s) recorded without a member wait on this device; they are not uploaded.`,
         );
     } catch (error) {
-      // Where the device has no local database (the web) there is nothing to retry.
-      if (!(error instanceof PlatformUnavailableError)) printLine(causeText(error));
+      printLine(causeText(error));
       return;
     }
     for (const walk of pending) {

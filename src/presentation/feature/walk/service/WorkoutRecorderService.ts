@@ -7,7 +7,6 @@ import {
   type MessagePayload,
 } from '@/platform/backgroundService/BackgroundServiceRunner';
 import { clockProvider } from '@/platform/clock/Clock';
-import { PlatformUnavailableError } from '@/platform/unavailable';
 import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
 import { userLocationServiceProvider } from '@/service/location/UserLocationService';
 import {
@@ -66,6 +65,7 @@ export class WorkoutRecorderService {
   private pendingStop: PendingStop | null = null;
   /** Counts the workers started here, so that a late answer never stops a newer one. */
   private worker = 0;
+  private interruptedWalksClosed: Promise<void> = Promise.resolve();
 
   constructor(private readonly ref: Ref) {}
 
@@ -81,7 +81,16 @@ export class WorkoutRecorderService {
     await runner.configure(WORKOUT_SERVICE_CONFIGURATION);
     this.runner = runner;
     if (await runner.isRunning()) this.takeOverRunningWorker(runner);
-    else this.closeInterruptedWalks();
+    else this.interruptedWalksClosed = this.closeInterruptedWalks();
+  }
+
+  /**
+   * Completes once the walks an earlier run left unsaved are closed (after the database
+   * has opened, which start-up does not wait for), so that the waiting walks' upload finds
+   * them.
+   */
+  whenInterruptedWalksClosed(): Promise<void> {
+    return this.interruptedWalksClosed;
   }
 
   /**
@@ -266,17 +275,16 @@ export class WorkoutRecorderService {
     }
   }
 
-  private closeInterruptedWalks(): void {
+  private async closeInterruptedWalks(): Promise<void> {
     try {
+      const database = this.ref.read(appDatabaseProvider);
+      if (!(await database.ready())) return;
       const now = this.ref.read(clockProvider).now();
-      const closed = workoutManagers(
-        this.ref.read(appDatabaseProvider),
-      ).workoutData.closeInterrupted(now);
+      const closed = workoutManagers(database).workoutData.closeInterrupted(now);
       if (closed > 0)
         AppLogger.info(`Walk recorder: ${closed} interrupted walk(s) wait for upload`);
     } catch (error) {
-      if (!(error instanceof PlatformUnavailableError))
-        AppLogger.error(`Walk recorder: could not close interrupted walks: ${String(error)}`);
+      AppLogger.error(`Walk recorder: could not close interrupted walks: ${String(error)}`);
     }
   }
 }

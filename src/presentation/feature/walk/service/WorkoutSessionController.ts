@@ -168,8 +168,10 @@ export class WorkoutSessionController {
     if (opening.moodBefore) record.moodBefore = opening.moodBefore;
     this.saver = new WorkoutSaver(this.deps.database, record);
     try {
-      // Only one walk records at a time: a walk still open here lost its recorder.
-      workoutManagers(this.deps.database).workoutData.closeInterrupted(now);
+      // Only one walk records at a time: a walk still open here lost its recorder. The file
+      // may still be opening (the browser's, at start-up): the walk waits for it.
+      if (await this.deps.database.ready())
+        workoutManagers(this.deps.database).workoutData.closeInterrupted(now);
     } catch (error) {
       AppLogger.error(`Could not close interrupted walks: ${String(error)}`);
     }

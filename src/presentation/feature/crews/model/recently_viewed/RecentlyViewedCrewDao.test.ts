@@ -135,14 +135,14 @@ describe('a file from before the lists had members', () => {
     const database = openTestDatabase({ file });
     const { dao: d } = dao(database);
     expect(await ids(d, 'm1')).toEqual([]);
-    expect(d.claimRowsFromBeforeMembers('m1')).toBe(3);
+    expect(await d.claimRowsFromBeforeMembers('m1')).toBe(3);
     expect(await d.getRecentlyViewedCrews('m1')).toEqual([
       { crewId: 'c3', title: 'Crew 3', photoPath: '', viewedAt: new Date('2026-05-02T08:00:00Z') },
       expect.objectContaining({ crewId: 'c2', photoPath: 'https://x/2.png' }),
       expect.objectContaining({ crewId: 'c1' }),
     ]);
     // Claimed once: a later member gets nothing of them.
-    expect(d.claimRowsFromBeforeMembers('m2')).toBe(0);
+    expect(await d.claimRowsFromBeforeMembers('m2')).toBe(0);
     expect(await ids(d, 'm2')).toEqual([]);
     database.close();
   });
@@ -150,8 +150,8 @@ describe('a file from before the lists had members', () => {
   test('drops them when nobody is signed in', async () => {
     const database = openTestDatabase({ file });
     const { dao: d } = dao(database);
-    expect(d.claimRowsFromBeforeMembers(null)).toBe(3);
-    d.claimRowsFromBeforeMembers('m1');
+    expect(await d.claimRowsFromBeforeMembers(null)).toBe(3);
+    await d.claimRowsFromBeforeMembers('m1');
     expect(await ids(d, 'm1')).toEqual([]);
     database.close();
   });
@@ -160,7 +160,7 @@ describe('a file from before the lists had members', () => {
     const database = openTestDatabase({ file });
     const { dao: d } = dao(database);
     await d.pushRecentlyViewedCrew('m1', crew(2));
-    d.claimRowsFromBeforeMembers('m1');
+    await d.claimRowsFromBeforeMembers('m1');
     expect(await ids(d, 'm1')).toEqual(['c2', 'c3', 'c1']);
     expect((await d.getRecentlyViewedCrews('m1'))[0]!.viewedAt).toEqual(
       new Date('2026-06-01T08:00:00.000Z'),

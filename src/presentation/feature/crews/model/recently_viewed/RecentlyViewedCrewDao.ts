@@ -26,8 +26,10 @@ function memberId(userId: string): string {
 }
 
 /**
- * The crews each member opened last, kept on the device, one list per member. Errors reach
- * the caller.
+ * The crews each member opened last, kept on the device, one list per member. Each operation
+ * waits for the file's opening. Where the device has no database (a browser that can't give
+ * one) there are none: reads give an empty list and visits are not recorded. Any other
+ * failure reaches the caller.
  */
 export class RecentlyViewedCrewDao {
   constructor(
@@ -37,6 +39,8 @@ export class RecentlyViewedCrewDao {
 
   /** The member's kept crews, newest first. */
   async getRecentlyViewedCrews(userId: string): Promise<RecentlyViewedCrew[]> {
+    const member = memberId(userId);
+    if (!(await this.database.ready())) return [];
     return this.database.db
       .select({
         crewId: recentlyViewedCrew.crewId,
@@ -45,7 +49,7 @@ export class RecentlyViewedCrewDao {
         viewedAt: recentlyViewedCrew.viewedAt,
       })
       .from(recentlyViewedCrew)
-      .where(eq(recentlyViewedCrew.userId, memberId(userId)))
+      .where(eq(recentlyViewedCrew.userId, member))
       .orderBy(...newestFirst)
       .all();
   }
@@ -60,6 +64,7 @@ export class RecentlyViewedCrewDao {
   ): Promise<void> {
     const member = memberId(userId);
     const viewedAt = this.clock.now();
+    if (!(await this.database.ready())) return;
     this.database.transaction((tx) => {
       const mine = eq(recentlyViewedCrew.userId, member);
       tx.delete(recentlyViewedCrew)
@@ -92,11 +97,11 @@ export class RecentlyViewedCrewDao {
 
   /** Forgets the crew in the member's list; a crew not kept changes nothing. */
   async removeRecentlyViewedCrew(userId: string, crewId: string): Promise<void> {
+    const member = memberId(userId);
+    if (!(await this.database.ready())) return;
     this.database.db
       .delete(recentlyViewedCrew)
-      .where(
-        and(eq(recentlyViewedCrew.userId, memberId(userId)), eq(recentlyViewedCrew.crewId, crewId)),
-      )
+      .where(and(eq(recentlyViewedCrew.userId, member), eq(recentlyViewedCrew.crewId, crewId)))
       .run();
   }
 
@@ -105,7 +110,8 @@ export class RecentlyViewedCrewDao {
    * the first start-up after the update (beside any she has since), or are dropped when
    * nobody is. Returns how many there were.
    */
-  claimRowsFromBeforeMembers(userId: string | null): number {
+  async claimRowsFromBeforeMembers(userId: string | null): Promise<number> {
+    if (!(await this.database.ready())) return 0;
     return this.database.transaction((tx) => {
       const unclaimed = eq(recentlyViewedCrew.userId, UNCLAIMED_MEMBER);
       const n = tx.select({ n: count() }).from(recentlyViewedCrew).where(unclaimed).get()?.n ?? 0;

@@ -1,5 +1,4 @@
 import type { ProviderContainer } from '@/core/registry';
-import { PlatformUnavailableError } from '@/platform/unavailable';
 import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
 import { AppLogger } from '@/utils/AppLogger';
 
@@ -18,21 +17,25 @@ export function claimRecentlyViewedCrewsAtStart(container: ProviderContainer): (
       if (done || !next.hasValue) return;
       done = true;
       queueMicrotask(() => subscription.close());
-      try {
-        const userId = next.valueOrNull?.session?.user?.id ?? null;
-        const n = container.read(recentlyViewedCrewDaoProvider).claimRowsFromBeforeMembers(userId);
-        if (n > 0)
-          AppLogger.info(
-            userId
-              ? `Recently viewed crews: ${n} earlier row(s) kept for the signed-in member`
-              : `Recently viewed crews: ${n} earlier row(s) dropped, nobody is signed in`,
-          );
-      } catch (error) {
-        if (!(error instanceof PlatformUnavailableError))
-          AppLogger.error(`Recently viewed crews: could not settle earlier rows: ${String(error)}`);
-      }
+      void settleEarlierRows(container, next.valueOrNull?.session?.user?.id ?? null);
     },
     { fireImmediately: true },
   );
   return () => subscription.close();
+}
+
+async function settleEarlierRows(container: ProviderContainer, userId: string | null) {
+  try {
+    const n = await container
+      .read(recentlyViewedCrewDaoProvider)
+      .claimRowsFromBeforeMembers(userId);
+    if (n > 0)
+      AppLogger.info(
+        userId
+          ? `Recently viewed crews: ${n} earlier row(s) kept for the signed-in member`
+          : `Recently viewed crews: ${n} earlier row(s) dropped, nobody is signed in`,
+      );
+  } catch (error) {
+    AppLogger.error(`Recently viewed crews: could not settle earlier rows: ${String(error)}`);
+  }
 }
