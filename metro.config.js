@@ -1,4 +1,6 @@
 const crypto = require('crypto');
+const http = require('http');
+const https = require('https');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -24,15 +26,26 @@ config.cacheVersion = [config.cacheVersion, `env-${settings}`].filter(Boolean).j
 // on shared memory, which needs a cross-origin isolated page (the exported site sends the
 // same headers from public/_headers).
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
-const enhance = config.server.enhanceMiddleware;
-config.server.enhanceMiddleware = (middleware, server) => {
-  const inner = enhance ? enhance(middleware, server) : middleware;
-  return (request, response, next) => {
-    response.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    response.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
-    return inner(request, response, next);
-  };
+// The dev server (`npm start`, `npm run web`) sends the two headers on every answer. Expo
+// CLI answers the page itself ("/" and every route) ahead of Metro's middleware, so they are
+// set where each request reaches this process's servers, before any handler runs.
+const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
 };
+const isolating = Symbol.for('velmora.isolationHeaders');
+for (const { prototype } of [http.Server, https.Server]) {
+  if (prototype[isolating]) continue;
+  const emit = prototype.emit;
+  prototype[isolating] = true;
+  prototype.emit = function emitWithIsolation(event, request, response) {
+    if (event === 'request' && response && !response.headersSent) {
+      for (const [name, value] of Object.entries(ISOLATION_HEADERS))
+        if (!response.hasHeader(name)) response.setHeader(name, value);
+    }
+    return emit.apply(this, arguments);
+  };
+}
 
 // expo-sqlite's page-to-worker channel cuts answers over 255 bytes short; both ends of it
 // (the page's module and the worker) get ours, which speaks the same messages (see the file).
