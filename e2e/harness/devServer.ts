@@ -29,14 +29,16 @@ function freePort(): Promise<number> {
 export async function startDevServer(timeoutMs = 120_000): Promise<DevServer> {
   const port = await freePort();
   // Not the test runner's environment: the dev tools refuse to start under NODE_ENV=test.
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
+  const env = {
+    ...Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) => name !== 'NODE_ENV' && name !== 'JEST_WORKER_ID',
+      ),
+    ),
     BROWSER: 'none',
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
-  };
-  delete env.NODE_ENV;
-  delete env.JEST_WORKER_ID;
+  } as NodeJS.ProcessEnv;
   if (!fs.existsSync(path.join(ROOT, '.env'))) env.VELMORA_ENV_FILE = path.join(ROOT, '.ci/ci.env');
   const child = spawn('npm', ['run', 'web', '--', '--port', String(port)], {
     cwd: ROOT,
