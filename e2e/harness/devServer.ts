@@ -29,20 +29,14 @@ function freePort(): Promise<number> {
 export async function startDevServer(timeoutMs = 120_000): Promise<DevServer> {
   const port = await freePort();
   // Not the test runner's environment: the dev tools refuse to start under NODE_ENV=test.
-  const env = {
-    ...Object.fromEntries(
-      Object.entries(process.env).filter(
-        ([name]) => name !== 'NODE_ENV' && name !== 'JEST_WORKER_ID',
-      ),
-    ),
-    BROWSER: 'none',
-    CI: '1',
-    EXPO_NO_TELEMETRY: '1',
-  } as NodeJS.ProcessEnv;
+  const env: Record<string, string | undefined> = { ...process.env };
+  delete env.NODE_ENV;
+  delete env.JEST_WORKER_ID;
+  Object.assign(env, { BROWSER: 'none', CI: '1', EXPO_NO_TELEMETRY: '1' });
   if (!fs.existsSync(path.join(ROOT, '.env'))) env.VELMORA_ENV_FILE = path.join(ROOT, '.ci/ci.env');
   const child = spawn('npm', ['run', 'web', '--', '--port', String(port)], {
     cwd: ROOT,
-    env,
+    env: env as NodeJS.ProcessEnv,
     // Its own process group, so that stopping it stops the CLI and Metro's workers with it.
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
