@@ -45,6 +45,24 @@ describe('VLScaffold', () => {
     expect(screen.getByText('Start a walk')).toBeOnTheScreen();
   });
 
+  it("keeps the body's own controls clear of the floating button", () => {
+    render(
+      <StartWalkButtonSlot button={<StartWalkButton />}>
+        <VLScaffold showStartWalkButton>
+          <VLText>Walks</VLText>
+        </VLScaffold>
+      </StartWalkButtonSlot>,
+    );
+    const clearance = () =>
+      StyleSheet.flatten(screen.getByTestId('scaffold-body').props.style).paddingBottom as number;
+    // The button floats 16 above the bottom edge; the body ends above it.
+    expect(clearance()).toBeGreaterThanOrEqual(16 + 52);
+    fireEvent(screen.getByTestId('start-walk-button-float'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 64 } },
+    });
+    expect(clearance()).toBeGreaterThanOrEqual(16 + 64);
+  });
+
   it('closes the keyboard on a tap that no control takes', () => {
     const blur = jest.spyOn(TextInput.State, 'blurTextInput');
     jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({} as never);

@@ -1,5 +1,5 @@
 import { StatusBar, StatusBarStyle } from 'expo-status-bar';
-import { ReactNode, useContext } from 'react';
+import { ReactNode, useContext, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,11 @@ import { VLUiHelpers } from '@/presentation/theme/VLUiHelpers';
 import { useStartWalkButton } from './StartWalkButtonSlot';
 
 const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The floating button's distance from the bottom edge, and the gap kept above it. */
+const FLOATING_MARGIN = 16;
+/** The button's height until it is measured: its layout height on a phone. */
+const FLOATING_HEIGHT_ESTIMATE = 52;
 
 /**
  * The frame of every page: cream (or clear over a background image), the body inside the
@@ -37,6 +42,11 @@ export function VLScaffold({
 }) {
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const startWalkButton = useStartWalkButton();
+  const floating = showStartWalkButton && !!startWalkButton;
+  const [floatingHeight, setFloatingHeight] = useState(FLOATING_HEIGHT_ESTIMATE);
+  // The body ends above the floating button, so that the page's own controls (a retry at
+  // the bottom, a list's last row) never lie under it where it would take their taps.
+  const floatingBand = floating ? FLOATING_MARGIN + floatingHeight + FLOATING_MARGIN : 0;
   const barOnTop = appBar !== undefined && appBar !== null;
   const bodyTopInset = barOnTop && !extendBodyBehindAppBar ? 0 : insets.top;
 
@@ -68,11 +78,12 @@ export function VLScaffold({
             styles.page,
             {
               paddingTop: bodyTopInset,
-              paddingBottom: insets.bottom,
+              paddingBottom: insets.bottom + floatingBand,
               paddingLeft: insets.left,
               paddingRight: insets.right,
             },
           ]}
+          testID="scaffold-body"
           onStartShouldSetResponder={() => true}
           onResponderRelease={() => VLUiHelpers.removeFocus()}
         >
@@ -80,8 +91,16 @@ export function VLScaffold({
         </View>
         {extendBodyBehindAppBar ? bar : null}
       </KeyboardAvoidingView>
-      {showStartWalkButton && startWalkButton ? (
-        <View pointerEvents="box-none" style={[styles.floating, { bottom: insets.bottom + 16 }]}>
+      {floating ? (
+        <View
+          testID="start-walk-button-float"
+          pointerEvents="box-none"
+          style={[styles.floating, { bottom: insets.bottom + FLOATING_MARGIN }]}
+          onLayout={(event) => {
+            const { height } = event.nativeEvent.layout;
+            if (height > 0) setFloatingHeight(height);
+          }}
+        >
           {startWalkButton}
         </View>
       ) : null}
