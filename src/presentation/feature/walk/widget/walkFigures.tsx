@@ -5,6 +5,7 @@ import { useWatch } from '@/core/registry';
 import { DurationExtension } from '@/extensions/DurationExtension';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { FittedText } from '@/presentation/widget/text/FittedText';
 import { ScalingDisabled } from '@/presentation/widget/text/ScalingDisabled';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -33,7 +34,11 @@ export function useDistanceInMiles(): string {
   return distance.convertTo(DistanceUnit.miles).toString();
 }
 
-/** A label over its figure, 8 apart, neither scaled with the system's font size. */
+/**
+ * A label over its figure, 8 apart, neither scaled with the system's font size. The figure
+ * keeps to one line and shrinks to the width it has: "1234.5 mi" beside "12:34:56" in a
+ * dialog's halves stays inside each half.
+ */
 export function WalkFigure({
   label,
   value,
@@ -52,9 +57,9 @@ export function WalkFigure({
       <ScalingDisabled>
         <VLText style={labelStyle}>{label}</VLText>
       </ScalingDisabled>
-      <ScalingDisabled>
-        <VLText style={valueStyle}>{value}</VLText>
-      </ScalingDisabled>
+      <FittedText style={valueStyle} align={align}>
+        {value}
+      </FittedText>
     </View>
   );
 }
@@ -63,14 +68,15 @@ export function WalkFigure({
 export function DistanceCovered() {
   const miles = useDistanceInMiles();
   return (
-    <ScalingDisabled>
-      <VLText
+    <View style={{ paddingHorizontal: 16 }}>
+      <FittedText
         testID="distance-covered"
+        align="center"
         style={[TextStyleExtension.bold(VLTextStyle.heading2), { textAlign: 'center' }]}
       >
         {miles}
-      </VLText>
-    </ScalingDisabled>
+      </FittedText>
+    </View>
   );
 }
 
@@ -123,9 +129,9 @@ export function LocationWalkDetails() {
     { label: texts.walkDistance, value: miles },
   ];
   return (
-    <View style={{ flexDirection: 'row', paddingHorizontal: 16 }}>
+    <View style={{ flexDirection: 'row', paddingHorizontal: 16, gap: 8 }}>
       {columns.map((column) => (
-        <View key={column.label} style={{ flex: 1 }}>
+        <View key={column.label} style={{ flex: 1, minWidth: 0 }}>
           <WalkFigure {...column} labelStyle={caption} valueStyle={figure} />
         </View>
       ))}
@@ -139,11 +145,11 @@ export function WalkFiguresRow() {
   const miles = useDistanceInMiles();
   const { elapsed } = useWatch(currentWorkoutDurationProvider);
   return (
-    <View style={{ flexDirection: 'row' }}>
-      <View style={{ flex: 1 }}>
+    <View style={{ flexDirection: 'row', gap: 12 }}>
+      <View style={{ flex: 1, minWidth: 0 }}>
         <WalkFigure align="flex-start" label={texts.walkDistance} value={miles} />
       </View>
-      <View style={{ flex: 1 }}>
+      <View style={{ flex: 1, minWidth: 0 }}>
         <WalkFigure align="flex-start" label={texts.movingTime} value={minutesSeconds(elapsed)} />
       </View>
     </View>
