@@ -17,6 +17,8 @@ export const walk = {
   locationPermissionRequired: 'Location Permission Required',
   locationPermissionExplanation:
     'To view the map please grant location permission in your device settings',
+  /** The live map while her position is on its way. */
+  findingYourPosition: 'Finding your position…',
   walkPaused: 'Paused',
   finishYourWalk: 'Finish Your Walk?',
   yesImFinished: "Yes, I'm finished",

@@ -23,6 +23,13 @@ export interface CurrentWorkoutStateChanges {
   distance?: DistanceWithUnit;
   workoutId?: number | null;
   isWalkingAchievementUnlocked?: boolean;
+  lastPosition?: RoutePosition | null;
+}
+
+/** A place on the walk's route. */
+export interface RoutePosition {
+  latitude: number;
+  longitude: number;
 }
 
 /** The walk in progress as the app knows it: the worker's last report and the member's choices. */
@@ -43,6 +50,8 @@ export class CurrentWorkoutState {
     readonly workoutId: number | null = null,
     /** Set once the moving time has reached the goal; stays set until a reset or start. */
     readonly isWalkingAchievementUnlocked: boolean = false,
+    /** Where the walk's route ends so far, as the worker last reported it. */
+    readonly lastPosition: RoutePosition | null = null,
   ) {}
 
   get durationGoal(): number {
@@ -62,6 +71,7 @@ export class CurrentWorkoutState {
       pick('distance'),
       pick('workoutId'),
       pick('isWalkingAchievementUnlocked'),
+      pick('lastPosition'),
     );
   }
 
@@ -75,7 +85,8 @@ export class CurrentWorkoutState {
       other.duration === this.duration &&
       valueEquals(other.distance, this.distance) &&
       other.workoutId === this.workoutId &&
-      other.isWalkingAchievementUnlocked === this.isWalkingAchievementUnlocked
+      other.isWalkingAchievementUnlocked === this.isWalkingAchievementUnlocked &&
+      valueEquals(other.lastPosition, this.lastPosition)
     );
   }
 
@@ -85,7 +96,8 @@ export class CurrentWorkoutState {
       `currentWorkoutView: ${this.currentWorkoutView}, moodBefore: ${this.moodBefore.name}, ` +
       `durationGoal: ${this.durationGoal}, period: ${this.period}, duration: ${this.duration}, ` +
       `distance: ${this.distance}, workoutId: ${this.workoutId}, ` +
-      `isWalkingAchievementUnlocked: ${this.isWalkingAchievementUnlocked})`
+      `isWalkingAchievementUnlocked: ${this.isWalkingAchievementUnlocked}, ` +
+      `lastPosition: ${JSON.stringify(this.lastPosition)})`
     );
   }
 }

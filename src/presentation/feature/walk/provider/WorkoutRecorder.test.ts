@@ -206,6 +206,28 @@ describe('the update rule', () => {
   });
 });
 
+test.each([
+  [
+    'a place on the globe',
+    { latitude: 48.85, longitude: 2.35 },
+    { latitude: 48.85, longitude: 2.35 },
+  ],
+  ['none yet', {}, null],
+  ['a place off the globe', { latitude: 95, longitude: 2.35 }, null],
+  ['a place of the wrong kind', { latitude: '48.85', longitude: 2.35 }, null],
+])("an update's route end, %s, is the walk's last position", async (_, place, expected) => {
+  watchRecorder();
+  runner.sendFromWorker('update', {
+    workoutId: 4,
+    distance: 0,
+    state: 'idle',
+    duration: 1000,
+    ...place,
+  });
+  await settle();
+  expect(present().lastPosition).toEqual(expected);
+});
+
 describe('bad updates', () => {
   test.each([
     [

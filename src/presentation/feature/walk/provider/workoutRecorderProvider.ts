@@ -161,6 +161,7 @@ export class WorkoutRecorder extends AsyncNotifier<CurrentWorkoutState> {
     const unlocked =
       present.isWalkingAchievementUnlocked || present.duration >= present.durationGoal;
     const distance = DistanceWithUnit.kilometers(update.distance / 1000);
+    const lastPosition = update.position ?? null;
     if (update.state === present.recordingState) {
       this.publish(
         update.state === 'recording'
@@ -169,10 +170,12 @@ export class WorkoutRecorder extends AsyncNotifier<CurrentWorkoutState> {
               distance,
               duration: update.duration,
               isWalkingAchievementUnlocked: unlocked,
+              lastPosition,
             })
           : present.copyWith({
               workoutId: update.workoutId,
               isWalkingAchievementUnlocked: unlocked,
+              lastPosition,
             }),
       );
       return;
@@ -184,6 +187,7 @@ export class WorkoutRecorder extends AsyncNotifier<CurrentWorkoutState> {
         duration: update.duration,
         workoutId: update.workoutId,
         isWalkingAchievementUnlocked: unlocked,
+        lastPosition,
       }),
     );
     this.ref.notifyListeners();

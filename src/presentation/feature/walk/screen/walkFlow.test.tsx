@@ -13,6 +13,7 @@ import {
   isLiveRoomPlayingProvider,
 } from '@/presentation/feature/audio/provider/playingRoomProviders';
 import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
+import { fakePosition } from '@/platform/location/FakeLocationPlatform';
 
 import { currentWorkoutStateProvider } from '../provider/currentWorkoutProviders';
 import { TestDevice, WalkBackend } from '../worker/testing/walkRecorderRig';
@@ -244,13 +245,61 @@ describe('the ongoing walk', () => {
     expect(screen.getByText(en.movingTime)).toBeOnTheScreen();
   });
 
-  test('without a position the map face asks for the permission, and the walk goes on', async () => {
-    device.location.current = new Error('no fix');
+  test.each([
+    ['refused', 'deniedForever' as const, true],
+    ['off', 'whileInUse' as const, false],
+  ])(
+    'with location %s the map face asks for the permission, and the walk goes on',
+    async (_, permission, enabled) => {
+      device.location.permission = permission;
+      device.location.serviceEnabled = enabled;
+      const rig = await walking();
+      fireEvent.press(screen.getByRole('button', { name: 'Show map' }));
+      expect(await screen.findByText(en.locationPermissionRequired)).toBeOnTheScreen();
+      await rig.walkFor(3);
+      expect(screen.getByText('00:04')).toBeOnTheScreen();
+    },
+  );
+
+  test('with location granted but no fix yet and no route, the map face says it is finding her', async () => {
+    device.location.current = new Error('no fix yet');
     const rig = await walking();
     fireEvent.press(screen.getByRole('button', { name: 'Show map' }));
-    expect(await screen.findByText(en.locationPermissionRequired)).toBeOnTheScreen();
+    expect(await screen.findByText(en.findingYourPosition)).toBeOnTheScreen();
     await rig.walkFor(3);
+    expect(screen.queryByText(en.locationPermissionRequired)).toBeNull();
     expect(screen.getByText('00:04')).toBeOnTheScreen();
+  });
+
+  test('paused, while no new fix comes, the map stands at the end of her route; her fix moves it once', async () => {
+    const rig = await walking();
+    const start = device.clock.now();
+    for (const [i, latitude] of [40.7128, 40.7138, 40.7148].entries()) {
+      device.location.emit(fakePosition(latitude, -74.006, new Date(start.getTime() + i * 1000)));
+      await rig.walkFor(1);
+    }
+    await rig.walkFor(1);
+    // The device answers no one-off request now, as a browser does until she moves.
+    device.location.current = new Error('no answer');
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    await waitFor(() => expect(rig.router.location).toBe('/walk-pause-summary'));
+    await rig.walkFor(1);
+    expect(await screen.findByTestId('live-workout-map')).toBeOnTheScreen();
+    expect(screen.queryByText(en.locationPermissionRequired)).toBeNull();
+    const routeEnd = { latitude: 40.7148, longitude: -74.006 };
+    expect(rig.maps.lastProps?.initialCamera).toMatchObject({ target: routeEnd, zoom: 15 });
+
+    // Her own fix, when it comes, takes the camera there once; later ones do not.
+    const here = { latitude: 40.7, longitude: -74.01 };
+    await act(async () => device.location.emit(fakePosition(here.latitude, here.longitude, start)));
+    await rig.flush();
+    expect(rig.maps.cameraCalls).toEqual([
+      { kind: 'moveCamera', camera: { target: routeEnd, zoom: 15 } },
+      { kind: 'animateCamera', camera: { target: here, zoom: 15 } },
+    ]);
+    await act(async () => device.location.emit(fakePosition(40.8, -74.01, start)));
+    await rig.walkFor(1);
+    expect(rig.maps.cameraCalls).toHaveLength(2);
   });
 });
 

@@ -107,6 +107,7 @@ export class WorkoutSessionController {
   private saved = false;
   /** When the walk's figures last reached its row. */
   private lastCheckpoint = 0;
+  private lastStoredFix: { latitude: number; longitude: number } | null = null;
 
   constructor(
     readonly locationPermitted: boolean,
@@ -142,6 +143,11 @@ export class WorkoutSessionController {
     const running = this.pauseStart ? end - this.pauseStart.getTime() : 0;
     const ms = Math.trunc(end - begin - this.pausedTotalMs - running + 1000);
     return roundHalfAwayFromZero(ms / 1000) * 1000;
+  }
+
+  /** Where the walk's route ends so far: its last stored fix, or null before the first. */
+  get lastPosition(): { latitude: number; longitude: number } | null {
+    return this.lastStoredFix;
   }
 
   update(): WorkoutUpdate {
@@ -270,6 +276,7 @@ export class WorkoutSessionController {
   async reset(): Promise<void> {
     this.recordingState = 'idle';
     this.saved = false;
+    this.lastStoredFix = null;
     this.startTime = null;
     this.pauseStart = null;
     this.stopTime = null;
@@ -294,7 +301,7 @@ export class WorkoutSessionController {
     const relativeTime =
       Math.trunc((fix.timestamp.getTime() - from.getTime()) / 1000) -
       Math.trunc(this.pausedTotalMs / 1000);
-    await this.guard('store a position fix', () =>
+    const stored = await this.guard('store a position fix', () =>
       saver.addGpsSample({
         latitude: fix.latitude,
         longitude: fix.longitude,
@@ -306,6 +313,7 @@ export class WorkoutSessionController {
         relativeTime,
       }),
     );
+    if (stored) this.lastStoredFix = { latitude: fix.latitude, longitude: fix.longitude };
   }
 
   /** Completes when every write the session asked for is done. */

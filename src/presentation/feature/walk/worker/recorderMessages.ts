@@ -35,6 +35,8 @@ export interface WorkoutRecorderUpdate {
   state: WorkoutRecordingState;
   /** The walk's local row id, -1 before the row exists. */
   workoutId: number;
+  /** Where the walk's route ends so far; null before its first point. */
+  position?: { latitude: number; longitude: number } | null;
 }
 
 function wholeNumber(payload: MessagePayload, key: string): number {
@@ -60,7 +62,17 @@ export function readUpdate(payload: MessagePayload): WorkoutRecorderUpdate {
     distance,
     state: WorkoutRecordingState.fromString(state),
     duration: wholeNumber(payload, 'duration'),
+    position: readPosition(payload),
   };
+}
+
+/** The route's end of an "update"; none when it is missing or not a place on the globe. */
+function readPosition(payload: MessagePayload): { latitude: number; longitude: number } | null {
+  const { latitude, longitude } = payload;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude, longitude };
 }
 
 /** The "start" payload: the walking member and the mood chosen before the walk. */

@@ -78,11 +78,14 @@ test('a walk from start to stop: the updates, the saved walk, the answer and the
       device.location.emit(fakePosition(48 + second / 1e4, 2, device.clock.now()));
   });
   expect(runner.updates).toHaveLength(60);
+  // The update also tells where the route ends: the fix of second 50.
   expect(lastUpdate()).toEqual({
     workoutId: id,
     distance: 110 * 0.7,
     state: 'recording',
     duration: 61000,
+    latitude: 48.005,
+    longitude: 2,
   });
 
   // Paused: the figures stand still, the running pause kept off the moving time.

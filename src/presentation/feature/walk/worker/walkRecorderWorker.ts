@@ -141,7 +141,15 @@ export class WalkRecorderWorker {
     const session = this.session;
     if (this.ended || !session) return;
     const { workoutId, distance, state, duration } = session.update();
-    this.service.invoke(RecorderMessage.update, { workoutId, distance, state, duration });
+    // Where the route ends, once it has a point: the map's place while no fix comes.
+    const position = session.lastPosition;
+    this.service.invoke(RecorderMessage.update, {
+      workoutId,
+      distance,
+      state,
+      duration,
+      ...(position ? { latitude: position.latitude, longitude: position.longitude } : {}),
+    });
   }
 
   /** Closes and saves the walk with the member's answers, then tells the app its row. */
