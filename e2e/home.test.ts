@@ -182,6 +182,78 @@ describe('the walking goal in a browser', () => {
     await expectPath(page, '/home');
   });
 });
+describe('the walking goal saved over a failing or slow network', () => {
+  const isGoalSave = (request: { method(): string }) => request.method() === 'PATCH';
+  const goalSaves = (app: AppPage) =>
+    app.backend.writes.filter((w) => w.table === 'user_profiles' && w.method === 'PATCH');
+
+  const onGoalPage = async () => ({
+    app: await open({ profile: { ...complete, is_profile_setup_completed: false } }),
+  });
+
+  test.each([
+    ['answered 500', { status: 500 }],
+    ['not answered at all', null],
+  ])('a save %s says so; her choice stays, and so does the stored goal', async (_, answer) => {
+    const { app } = await onGoalPage();
+    const { page } = app;
+    let refused = 0;
+    await page.route('**/rest/v1/user_profiles**', (route) => {
+      if (!isGoalSave(route.request())) return route.fallback();
+      refused += 1;
+      return answer
+        ? route.fulfill({
+            status: answer.status,
+            contentType: 'application/json',
+            body: JSON.stringify({ message: 'down' }),
+          })
+        : route.abort('internetdisconnected');
+    });
+    await page.goto('/goal-setup');
+    await shown(page, '30');
+    const plus = page.getByRole('button', { name: 'Increase' });
+    await plus.click();
+    await plus.click();
+    await shown(page, '40');
+    await page.getByText('Setup walking goal', { exact: true }).click();
+    await shown(page, 'Something went wrong, there was a problem processing your request.');
+    expect(refused).toBeGreaterThanOrEqual(1);
+    await shown(page, '40');
+    expect(await page.getByText("You're Ready to Brask!").count()).toBe(0);
+    expect(goalSaves(app)).toEqual([]);
+  });
+
+  test('taps while a slow save is on its way send one save; the button is busy meanwhile', async () => {
+    const { app } = await onGoalPage();
+    const { page } = app;
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    let sent = 0;
+    await page.route('**/rest/v1/user_profiles**', async (route) => {
+      if (!isGoalSave(route.request())) return route.fallback();
+      sent += 1;
+      await answered;
+      return route.fallback();
+    });
+    await page.goto('/goal-setup');
+    await shown(page, '30');
+    await page.getByRole('button', { name: 'Increase' }).click();
+    const save = page.getByRole('button', { name: /Setup walking goal/ });
+    const box = (await save.boundingBox())!;
+    // Three taps where the button is, as fast as she taps.
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(150);
+    }
+    expect(sent).toBe(1);
+    expect(await save.getAttribute('aria-disabled')).toBe('true');
+    release();
+    await shown(page, "You're Ready to Brask!");
+    expect(sent).toBe(1);
+    expect(goalSaves(app).map((w) => (w.body as Row).walking_goal_days)).toEqual([35]);
+  });
+});
+
 describe('the insights tab in a browser', () => {
   test('rank 3 in Atlanta, 21 members in the ranking, and the goal updated from its card', async () => {
     const { page, backend } = await open({ profile: complete, stats: {}, week: 2, rankings: 21 });

@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
 import { walkRow, walkTables } from './fixtures/walks';
-import { screenshot } from './harness/browser';
+import { DESKTOP, PHONE, screenshot } from './harness/browser';
 import { browserSuite } from './harness/suite';
 
 const suite = browserSuite();
@@ -15,7 +15,9 @@ const START = new Date('2026-06-01T08:00:00.000Z');
  * until told otherwise), her position known unless `located` is false, and the walk
  * completion function answered. Every write is logged in the order the page sent it.
  */
-async function walkTab(options: { walks?: Record<string, unknown>[]; located?: boolean } = {}) {
+async function walkTab(
+  options: { walks?: Record<string, unknown>[]; located?: boolean; offline?: boolean } = {},
+) {
   const tables = walkTables(options.walks);
   const app = await suite.open({
     session: storedSession(),
@@ -43,9 +45,28 @@ async function walkTab(options: { walks?: Record<string, unknown>[]; located?: b
             body: JSON.stringify({ ok: true }),
           }),
   );
+  // Offline, her walks cannot be read: the request fails as a lost connection does.
+  let offline = options.offline ?? false;
+  const walkReads: string[] = [];
+  await context.route(
+    (url) => url.href.split('?')[0] === `${backendUrl}/rest/v1/user_activities`,
+    (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      walkReads.push(route.request().url());
+      return offline ? route.abort('internetdisconnected') : route.fallback();
+    },
+  );
   await page.clock.install({ time: START });
   await page.goto('/walk');
-  return { page, tables, writes };
+  return {
+    page,
+    tables,
+    writes,
+    walkReads,
+    goOnline: () => {
+      offline = false;
+    },
+  };
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -64,6 +85,48 @@ async function figureUnder(page: Page, label: string): Promise<string> {
     .first()
     .locator('xpath=following-sibling::*[1]');
   return (await figure.textContent()) ?? '';
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The text of the figure under a label, where it is drawn and at what size. */
+async function figure(scope: Page | ReturnType<Page['getByTestId']>, label: string) {
+  // Screens left behind in the stack stay in the page, hidden: the one shown counts.
+  const labelText = scope.getByText(label, { exact: true }).filter({ visible: true }).first();
+  const value = labelText.locator(
+    'xpath=following-sibling::*[1]/descendant-or-self::*[normalize-space(text())]',
+  );
+  return {
+    label: (await labelText.boundingBox()) as Box,
+    text: (await value.first().textContent()) ?? '',
+    box: (await value.first().boundingBox()) as Box,
+    size: await value.first().evaluate((node) => parseFloat(getComputedStyle(node).fontSize)),
+  };
+}
+
+/**
+ * Distance and moving time side by side: each figure inside its half (the left one ends
+ * before the right half's label begins, the right one inside `right`), on one line, and
+ * at a readable size.
+ */
+async function expectFiguresApart(scope: Parameters<typeof figure>[0], right: number) {
+  const distance = await figure(scope, 'Distance');
+  const moving = await figure(scope, 'Moving time');
+  expect(distance.text).toBe('0.0 mi');
+  expect(moving.text).toMatch(/^12:3\d:\d\d$/);
+  expect(distance.box.x + distance.box.width).toBeLessThanOrEqual(moving.label.x + 0.5);
+  expect(moving.box.x).toBeGreaterThanOrEqual(moving.label.x - 0.5);
+  expect(moving.box.x + moving.box.width).toBeLessThanOrEqual(right + 0.5);
+  for (const shown of [distance, moving]) {
+    expect(shown.size).toBeGreaterThanOrEqual(12);
+    // One line: no taller than its size's line.
+    expect(shown.box.height).toBeLessThan(shown.size * 2);
+  }
 }
 
 async function startWalking(page: Page) {
@@ -190,4 +253,67 @@ test('a member with walks in two months sees the summary and the months newest f
     expect.stringMatching(/^April.*1\s*Walks.*1\.5\s*Miles/),
   ]);
   await screenshot(page, 'walk-tab');
+});
+
+test('twelve hours in: the pause summary shows its map, and the figures stand apart on it and in the finish dialog, on a phone and a desktop', async () => {
+  const { page } = await walkTab();
+  await text(page, /Looks like this is your first walk!/).waitFor({ timeout: 20000 });
+  await startWalking(page);
+  await text(page, '0.0 mi').waitFor();
+  await page.clock.fastForward('12:34:56');
+  await text(page, /^12:3\d:\d\d$/).waitFor({ timeout: 10000 });
+  await button(page, 'Pause').click();
+  await expectPath(page, '/walk-pause-summary');
+  await text(page, 'Paused').waitFor();
+
+  // Her position is known and her route recorded: a map, never the permission notice,
+  // while the browser gives no new fix.
+  await page.getByTestId('live-workout-map').waitFor({ timeout: 10000 });
+  expect(await page.getByText('Location Permission Required').count()).toBe(0);
+
+  for (const size of [PHONE, DESKTOP]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(300);
+    await expectFiguresApart(page, size.width - 24);
+  }
+  await screenshot(page, 'walk-paused-desktop');
+
+  await button(page, 'Stop').click();
+  const dialog = page.getByTestId('finish-walk-dialog');
+  await dialog.getByText('Finish Your Walk?').waitFor();
+  for (const size of [PHONE, DESKTOP]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(300);
+    const frame = (await dialog.boundingBox()) as Box;
+    await expectFiguresApart(dialog, frame.x + frame.width - 24);
+    await screenshot(page, `walk-finish-dialog-${size.width}`);
+  }
+});
+
+test('offline, the walk tab\'s "Try again" takes her tap, clear of the floating button', async () => {
+  const { page, walkReads, goOnline } = await walkTab({ offline: true });
+  const retry = button(page, 'Try again');
+  await retry.waitFor({ timeout: 30000 });
+  const start = button(page, 'Start a walk');
+  await start.waitFor();
+  for (const size of [PHONE, DESKTOP]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(300);
+    const retryBox = (await retry.boundingBox()) as Box;
+    const startBox = (await start.boundingBox()) as Box;
+    expect(retryBox.y + retryBox.height).toBeLessThanOrEqual(startBox.y);
+  }
+  await page.setViewportSize(PHONE);
+  // Still offline: the tap reaches "Try again", which reads again and fails again.
+  const reads = walkReads.length;
+  await retry.click({ timeout: 10000 });
+  const deadline = Date.now() + 20000;
+  while (walkReads.length === reads && Date.now() < deadline) await page.waitForTimeout(100);
+  expect(walkReads.length).toBeGreaterThan(reads);
+  await retry.waitFor({ timeout: 30000 });
+  expect(path(page)).toBe('/walk');
+
+  goOnline();
+  await retry.click({ timeout: 10000 });
+  await text(page, /Looks like this is your first walk!/).waitFor({ timeout: 20000 });
 });

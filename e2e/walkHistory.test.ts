@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { profileRow, storedSession } from './fixtures/member';
 import { historyTables, HISTORY_NOW } from './fixtures/walkHistory';
 import { walkRow } from './fixtures/walks';
-import { screenshot } from './harness/browser';
+import { DESKTOP, PHONE, screenshot } from './harness/browser';
 import { browserSuite } from './harness/suite';
 import type { TableFixtures } from './harness/tables';
 
@@ -185,6 +185,24 @@ describe('a walk', () => {
     const ys = points.map((p) => Number(p.split(',')[1]));
     expect(ys).toEqual([...ys].sort((a, b) => b - a));
     await screenshot(page, 'walk-details');
+  });
+
+  test.each([
+    ['a phone', PHONE],
+    ['a desktop', DESKTOP],
+  ])('on %s the route fills most of its map', async (_, size) => {
+    const { page } = await walkTab();
+    await page.setViewportSize(size);
+    await openMonth(page, 'December');
+    await button(page, 'River loop').click();
+    const line = page.getByTestId('map-polyline-WorkoutPolyline');
+    await line.waitFor({ state: 'attached', timeout: 20000 });
+    const map = (await page.getByTestId('workout-map').boundingBox())!;
+    // The route runs south to north: its height against the map's.
+    await eventually(
+      async () => (await line.boundingBox())!,
+      (route) => expect(route.height / map.height).toBeGreaterThanOrEqual(0.7),
+    );
   });
 
   test('a single sample shows its marker; none shows the picture and its line', async () => {
