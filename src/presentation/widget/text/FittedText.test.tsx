@@ -45,6 +45,9 @@ describe('a figure fitted in a browser', () => {
     // Drawn at the fitted size, the text now measures about the room it was given.
     layOut(figure, (270 * fitted) / 40);
     expect(fontSize()).toBeCloseTo(fitted, 5);
+    // A measure a few pixels off, after the browser rounds, leaves it as it is.
+    layOut(figure, 118);
+    expect(fontSize()).toBeCloseTo(fitted, 5);
     layOut(box, 600);
     expect(fontSize()).toBe(40);
     expect(StyleSheet.flatten(figure.props.style).lineHeight).toBe(48);

@@ -1,4 +1,4 @@
-import { Pressable, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { l10n } from '@/core/l10n';
 import { useAction, useRegistry } from '@/core/registry';
@@ -19,6 +19,8 @@ import { workoutRecorderProvider } from '../provider/workoutRecorderProvider';
 import { useOngoingWalkGuard } from '../widget/ongoingWalkGuard';
 import { WalkFiguresRow } from '../widget/walkFigures';
 
+const DIALOG_MIN_WIDTH = 280;
+
 /**
  * "Finish Your Walk?": on to the questionnaire (the walk stays paused) or back to the walk.
  * Each button acts once; without a walk under way both lead to the walk tab.
@@ -30,6 +32,7 @@ export function FinishWalkDialog() {
   const dialog = useDialog();
   const guard = useOngoingWalkGuard();
   const { responsiveDouble } = useScreenLayout();
+  const { width } = useWindowDimensions();
 
   const finish = useAction(() => {
     dialog.close();
@@ -51,6 +54,8 @@ export function FinishWalkDialog() {
       testID="finish-walk-dialog"
       style={{
         margin: 24,
+        // A dialog's least width, as wide as the window allows: its figures need the room.
+        minWidth: Math.min(DIALOG_MIN_WIDTH, width - 48),
         paddingVertical: 24,
         borderRadius: 16,
         backgroundColor: vlColors.cream,
