@@ -7,13 +7,13 @@ import { OngoingWalkRoute, WalkRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
-import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { VLTextField } from '@/presentation/widget/form';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { WorkoutMood } from '../model/WorkoutMood';
+import { CloseButton } from '../widget/CloseButton';
 import { questionnaireStepProvider } from '../provider/currentWorkoutProviders';
 import {
   MoodController,
@@ -176,14 +176,7 @@ export function QuestionnaireScreen() {
     <VLScaffold
       appBar={
         <View style={{ height: 56, justifyContent: 'center', paddingHorizontal: 8 }}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={texts.close}
-            onPress={close}
-            style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
-          >
-            <VLAssetImage asset="assets/images/close.svg" size={24} color={vlColors.ink} />
-          </Pressable>
+          <CloseButton onPress={close} />
         </View>
       }
     >

@@ -1,12 +1,12 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { HomeRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
-import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
-import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLText } from '@/presentation/widget/text/VLText';
+
+import { CloseButton } from './CloseButton';
 
 /** Transparent, 56 high: a close button to the home tab (the walk goes on) and the title. */
 export function OngoingWalkAppBar({ showTitle }: { showTitle: boolean }) {
@@ -14,14 +14,7 @@ export function OngoingWalkAppBar({ showTitle }: { showTitle: boolean }) {
   const router = useAppRouter();
   return (
     <View style={{ height: 56, flexDirection: 'row', alignItems: 'center' }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.close}
-        onPress={() => new HomeRoute().go(router)}
-        style={{ width: 56, height: 56, alignItems: 'center', justifyContent: 'center' }}
-      >
-        <VLAssetImage asset="assets/images/close.svg" size={24} color={vlColors.ink} />
-      </Pressable>
+      <CloseButton size={56} onPress={() => new HomeRoute().go(router)} />
       <View style={{ flex: 1, alignItems: 'center' }}>
         {showTitle ? (
           <VLText accessibilityRole="header" style={TextStyleExtension.medium(VLTextStyle.textLg)}>

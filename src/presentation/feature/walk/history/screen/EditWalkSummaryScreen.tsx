@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { useAction } from '@/core/registry';
 import { useScreenLayout } from '@/extensions/useScreenLayout';
-import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
@@ -12,6 +11,7 @@ import { VLTextField } from '@/presentation/widget/form/VLTextField';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { WorkoutMood } from '../../model/WorkoutMood';
+import { CloseButton } from '../../widget/CloseButton';
 import { MoodChipList } from '../../widget/MoodChip';
 
 /** As in the walk's questionnaire. */
@@ -68,14 +68,7 @@ export function EditWalkSummaryScreen({
   return (
     <View style={{ flex: 1 }}>
       <View style={{ alignItems: 'flex-end', paddingHorizontal: 8, paddingTop: 8 }}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.close}
-          onPress={onClose}
-          style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <VLAssetImage asset="assets/images/close.svg" size={24} color={vlColors.ink} />
-        </Pressable>
+        <CloseButton onPress={onClose} />
       </View>
       <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16, gap: 16 }}>
         <VLText accessibilityRole="header" style={TextStyleExtension.bold(VLTextStyle.textLg)}>
