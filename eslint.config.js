@@ -42,17 +42,33 @@ module.exports = defineConfig([
     },
     rules: {
       // The lower layers import no feature and no shared service: what they need of one, the
-      // composition root (src/presentation/composition) hands them. Tests included.
+      // composition root (src/presentation/composition) hands them. The shared services and
+      // providers sit between them and the features: they import no feature either, and a
+      // model that a service reads lives in src/domain. Tests included.
       'import/no-restricted-paths': [
         'error',
         {
           zones: [
             {
-              target: ['./src/core', './src/data', './src/platform', './src/api', './src/utils'],
+              target: [
+                './src/core',
+                './src/data',
+                './src/platform',
+                './src/api',
+                './src/utils',
+                './src/domain',
+              ],
               from: ['./src/presentation', './src/service', './src/providers'],
               message:
                 'A lower layer imports no feature or shared service; let the composition root ' +
                 '(src/presentation/composition) hand it over.',
+            },
+            {
+              target: ['./src/service', './src/providers'],
+              from: ['./src/presentation/feature'],
+              message:
+                'A shared service or provider imports no feature; move the model it reads ' +
+                'to src/domain.',
             },
           ],
         },

@@ -1,8 +1,8 @@
+import { AudioRoomModel } from '@/domain/audio/audioRoom';
 import {
   AudioFilterState,
   filterFinishedRooms,
 } from '@/presentation/feature/audio/model/audioFilter';
-import { AudioRoomModel } from '@/presentation/feature/audio/model/audioRoom';
 import { readRows } from '@/utils/json';
 
 const line = (text: string) => process.stdout.write(`${text}\n`);

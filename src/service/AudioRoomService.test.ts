@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 
 import type { SessionStorage } from '@/core/env/SecureSessionStorage';
 import { GENERAL_FAILURE_TEXT } from '@/core/exceptions';
-import { AudioRoomModel, AudioRoomTag } from '@/presentation/feature/audio/model/audioRoom';
+import { AudioRoomModel, AudioRoomTag } from '@/domain/audio/audioRoom';
 import { FakeKeyValueStore } from '@/platform/keyValue/FakeKeyValueStore';
 import { setupMsw } from '@/test/msw';
 import { signIn } from '@/test/session';

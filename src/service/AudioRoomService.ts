@@ -13,11 +13,7 @@ import {
   unwrapData,
 } from '@/core/exceptions';
 import { provider } from '@/core/registry';
-import {
-  AudioRoom,
-  AudioRoomModel,
-  type AudioRoomTag,
-} from '@/presentation/feature/audio/model/audioRoom';
+import { AudioRoom, AudioRoomModel, type AudioRoomTag } from '@/domain/audio/audioRoom';
 import { JsonReader, readRows } from '@/utils/json';
 
 import { AudioRoomTagService, audioRoomTagServiceProvider } from './AudioRoomTagService';

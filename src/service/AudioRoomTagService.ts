@@ -5,7 +5,7 @@ import { BACKEND_MAX_ROWS, keysetPages, readAll } from '@/api/paging';
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { attempt, type Result, unwrapData } from '@/core/exceptions';
 import { provider } from '@/core/registry';
-import { AudioRoomTag } from '@/presentation/feature/audio/model/audioRoom';
+import { AudioRoomTag } from '@/domain/audio/audioRoom';
 import { readRows } from '@/utils/json';
 
 const TABLE = 'audio_room_tag';

@@ -5,7 +5,7 @@ import { BACKEND_MAX_ROWS, keysetPages, readAll } from '@/api/paging';
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { attempt, type Result } from '@/core/exceptions';
 import { provider } from '@/core/registry';
-import { BadgeModel, UserEarnedBadgeModel } from '@/presentation/feature/badges/model/badges';
+import { BadgeModel, UserEarnedBadgeModel } from '@/domain/badges/badges';
 import { readRows } from '@/utils/json';
 
 export const EARNED_WITH_BADGE = '*, badge:badges(*)';

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
 import { GENERAL_FAILURE_TEXT } from '@/core/exceptions';
-import { UserRecord } from '@/presentation/feature/crews/community/model/crewFigures';
+import { UserRecord } from '@/domain/crews/crewFigures';
 import { setupMsw } from '@/test/msw';
 import { answerSelect } from '@/test/restRows';
 import { createTestSupabaseClient, restUrl, rpcUrl } from '@/test/supabaseTest';

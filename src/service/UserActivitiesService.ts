@@ -7,7 +7,7 @@ import { keysetPages, readAll, type KeysetCursor } from '@/api/paging';
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { attempt, failure, type Result, unwrapData } from '@/core/exceptions';
 import { provider } from '@/core/registry';
-import { StatsModel, UserRecord } from '@/presentation/feature/crews/community/model/crewFigures';
+import { StatsModel, UserRecord } from '@/domain/crews/crewFigures';
 import { readRows } from '@/utils/json';
 import type { PageLoader } from '@/utils/paging';
 

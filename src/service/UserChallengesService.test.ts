@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
 import { GENERAL_FAILURE_TEXT } from '@/core/exceptions';
-import { Challenge, ChallengeDto } from '@/presentation/feature/home/challenges/challenge';
+import { Challenge, ChallengeDto } from '@/domain/challenges/challenge';
 import { setupMsw } from '@/test/msw';
 import { createTestSupabaseClient, restUrl } from '@/test/supabaseTest';
 

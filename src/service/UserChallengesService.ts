@@ -4,7 +4,7 @@ import type { Database } from '@/api/database.types';
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { attempt, type Result, unwrapData } from '@/core/exceptions';
 import { provider } from '@/core/registry';
-import { Challenge, ChallengeDto } from '@/presentation/feature/home/challenges/challenge';
+import { Challenge, ChallengeDto } from '@/domain/challenges/challenge';
 import { isJsonMap, readRows } from '@/utils/json';
 import { filterList } from '@/utils/filterList';
 

@@ -1,9 +1,8 @@
 import { http, HttpResponse } from 'msw';
 
+import { rankRow, statsRow, week } from '@/domain/progress/testing/progressRows';
 import { setupMsw } from '@/test/msw';
 import { createTestSupabaseClient, restUrl, rpcUrl } from '@/test/supabaseTest';
-
-import { rankRow, statsRow, week } from '@/presentation/feature/home/testing/progressRows';
 
 import { UserStatsService, WEEKLY_WINDOW } from './UserStatsService';
 

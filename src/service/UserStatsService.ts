@@ -11,7 +11,7 @@ import {
   UserGlobalRank,
   UserStreakStats,
   UserWeeklyProgress,
-} from '@/presentation/feature/home/model/userStats';
+} from '@/domain/progress/userStats';
 
 /** The length of the weekly goal's window the app asks for. */
 export const WEEKLY_WINDOW = '5 days';

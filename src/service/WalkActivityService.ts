@@ -2,11 +2,8 @@ import { localIsoText } from '@/api/models/apiText';
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { attempt, failure, type Result, unwrap } from '@/core/exceptions';
 import { provider, type Ref } from '@/core/registry';
+import { ActiveUserPhoto, DailyActiveWalkingUsers } from '@/domain/progress/dailyActiveWalkers';
 import { AppUtils } from '@/extensions/AppUtils';
-import {
-  ActiveUserPhoto,
-  DailyActiveWalkingUsers,
-} from '@/presentation/feature/home/model/dailyActiveWalkers';
 
 export const ACTIVE_USER_PHOTOS_LIMIT = 40;
 export const DAILY_ACTIVE_USERS_FAILURE_TEXT = 'Failed to load the daily active walkers';

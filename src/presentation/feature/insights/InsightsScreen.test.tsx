@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { failure, success } from '@/core/exceptions';
 import { en } from '@/core/l10n';
+import { rankRow } from '@/domain/progress/testing/progressRows';
+import { UserGlobalRank } from '@/domain/progress/userStats';
 import { IntExtension } from '@/extensions/IntExtension';
-import { UserGlobalRank } from '@/presentation/feature/home/model/userStats';
 import {
   boardOf,
   homeFakes,
   type HomeParts,
   statsWith,
 } from '@/presentation/feature/home/testing/homeFakes';
-import { rankRow } from '@/presentation/feature/home/testing/progressRows';
 import { memberFakes, settled } from '@/test/memberRegistry';
 import { renderScreen } from '@/test/renderScreen';
 

@@ -2,8 +2,8 @@
 // reads and saves as the same day wherever the member is.
 import { http, HttpResponse } from 'msw';
 
+import { rankRow } from '@/domain/progress/testing/progressRows';
 import { leaderBoardControllerProvider } from '@/presentation/feature/home/provider/userStatsControllers';
-import { rankRow } from '@/presentation/feature/home/testing/progressRows';
 import { personalInfoFormControllerProvider } from '@/presentation/feature/user_profile/providers/PersonalInfoFormController';
 import { userProfileControllerProvider } from '@/presentation/feature/user_profile/providers/UserProfileController';
 import { profileDateText } from '@/presentation/feature/user_profile/screen/profileText';

@@ -1,9 +1,9 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { AudioRoomTag } from '@/domain/audio/audioRoom';
 import { renderScreen } from '@/test/renderScreen';
 
 import { AudioFilterState } from '../model/audioFilter';
-import { AudioRoomTag } from '../model/audioRoom';
 import { openAudioFilterSheet, withDateAnswer } from './AudioFilterSheets';
 
 // The sheets and lists settle over several frames; a loaded machine needs more than a second.

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
+import type { AudioRoomTag } from '@/domain/audio/audioRoom';
 import { DateRangePicker } from '@/presentation/feature/walk/filters/DateRangePicker';
 import { argb, vlColors } from '@/presentation/theme/colors';
 import { buildWidgetState } from '@/presentation/theme/WidgetState';
@@ -20,7 +21,6 @@ import {
   DURATION_BRACKETS,
   type DurationBracket,
 } from '../model/audioFilter';
-import type { AudioRoomTag } from '../model/audioRoom';
 import {
   AudioSheet,
   CloseCross,

@@ -2,8 +2,9 @@
  * @jest-environment ./src/test/TimeZoneTestEnvironment.ts
  * @jest-environment-options {"timeZone": "Europe/Berlin"}
  */
+import { AudioRoomModel } from '@/domain/audio/audioRoom';
+
 import { AudioFilterState, filterFinishedRooms } from './audioFilter';
-import { AudioRoomModel } from './audioRoom';
 
 const roomAt = (id: string, created: Date) =>
   new AudioRoomModel(id, created, id, [], 600, 'u-host');

@@ -1,8 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { l10n } from '@/core/l10n';
-
-import type { AudioRoomModel } from './audioRoom';
+import type { AudioRoomModel } from '@/domain/audio/audioRoom';
 
 /** Length brackets of a recording, in seconds, in the order the filter sheet lists them. */
 export type DurationBracket = 'thirtyMinutes' | 'sixtyMinutes' | 'overSixtyMinutes';

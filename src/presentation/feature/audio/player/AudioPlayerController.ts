@@ -1,9 +1,9 @@
+import type { AudioRoomModel } from '@/domain/audio/audioRoom';
 import type { AudioPlayer, AudioPlayerStatus } from '@/platform/audioPlayer/AudioPlayer';
 import type { AudioListen } from '@/service/AudioRoomService';
 import type { Result } from '@/core/exceptions';
 import { printLine } from '@/utils/AppLogger';
 
-import type { AudioRoomModel } from '../model/audioRoom';
 import { isFetchableAddress } from '../transcript/transcriptFile';
 
 /** A listen is logged once fewer than this many whole seconds of the track are left. */

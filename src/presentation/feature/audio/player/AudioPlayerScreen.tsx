@@ -16,6 +16,7 @@ import { useL10n } from '@/core/l10n';
 import { useRegistry, useWatch } from '@/core/registry';
 import { OngoingWalkRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
+import { type AudioRoomModel, tagLookup, tagsOf } from '@/domain/audio/audioRoom';
 import { useScreenLayout } from '@/extensions/useScreenLayout';
 import { audioPlayerProvider } from '@/platform/audioPlayer/AudioPlayer';
 import { vlColors } from '@/presentation/theme/colors';
@@ -27,7 +28,6 @@ import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 import { audioHistoryServiceProvider } from '@/service/AudioRoomService';
 
-import { type AudioRoomModel, tagLookup, tagsOf } from '../model/audioRoom';
 import {
   audioRoomsControllerProvider,
   type AudioRoomsState,

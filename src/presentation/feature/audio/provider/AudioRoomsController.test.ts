@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { supabaseClientProvider } from '@/core/env/supabase';
 import { failure, GENERAL_FAILURE_TEXT, type Result, success } from '@/core/exceptions';
 import { ProviderContainer } from '@/core/registry';
+import { AudioRoomModel, AudioRoomTag } from '@/domain/audio/audioRoom';
 import { VLUserProfile } from '@/presentation/models/VLUserProfile';
 import type { AudioRoomService } from '@/service/AudioRoomService';
 import { audioRoomServiceProvider } from '@/service/AudioRoomService';
@@ -15,7 +16,6 @@ import { setupMsw } from '@/test/msw';
 import { createTestSupabaseClient, TEST_SUPABASE_URL } from '@/test/supabaseTest';
 
 import { AudioFilterState, bracketLabel, type DurationBracket } from '../model/audioFilter';
-import { AudioRoomModel, AudioRoomTag } from '../model/audioRoom';
 import { audioRoomsControllerProvider, AudioRoomsState } from './AudioRoomsController';
 
 const room = (id: string, extra: Partial<Record<string, unknown>> = {}) =>

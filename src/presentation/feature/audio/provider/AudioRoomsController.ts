@@ -1,5 +1,6 @@
 import { allSucceeded, GeneralException } from '@/core/exceptions';
 import { AsyncData, AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/registry';
+import type { AudioRoomModel, AudioRoomTag } from '@/domain/audio/audioRoom';
 
 import { AudioRoomService, audioRoomServiceProvider } from '@/service/AudioRoomService';
 import { AudioRoomTagService, audioRoomTagServiceProvider } from '@/service/AudioRoomTagService';
@@ -7,7 +8,6 @@ import { UserProfileService, userProfileServiceProvider } from '@/service/UserPr
 import { printLine } from '@/utils/AppLogger';
 
 import { AudioFilterState, filterFinishedRooms } from '../model/audioFilter';
-import type { AudioRoomModel, AudioRoomTag } from '../model/audioRoom';
 
 /** Every room and topic, the filter in force and whether the viewer is staff. */
 export class AudioRoomsState {

@@ -2,14 +2,13 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
+import type { AudioRoomModel, AudioRoomTag } from '@/domain/audio/audioRoom';
 import { DatetimeExtension } from '@/extensions/DatetimeExtension';
 import { DurationExtension } from '@/extensions/DurationExtension';
 import { argb, vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLText } from '@/presentation/widget/text/VLText';
-
-import type { AudioRoomModel, AudioRoomTag } from '../model/audioRoom';
 
 const NEAR_BLACK = argb(0xff1e1f21);
 const COVER_GREY = argb(0xffd8d9da);

@@ -8,6 +8,12 @@ import { useL10n } from '@/core/l10n';
 import { useRegistry, useWatch } from '@/core/registry';
 import { CreateRoomRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
+import {
+  type AudioRoomModel,
+  type AudioRoomTag,
+  tagLookup,
+  tagsOf,
+} from '@/domain/audio/audioRoom';
 import { useScreenLayout } from '@/extensions/useScreenLayout';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
@@ -19,7 +25,6 @@ import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { openAudioFilterSheet } from '../filters/AudioFilterSheets';
-import { type AudioRoomModel, type AudioRoomTag, tagLookup, tagsOf } from '../model/audioRoom';
 import {
   audioRoomsControllerProvider,
   type AudioRoomsState,

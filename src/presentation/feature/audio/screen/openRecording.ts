@@ -1,8 +1,8 @@
 import type { ProviderContainer } from '@/core/registry';
 import { AudioPlayerRoute } from '@/core/routing';
 import type { AppRouter } from '@/core/routing/AppRouter';
+import type { AudioRoomModel } from '@/domain/audio/audioRoom';
 
-import type { AudioRoomModel } from '../model/audioRoom';
 import {
   currentPlayingAudioRoomProvider,
   currentTrackIndexProvider,

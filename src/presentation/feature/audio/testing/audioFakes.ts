@@ -1,5 +1,6 @@
 import { type Result, success } from '@/core/exceptions';
 import type { Override } from '@/core/registry';
+import { AudioRoomModel, AudioRoomTag } from '@/domain/audio/audioRoom';
 import { VLUserProfile } from '@/presentation/models/VLUserProfile';
 import { type AudioRoomService, audioRoomServiceProvider } from '@/service/AudioRoomService';
 import {
@@ -7,8 +8,6 @@ import {
   audioRoomTagServiceProvider,
 } from '@/service/AudioRoomTagService';
 import { type UserProfileService, userProfileServiceProvider } from '@/service/UserProfileService';
-
-import { AudioRoomModel, AudioRoomTag } from '../model/audioRoom';
 
 let created = 0;
 

@@ -1,11 +1,10 @@
 import { GeneralException } from '@/core/exceptions';
 import { asyncNotifierProviderFamily, FamilyAsyncNotifier } from '@/core/registry';
+import type { BadgeModel, UserEarnedBadgeModel } from '@/domain/badges/badges';
 import { printLine } from '@/utils/AppLogger';
 import { crewServiceProvider } from '@/presentation/feature/crews/service/CrewService';
 import { badgeServiceProvider } from '@/service/BadgeService';
 import { valueEquals } from '@/utils/equality';
-
-import type { BadgeModel, UserEarnedBadgeModel } from '../model/badges';
 
 const joinErrors = (present: string | null, line: string) =>
   present ? `${present}\n${line}` : line;

@@ -1,11 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
+import type { BadgeModel } from '@/domain/badges/badges';
 import { vlColors } from '@/presentation/theme/colors';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-import type { BadgeModel } from '../model/badges';
 import { BadgeCell } from '../widget/BadgeCell';
 
 /** Three columns of badge cells. */

@@ -1,7 +1,6 @@
 import { type Result, success } from '@/core/exceptions';
+import { BadgeModel, UserEarnedBadgeModel } from '@/domain/badges/badges';
 import type { BadgeService } from '@/service/BadgeService';
-
-import { BadgeModel, UserEarnedBadgeModel } from '../model/badges';
 
 export const def = (id: string, reEarnable = true) =>
   new BadgeModel(id, `Badge ${id}`, 'd', null, null, null, null, null, reEarnable, null);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
+import type { BadgeModel } from '@/domain/badges/badges';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLButton } from '@/presentation/widget/buttons';
@@ -10,8 +11,6 @@ import { VLModalDialog } from '@/presentation/widget/dialogs/VLModalDialog';
 import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { ContainerShimmer } from '@/presentation/widget/shimmer/ContainerShimmer';
 import { VLText } from '@/presentation/widget/text/VLText';
-
-import type { BadgeModel } from '../model/badges';
 
 const shield = Glyph.material('shield-account-outline');
 const broken = Glyph.material('cloud-off-outline');

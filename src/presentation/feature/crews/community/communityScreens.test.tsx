@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { success } from '@/core/exceptions';
+import { StatsModel } from '@/domain/crews/crewFigures';
 import { def, fakeBadges, row } from '@/presentation/feature/badges/testing/fakeBadges';
 import { renderScreen } from '@/test/renderScreen';
 
 import { CrewsLeaderboardScreen } from './leaderboard/CrewsLeaderboardScreen';
-import { StatsModel } from './model/crewFigures';
 import { CrewStatsScreen } from './stats/CrewStatsScreen';
 import { challenge, communityOverrides, member, record } from './testing/communityFakes';
 

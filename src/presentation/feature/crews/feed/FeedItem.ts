@@ -1,4 +1,4 @@
-import type { Challenge } from '@/presentation/feature/home/challenges/challenge';
+import type { Challenge } from '@/domain/challenges/challenge';
 
 import type { Event } from '../events/Event';
 import type { Post } from './Post';

@@ -9,7 +9,7 @@ import {
   AsyncValue,
   OptimisticWrites,
 } from '@/core/registry';
-import type { Challenge } from '@/presentation/feature/home/challenges/challenge';
+import type { Challenge } from '@/domain/challenges/challenge';
 import type { VLUserProfile } from '@/presentation/models/VLUserProfile';
 import {
   type UserChallengesService,

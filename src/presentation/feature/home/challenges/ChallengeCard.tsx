@@ -4,13 +4,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useL10n } from '@/core/l10n';
 import { useWatch } from '@/core/registry';
 import { causeText } from '@/core/exceptions';
+import { Challenge, challengeTypeName } from '@/domain/challenges/challenge';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { Glyph, type IconGlyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { ContainerShimmer } from '@/presentation/widget/shimmer/ContainerShimmer';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-import { Challenge, challengeTypeName } from './challenge';
 import { userChallengesControllerProvider } from './UserChallengesController';
 
 const CARD_HEIGHT = 265;

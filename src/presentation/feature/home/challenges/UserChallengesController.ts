@@ -1,10 +1,9 @@
 import { AsyncData, AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/registry';
+import type { Challenge } from '@/domain/challenges/challenge';
 import { crewServiceProvider } from '@/presentation/feature/crews/service/CrewService';
 import { watchMemberId } from '@/presentation/feature/user_profile/providers/signedInMember';
 import { userChallengesServiceProvider } from '@/service/UserChallengesService';
 import { userProfileServiceProvider } from '@/service/UserProfileService';
-
-import type { Challenge } from './challenge';
 
 export class UserChallengesState {
   constructor(readonly challenges: readonly Challenge[] = []) {}

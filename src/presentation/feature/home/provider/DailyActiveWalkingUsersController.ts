@@ -5,9 +5,8 @@ import {
   asyncNotifierProvider,
   AsyncValue,
 } from '@/core/registry';
+import { DailyActiveWalkingUsersState } from '@/domain/progress/dailyActiveWalkers';
 import { walkActivityServiceProvider } from '@/service/WalkActivityService';
-
-import { DailyActiveWalkingUsersState } from '../model/dailyActiveWalkers';
 
 /** The community's walker figures, kept for the app's life; no screen watches them. */
 export class DailyActiveWalkingUsersController extends AsyncNotifier<DailyActiveWalkingUsersState> {

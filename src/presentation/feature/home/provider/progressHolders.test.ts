@@ -1,12 +1,12 @@
 import { http, HttpResponse } from 'msw';
 
 import { localIsoText } from '@/api/models/apiText';
+import { DailyActiveWalkingUsersState } from '@/domain/progress/dailyActiveWalkers';
+import { rankRow, statsRow, week } from '@/domain/progress/testing/progressRows';
 import { memberRegistry, settled } from '@/test/memberRegistry';
 import { setupMsw } from '@/test/msw';
 import { restUrl, rpcUrl } from '@/test/supabaseTest';
 
-import { DailyActiveWalkingUsersState } from '../model/dailyActiveWalkers';
-import { rankRow, statsRow, week } from '../testing/progressRows';
 import { dailyActiveWalkingUsersControllerProvider } from './DailyActiveWalkingUsersController';
 import {
   leaderBoardControllerProvider,

@@ -6,11 +6,14 @@ import {
   asyncNotifierProvider,
   AsyncValue,
 } from '@/core/registry';
+import {
+  GlobalLeaderBoard,
+  type UserGlobalRank,
+  type UserStreakStats,
+} from '@/domain/progress/userStats';
 import { watchMemberId } from '@/presentation/feature/user_profile/providers/signedInMember';
 import { userStatsServiceProvider } from '@/service/UserStatsService';
 import { valueEquals } from '@/utils/equality';
-
-import { GlobalLeaderBoard, type UserGlobalRank, type UserStreakStats } from '../model/userStats';
 
 export class UserActivityState {
   constructor(readonly streakStats: UserStreakStats | null = null) {}

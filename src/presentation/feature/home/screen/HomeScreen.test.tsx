@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { failure, success } from '@/core/exceptions';
 import { en } from '@/core/l10n';
 import { ProviderContainer } from '@/core/registry';
+import { Challenge } from '@/domain/challenges/challenge';
 import { FakeClock } from '@/platform/clock/FakeClock';
 import { clockProvider } from '@/platform/clock/Clock';
 import { VLUserProfile } from '@/presentation/models/VLUserProfile';
 import { memberFakes, settled } from '@/test/memberRegistry';
 import { renderScreen } from '@/test/renderScreen';
 
-import { Challenge } from '../challenges/challenge';
 import { Greeting, greetingProvider, showLogsProvider } from '../provider/greetingProvider';
 import { homeEvent } from '../testing/events';
 import { homeFakes, type HomeParts, statsWith } from '../testing/homeFakes';

@@ -1,6 +1,14 @@
 import { UserActivityStats } from '@/api/models/UserActivityStats';
 import { failure, type Result, success } from '@/core/exceptions';
 import type { Override } from '@/core/registry';
+import type { Challenge } from '@/domain/challenges/challenge';
+import { rankRow, statsRow, week } from '@/domain/progress/testing/progressRows';
+import {
+  GlobalLeaderBoard,
+  UserGlobalRank,
+  UserStreakStats,
+  UserWeeklyProgress,
+} from '@/domain/progress/userStats';
 import type { Event } from '@/presentation/feature/crews/events/Event';
 import {
   type EventService,
@@ -24,18 +32,10 @@ import {
   walkActivityServiceProvider,
 } from '@/service/WalkActivityService';
 
-import type { Challenge } from '../challenges/challenge';
-import {
-  GlobalLeaderBoard,
-  UserGlobalRank,
-  UserStreakStats,
-  UserWeeklyProgress,
-} from '../model/userStats';
 import {
   type ProfileTimeZoneService,
   profileTimeZoneServiceProvider,
 } from '../service/ProfileTimeZoneService';
-import { rankRow, statsRow, week } from './progressRows';
 
 export const statsWith = (stats: Record<string, unknown> | null, daysThisWeek: number | null) =>
   new UserStreakStats(

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { useRegistry, useWatch } from '@/core/registry';
+import type { UserStreakStats } from '@/domain/progress/userStats';
 import { useScreenLayout } from '@/extensions/useScreenLayout';
 import { showGoalSetupModal } from '@/presentation/feature/goal_setup/goalSetupViews';
 import { goalSetupControllerProvider } from '@/presentation/feature/goal_setup/GoalSetupController';
@@ -15,7 +16,6 @@ import { ContainerShimmer } from '@/presentation/widget/shimmer/ContainerShimmer
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { userActivityStatsControllerProvider } from '../provider/userStatsControllers';
-import type { UserStreakStats } from '../model/userStats';
 
 /** This week's days walked; 0 without a weekly window. */
 export function daysThisWeek(stats: UserStreakStats | null | undefined): number {

@@ -1,6 +1,7 @@
 import { failure, type Result, success } from '@/core/exceptions';
 import { ProviderContainer } from '@/core/registry';
 import { routerProvider } from '@/core/routing/providers';
+import { AudioRoom, AudioRoomTag } from '@/domain/audio/audioRoom';
 import { type AudioRoomService, audioRoomServiceProvider } from '@/service/AudioRoomService';
 import {
   type AudioRoomTagService,
@@ -8,7 +9,6 @@ import {
 } from '@/service/AudioRoomTagService';
 import * as AppLogger from '@/utils/AppLogger';
 
-import { AudioRoom, AudioRoomTag } from '../../model/audioRoom';
 import { FakeLiveBackend, ME, row } from '../testing/liveFakes';
 import { createRoomControllerProvider } from './CreateRoomController';
 

@@ -3,12 +3,12 @@ import { l10n } from '@/core/l10n';
 import { AsyncData, AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/registry';
 import { AdminLiveSessionRoute } from '@/core/routing';
 import { routerProvider } from '@/core/routing/providers';
+import { AudioRoomTag } from '@/domain/audio/audioRoom';
 import { AudioRoomService, audioRoomServiceProvider } from '@/service/AudioRoomService';
 import { AudioRoomTagService, audioRoomTagServiceProvider } from '@/service/AudioRoomTagService';
 import { sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
 import { AppLogger } from '@/utils/AppLogger';
 
-import { AudioRoomTag } from '../../model/audioRoom';
 import {
   liveSessionControllerProvider,
   SWITCHED_PREFIX,

@@ -5,6 +5,7 @@ import { causeText } from '@/core/exceptions';
 import { useL10n } from '@/core/l10n';
 import { useListen, useRegistry, useWatch } from '@/core/registry';
 import { useAppRouter } from '@/core/routing/react';
+import type { AudioRoomTag } from '@/domain/audio/audioRoom';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
@@ -16,7 +17,6 @@ import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
 import { VLTextField } from '@/presentation/widget/form/VLTextField';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-import type { AudioRoomTag } from '../../model/audioRoom';
 import { switchedSessions } from '../controller/LiveSessionController';
 import { SwitchDialog } from '../screen/LiveSessionWidgets';
 import { createRoomControllerProvider, TITLE_MAX } from './CreateRoomController';

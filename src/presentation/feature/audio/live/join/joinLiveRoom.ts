@@ -3,9 +3,9 @@ import { l10n } from '@/core/l10n';
 import { type ProviderContainer, singleFlight } from '@/core/registry';
 import { AdminLiveSessionRoute, LiveSessionRoute } from '@/core/routing';
 import type { AppRouter } from '@/core/routing/AppRouter';
+import type { AudioRoomModel } from '@/domain/audio/audioRoom';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
 
-import type { AudioRoomModel } from '../../model/audioRoom';
 import { liveSessionControllerProvider } from '../controller/LiveSessionController';
 import { showConsentPopUp } from '../screen/LiveSessionWidgets';
 

@@ -7,6 +7,7 @@ import { useL10n } from '@/core/l10n';
 import { useRegistry, useWatch } from '@/core/registry';
 import { OngoingWalkRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
+import { tagLookup, tagsOf } from '@/domain/audio/audioRoom';
 import { voicePlatformProvider } from '@/platform/voiceEngine/VoiceEngine';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
@@ -19,7 +20,6 @@ import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCi
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { CustomCheckboxTile } from '../../filters/SheetParts';
-import { tagLookup, tagsOf } from '../../model/audioRoom';
 import { RoundButton } from '../../player/RoundButton';
 import { audioRoomsControllerProvider } from '../../provider/AudioRoomsController';
 import {

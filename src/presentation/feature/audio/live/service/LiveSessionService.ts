@@ -13,11 +13,11 @@ import {
   unwrapData,
 } from '@/core/exceptions';
 import { provider } from '@/core/registry';
+import type { AudioRoom } from '@/domain/audio/audioRoom';
 import { printLine } from '@/utils/AppLogger';
 import { filterList } from '@/utils/filterList';
 import { isJsonMap, JsonReader, readRows } from '@/utils/json';
 
-import type { AudioRoom } from '../../model/audioRoom';
 import { type JoinSessionResult, LiveSession, Participant } from '../model/liveSession';
 
 /** The realtime topic; supabase-js adds its "realtime:" prefix. */

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { causeText } from '@/core/exceptions';
 import { useL10n } from '@/core/l10n';
 import { useListen, useWatch } from '@/core/registry';
+import type { UserRecord } from '@/domain/crews/crewFigures';
 import { BackBar } from '@/presentation/feature/badges/screen/CrewBadgesScreen';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
@@ -14,7 +15,6 @@ import { VLNetworkImage } from '@/presentation/widget/images/VLNetworkImage';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-import type { UserRecord } from '../model/crewFigures';
 import { leaderboardControllerProvider } from './LeaderboardController';
 
 const glow = {

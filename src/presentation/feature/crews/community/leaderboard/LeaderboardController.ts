@@ -1,10 +1,9 @@
 import { GeneralException } from '@/core/exceptions';
 import { AsyncError, asyncNotifierProviderFamily, FamilyAsyncNotifier } from '@/core/registry';
+import type { UserRecord } from '@/domain/crews/crewFigures';
 import { sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
 import { userActivitiesServiceProvider } from '@/service/UserActivitiesService';
 import { valueEquals } from '@/utils/equality';
-
-import type { UserRecord } from '../model/crewFigures';
 
 export const NO_LOCAL_USER_TEXT = 'no local user';
 /** The procedure's first ten, then her own row. */

@@ -1,12 +1,12 @@
 import { asyncNotifierProviderFamily, FamilyAsyncNotifier } from '@/core/registry';
-import type { BadgeModel, UserEarnedBadgeModel } from '@/presentation/feature/badges/model/badges';
+import type { BadgeModel, UserEarnedBadgeModel } from '@/domain/badges/badges';
+import type { Challenge } from '@/domain/challenges/challenge';
 import {
   badgesEarnedByAny,
   membersWhoEarned,
 } from '@/presentation/feature/badges/provider/badgeControllers';
 import { Crew } from '@/presentation/feature/crews/model/crews';
 import { crewServiceProvider } from '@/presentation/feature/crews/service/CrewService';
-import type { Challenge } from '@/presentation/feature/home/challenges/challenge';
 import { badgeServiceProvider } from '@/service/BadgeService';
 import { userActivitiesServiceProvider } from '@/service/UserActivitiesService';
 import { userChallengesServiceProvider } from '@/service/UserChallengesService';

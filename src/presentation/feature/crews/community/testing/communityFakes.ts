@@ -1,12 +1,13 @@
 import { ProviderContainer } from '@/core/registry';
 import { failure, type Result, success } from '@/core/exceptions';
+import { Challenge } from '@/domain/challenges/challenge';
+import { StatsModel, UserRecord } from '@/domain/crews/crewFigures';
 import { fakeBadges } from '@/presentation/feature/badges/testing/fakeBadges';
 import { type Crew, CrewMember } from '@/presentation/feature/crews/model/crews';
 import {
   type CrewService,
   crewServiceProvider,
 } from '@/presentation/feature/crews/service/CrewService';
-import { Challenge } from '@/presentation/feature/home/challenges/challenge';
 import { badgeServiceProvider } from '@/service/BadgeService';
 import { type SharedPrefsService, sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
 import {
@@ -18,8 +19,6 @@ import {
   userChallengesServiceProvider,
 } from '@/service/UserChallengesService';
 import { type UserProfileService, userProfileServiceProvider } from '@/service/UserProfileService';
-
-import { StatsModel, UserRecord } from '../model/crewFigures';
 
 export const challenge = (id: string, total: number, mine: number) => {
   const day = new Date(2025, 2, 1);

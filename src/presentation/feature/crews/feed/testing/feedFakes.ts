@@ -1,7 +1,7 @@
 import type { KeysetCursor } from '@/api/paging';
 import { failure, type Result, success } from '@/core/exceptions';
 import { ProviderContainer } from '@/core/registry';
-import { Challenge } from '@/presentation/feature/home/challenges/challenge';
+import { Challenge } from '@/domain/challenges/challenge';
 import { VLUserProfile } from '@/presentation/models/VLUserProfile';
 import type { LocalFile } from '@/platform/files/FileSystem';
 import {

@@ -4,7 +4,7 @@ import { failure, GeneralException, type Result, success } from '@/core/exceptio
 import { AsyncData, AsyncNotifier, asyncNotifierProviderFamily } from '@/core/registry';
 import { routerProvider } from '@/core/routing';
 import type { AppRouter } from '@/core/routing/AppRouter';
-import type { UserEarnedBadgeModel } from '@/presentation/feature/badges/model/badges';
+import type { UserEarnedBadgeModel } from '@/domain/badges/badges';
 import { badgeServiceProvider, type BadgeService } from '@/service/BadgeService';
 import {
   userActivitiesServiceProvider,
