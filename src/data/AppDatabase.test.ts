@@ -170,9 +170,11 @@ describe('migrating through asynchronous calls', () => {
         m0001: 'CREATE TABLE walk_notes (id integer);\n--> statement-breakpoint\nNOT SQL AT ALL',
       },
     };
-    await expect(runMigrationsAsync(asyncStatements(sqlite), broken)).rejects.toThrow(
-      /syntax error/,
-    );
+    // Matched by its message: a worker that loaded better-sqlite3 for an earlier test file
+    // throws that file's error class, which the matchers don't take for an error.
+    await expect(runMigrationsAsync(asyncStatements(sqlite), broken)).rejects.toMatchObject({
+      message: expect.stringMatching(/syntax error/),
+    });
     expect(schemaOf(sqlite)).toEqual(before);
     sqlite.close();
   });
