@@ -178,7 +178,7 @@ describe('the leader and the author', () => {
     const event = card(page, 'e1');
     await event.waitFor({ timeout: 20000 });
     await event.getByRole('button', { name: 'Yes' }).click();
-    await shown(page, 'As a leader, you can’t change this option').waitFor();
+    await shown(page, "As a leader, you can't change this option").waitFor();
     expect(writesTo('event_attendees', 'POST')).toHaveLength(0);
   });
 

@@ -26,7 +26,7 @@ export const crewDetails = {
   leaveCrewTitle: 'Leave Crew?',
   leaveCrewWithEventsTitle: 'Leave crew?',
   leaveCrewMessage: 'Are you sure you want to leave this crew?',
-  leaveCrewEventsMessage: 'You’re in upcoming events. Leaving this crew will remove you from them.',
+  leaveCrewEventsMessage: "You're in upcoming events. Leaving this crew will remove you from them.",
   leaveCrewAction: 'Leave',
   eventLine: (name: string) => `• ${name}`,
   createPost: 'Create post',

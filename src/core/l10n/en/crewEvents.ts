@@ -11,7 +11,7 @@ export const crewEvents = {
   deleteEventMessage: 'Are you sure you want to delete the event?',
   deleteEventAction: 'Delete',
   eventMoreActions: 'More',
-  leaderCannotChangeAnswer: 'As a leader, you can\u2019t change this option',
+  leaderCannotChangeAnswer: "As a leader, you can't change this option",
   profileNotFoundForEvent: 'Current user profile not found. Cannot create event.',
   // The create-event form.
   createEvent: 'Create event',

@@ -77,6 +77,9 @@ describe('the crew details page', () => {
     fireEvent.press(await screen.findByTestId('crew-menu'));
     fireEvent.press(await screen.findByText('Leave crew'));
     await screen.findByText('Leave crew?');
+    expect(
+      screen.getByText("You're in upcoming events. Leaving this crew will remove you from them."),
+    ).toBeTruthy();
     expect(screen.getByText('• Walk a')).toBeTruthy();
     expect(screen.getByText('• Walk c')).toBeTruthy();
     expect(screen.queryByText('• Walk d')).toBeNull();

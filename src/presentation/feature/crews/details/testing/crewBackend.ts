@@ -5,7 +5,7 @@ import { supabaseClientProvider } from '@/core/env/supabase';
 import { success } from '@/core/exceptions';
 import { imageUploadServiceProvider } from '@/service/ImageUploadService';
 import { sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
-import { createTestSupabaseClient, restUrl } from '@/test/supabaseTest';
+import { createTestSupabaseClient, restUrl, rpcUrl } from '@/test/supabaseTest';
 
 import { EventService, eventServiceProvider } from '../../events/EventService';
 import type { RecentlyViewedCrewDao } from '../../model/recently_viewed/RecentlyViewedCrewDao';
@@ -146,6 +146,10 @@ export class Backend {
       http.get(restUrl('public_profiles'), () =>
         HttpResponse.json([{ user_id: 'lead', first_name: 'Lia' }]),
       ),
+      // The events' attendee photos and the edit sheet's place catalogues: none here.
+      http.post(rpcUrl('event_attendee_avatars'), () => HttpResponse.json([])),
+      http.get(restUrl('countries_list'), () => HttpResponse.json([{ country: 'Canada' }])),
+      http.get(restUrl('usa_location_states'), () => HttpResponse.json([])),
       http.get(restUrl('event_attendees'), ({ request }) => {
         const select = new URL(request.url).searchParams.get('select') ?? '';
         if (select.startsWith('public_profiles')) return HttpResponse.json([]);

@@ -7,6 +7,7 @@ import { en } from '@/core/l10n';
 import { VLUser } from '@/presentation/feature/auth/model/VLUser';
 import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
 import { renderScreen } from '@/test/renderScreen';
+import * as AppLogger from '@/utils/AppLogger';
 
 import { EventsBackend } from '../../events/testing/eventsBackend';
 import { eventOf } from '../../events/testing/eventFixtures';
@@ -49,7 +50,7 @@ describe('an event card in the crew feed', () => {
     backend.events = success([eventOf({ attendeesCount: 2 })]);
     show(backend, 'leader');
     fireEvent.press(await screen.findByRole('button', { name: en.eventAnswerYes }));
-    expect(await screen.findByText(en.leaderCannotChangeAnswer)).toBeTruthy();
+    expect(await screen.findByText("As a leader, you can't change this option")).toBeTruthy();
     expect(attendance().getByText('2 people are going')).toBeTruthy();
     expect(backend.eventWrites).toEqual([]);
   });
@@ -58,6 +59,7 @@ describe('an event card in the crew feed', () => {
     const backend = new EventsBackend();
     backend.events = success([eventOf({ author: eventOf().author })]);
     backend.deleteAnswer = failure('refused');
+    const print = jest.spyOn(AppLogger, 'printLine').mockImplementation(() => {});
     show(backend, 'leader', 'author-1');
     fireEvent(await screen.findByTestId('event-card-body-event-1'), 'longPress');
     fireEvent.press(await screen.findByText(en.deleteEventAction));
@@ -68,5 +70,7 @@ describe('an event card in the crew feed', () => {
     fireEvent.press(await screen.findByText(en.deleteEventAction));
     await waitFor(() => expect(screen.queryByTestId('event-card-event-1')).toBeNull());
     expect(backend.eventWrites).toEqual(['delete event-1', 'delete event-1']);
+    expect(print.mock.calls).toEqual([['Error deleting event: refused']]);
+    print.mockRestore();
   });
 });
