@@ -109,7 +109,6 @@ export interface VoiceTaskDeps {
   /** Forgets the room's task (stopped) or its claim (its start failed). */
   dropTask(roomId: string): Promise<void>;
   log?(line: string): void;
-  sleep?(ms: number): Promise<void>;
 }
 
 /** How often, and how long, a start looks again at another start of its room on its way. */
@@ -118,37 +117,39 @@ export const CLAIM_POLL_MS = 250;
 export const CLAIM_WAIT_MS = 35_000;
 
 /**
- * Claims again until the claim is made or names what runs; null when another start of the
- * room was still on its way after `CLAIM_WAIT_MS`.
+ * A start of a room's one recording or agent: claims it in the database, looking again
+ * while another start of the room is on its way (up to `CLAIM_WAIT_MS`); answers with what
+ * runs, or runs the start, whose failure or error frees the claim.
  */
-async function settledClaim<C>(
-  claim: () => Promise<C | null>,
-  settled: (claim: C) => boolean,
+async function startOnce<C extends { claimed: boolean }>(
   deps: VoiceTaskDeps,
-): Promise<C | null> {
-  const sleep = deps.sleep ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-  for (let waited = 0; waited <= CLAIM_WAIT_MS; waited += CLAIM_POLL_MS) {
-    const made = await claim();
-    if (made !== null && settled(made)) return made;
-    await sleep(CLAIM_POLL_MS);
-  }
-  return null;
-}
-
-/** Runs a claimed start; a failure or an error of the voice service call frees the claim. */
-async function startClaimed(
-  release: () => Promise<void>,
-  start: () => Promise<FunctionResponse>,
+  what: string,
+  steps: {
+    claim: () => Promise<C | null>;
+    /** Whether a claim that was not made names what runs (else: still being started). */
+    names: (claim: C) => boolean;
+    running: (claim: C) => Record<string, unknown>;
+    release: (claim: C) => Promise<void>;
+    start: (claim: C) => Promise<FunctionResponse>;
+  },
 ): Promise<FunctionResponse> {
-  let response: FunctionResponse;
-  try {
-    response = await start();
-  } catch (error) {
-    await release().catch(() => undefined);
-    throw error;
+  for (let waited = 0; waited <= CLAIM_WAIT_MS; waited += CLAIM_POLL_MS) {
+    const claim = await steps.claim();
+    if (claim?.claimed) {
+      let response: FunctionResponse;
+      try {
+        response = await steps.start(claim);
+      } catch (error) {
+        await steps.release(claim).catch(() => undefined);
+        throw error;
+      }
+      if (response.status !== 200) await steps.release(claim);
+      return response;
+    }
+    if (claim && steps.names(claim)) return { status: 200, body: steps.running(claim) };
+    await new Promise((resolve) => setTimeout(resolve, CLAIM_POLL_MS));
   }
-  if (response.status !== 200) await release();
-  return response;
+  return fail(409, `The ${what} of this room is still being started`);
 }
 
 const fail = (status: number, error: string): FunctionResponse => ({ status, body: { error } });
@@ -220,26 +221,17 @@ export async function handleStartRecording(
     return fail(500, 'Recording is not configured');
   }
   const cname = room.value.id;
-  const claim = await settledClaim(
-    () => deps.claimRecording(cname, caller),
-    (made) => made.claimed || made.sid !== null,
-    deps,
-  );
-  if (!claim) return fail(409, 'The recording of this room is still being started');
-  if (!claim.claimed) {
-    return {
-      status: 200,
-      body: {
-        internal_recording_id: claim.id,
-        sid: claim.sid,
-        message: 'Recording already in state running',
-      },
-    };
-  }
-  return startClaimed(
-    () => deps.releaseRecording(claim.id),
-    () => startRecording(deps, cname, recorderUid, claim.id),
-  );
+  return startOnce(deps, 'recording', {
+    claim: () => deps.claimRecording(cname, caller),
+    names: (claim) => claim.sid !== null,
+    running: (claim) => ({
+      internal_recording_id: claim.id,
+      sid: claim.sid,
+      message: 'Recording already in state running',
+    }),
+    release: (claim) => deps.releaseRecording(claim.id),
+    start: (claim) => startRecording(deps, cname, recorderUid, claim.id),
+  });
 }
 
 /** The voice service's two calls of a recording's start, for the claim `id`. */
@@ -382,22 +374,16 @@ export async function handleTranscription(
   if (!settings.appId || pub === 0 || sub === 0 || pub === sub) {
     return fail(500, 'Transcription is not configured');
   }
-  const claim = await settledClaim(
-    () => deps.claimTask(channelName, caller),
-    (made) => made.claimed || made.taskId !== null,
-    deps,
-  );
-  if (!claim) return fail(409, 'The transcription of this room is still being started');
-  if (!claim.claimed) {
-    return {
-      status: 200,
-      body: { taskId: claim.taskId, message: 'Transcription already in state running' },
-    };
-  }
-  return startClaimed(
-    () => deps.dropTask(channelName),
-    () => startTranscription(deps, channelName, base, pub, sub),
-  );
+  return startOnce(deps, 'transcription', {
+    claim: () => deps.claimTask(channelName, caller),
+    names: (claim) => claim.taskId !== null,
+    running: (claim) => ({
+      taskId: claim.taskId,
+      message: 'Transcription already in state running',
+    }),
+    release: () => deps.dropTask(channelName),
+    start: () => startTranscription(deps, channelName, base, pub, sub),
+  });
 }
 
 /** The voice service's call of an agent's start, for the room's claim. */
