@@ -2,6 +2,7 @@ export * from './colors';
 export * from './ColorExtension';
 export * from './componentThemes';
 export * from './fonts';
+export * from './spacing';
 export * from './VLAppTheme';
 export * from './VLTextStyle';
 export * from './VLTextTheme';

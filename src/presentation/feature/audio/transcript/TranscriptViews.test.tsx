@@ -1,6 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RegistryScope } from '@/core/registry';
 import { httpFetchProvider } from '@/platform/files/HttpFetch';
 import { renderScreen } from '@/test/renderScreen';
 import * as AppLogger from '@/utils/AppLogger';
@@ -12,9 +11,7 @@ configure({ asyncUtilTimeout: 5000 });
 
 function show(ui: React.ReactElement, fetch: typeof globalThis.fetch = jest.fn()) {
   const rendered = renderScreen(ui, { overrides: [httpFetchProvider.overrideWithValue(fetch)] });
-  const again = (next: React.ReactElement) =>
-    rendered.rerender(<RegistryScope container={rendered.registry}>{next}</RegistryScope>);
-  return { ...rendered, again };
+  return { ...rendered, again: rendered.rerender };
 }
 
 test('an empty address is no transcript: no request, no spinner, no lines', async () => {

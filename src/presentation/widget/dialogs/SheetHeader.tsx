@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useL10n } from '@/core/l10n';
+import { vlColors } from '@/presentation/theme/colors';
+import { spacing } from '@/presentation/theme/spacing';
+import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { VLText } from '@/presentation/widget/text/VLText';
+
+/** The cross that closes a sheet; "Close" to a screen reader unless `label` says otherwise. */
+export function SheetCloseButton({
+  onPress,
+  label,
+  size = 24,
+  testID,
+}: {
+  onPress: () => void;
+  label?: string;
+  /** The cross's size. */
+  size?: number;
+  testID?: string;
+}) {
+  const texts = useL10n();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ?? texts.close}
+      testID={testID}
+      hitSlop={12}
+      onPress={onPress}
+    >
+      <VLIcon glyph={Glyphs.close} size={size} color={vlColors.ink} />
+    </Pressable>
+  );
+}
+
+/**
+ * The head of a sheet: its title and the close button. With the close button at the start the
+ * title stands centred between it and `action` (a "Done"), or an empty space as wide as the
+ * close button; at the end, the title stands at the start and the close button at the end.
+ */
+export function SheetHeader({
+  title,
+  onClose,
+  closeLabel,
+  closeTestID,
+  closeSize = 24,
+  closeAt = 'start',
+  titleStyle = TextStyleExtension.bold(VLTextStyle.textLg),
+  action,
+  style,
+}: {
+  title: string;
+  onClose: () => void;
+  closeLabel?: string;
+  closeTestID?: string;
+  closeSize?: number;
+  closeAt?: 'start' | 'end';
+  titleStyle?: StyleProp<TextStyle>;
+  /** Beside the title, opposite the close button at the start. */
+  action?: ReactNode;
+  /** Added to the row: its padding, its height. */
+  style?: StyleProp<ViewStyle>;
+}) {
+  const close = (
+    <SheetCloseButton onPress={onClose} label={closeLabel} size={closeSize} testID={closeTestID} />
+  );
+  if (closeAt === 'end') {
+    return (
+      <View style={[styles.row, styles.spread, style]}>
+        <VLText accessibilityRole="header" style={titleStyle}>
+          {title}
+        </VLText>
+        {close}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.row, style]}>
+      {close}
+      <VLText accessibilityRole="header" style={[titleStyle, styles.centredTitle]}>
+        {title}
+      </VLText>
+      {action ?? <View style={{ width: closeSize }} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  spread: { justifyContent: 'space-between' },
+  centredTitle: { flex: 1, textAlign: 'center' },
+});
