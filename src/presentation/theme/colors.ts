@@ -47,6 +47,34 @@ export class VLColorScheme {
   readonly black = argb(0xff000000);
   readonly white = argb(0xffffffff);
   readonly transparent = argb(0x00000000);
+
+  // Colours of single screens, and palette colours at a lower opacity (named by the colour
+  // and its opacity in per cent).
+  /** The route line of a walk's map. */
+  readonly azure = argb(0xff2196f3);
+  /** The dot of a member who is online. */
+  readonly jade = argb(0xff5bb98b);
+  /** Where a fade of the cream page ends. */
+  readonly cream0 = argb(0x00faf5e9);
+  /** Dimmed texts of the forms. */
+  readonly ink50 = argb(0x801e1f21);
+  /** Dividers between the walks of a month. */
+  readonly mist40 = argb(0x66d8d9da);
+  readonly mist50 = argb(0x80d8d9da);
+  /** The wash behind a report's marks. */
+  readonly crimson8 = argb(0x14ce2c31);
+  /** A pressed link. */
+  readonly sky20 = argb(0x335eb1ef);
+  /** A faint wash on cards. */
+  readonly black4 = argb(0x0a000000);
+  /** The dimmed page behind a sheet. */
+  readonly black40 = argb(0x66000000);
+  /** The dimmed page behind a dialog. */
+  readonly black54 = argb(0x8a000000);
+  /** The dark backdrop behind a photo shown whole. */
+  readonly charcoal40 = argb(0x66282828);
+  /** Page dots that are not the page shown, over a photo. */
+  readonly white24 = argb(0x3dffffff);
 }
 
 /** The one palette. */

@@ -2,13 +2,13 @@ import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argb, vlColors } from '@/presentation/theme/colors';
+import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
-const WEEKEND_SHADE = argb(0xfff0f0f1);
-const RANGE_FILL = argb(0xffffefca);
+const WEEKEND_SHADE = vlColors.frost;
+const RANGE_FILL = vlColors.paleAmber;
 
 /** The local midnight of a date's day. */
 export const startOfLocalDay = (date: Date) =>

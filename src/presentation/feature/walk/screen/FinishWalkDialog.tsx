@@ -13,6 +13,7 @@ import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { workoutRecorderProvider } from '../provider/workoutRecorderProvider';
@@ -67,17 +68,17 @@ export function FinishWalkDialog() {
       >
         {texts.finishYourWalk}
       </VLText>
-      <View style={{ height: 24 }} />
+      <Gap size="lg" />
       <View style={{ paddingHorizontal: 24 }}>
         <WalkFiguresRow />
-        <View style={{ height: 24 }} />
+        <Gap size="lg" />
         <VLElevatedButton
           variant="secondary"
           title={texts.yesImFinished}
           height={responsiveDouble(40)}
           onPress={() => void finish.run()}
         />
-        <View style={{ height: 8 }} />
+        <Gap size="xs" />
         <Pressable
           accessibilityRole="button"
           onPress={() => void resume.run()}

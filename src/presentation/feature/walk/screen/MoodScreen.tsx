@@ -11,6 +11,7 @@ import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -74,7 +75,7 @@ export function MoodScreen() {
           <VLText style={[VLTextStyle.displayLarge, { fontSize: 40, textAlign: 'center' }]}>
             {texts.startAWalk}
           </VLText>
-          <View style={{ height: 16 }} />
+          <Gap size="md" />
           <VLText
             style={[
               TextStyleExtension.medium(VLTextStyle.textLg),
@@ -83,7 +84,7 @@ export function MoodScreen() {
           >
             {texts.moodQuestion}
           </VLText>
-          <View style={{ height: 32 }} />
+          <Gap size="xl" />
           <MoodChipWrap
             selectedMood={mood}
             onSelect={(next) => registry.read(selection.notifier).selectMood(next)}

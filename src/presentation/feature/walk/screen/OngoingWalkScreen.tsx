@@ -1,6 +1,7 @@
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { useWatch } from '@/core/registry';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 
 import { CurrentWorkoutView } from '../provider/CurrentWorkoutState';
@@ -23,11 +24,11 @@ function OngoingWalk({ view }: { view: CurrentWorkoutView }) {
     return (
       <ScrollView contentContainerStyle={{ paddingTop: 8 }}>
         <DistanceCovered />
-        <View style={{ height: 40 }} />
+        <Gap size="xxl" />
         <WalkTracker />
-        <View style={{ height: 40 }} />
+        <Gap size="xxl" />
         <MovingTime />
-        <View style={{ height: 24 }} />
+        <Gap size="lg" />
         <ThreeButtonControl view={view} />
         <AudioRoomPanel />
       </ScrollView>
@@ -38,10 +39,10 @@ function OngoingWalk({ view }: { view: CurrentWorkoutView }) {
       <View style={{ height: height * 0.45 }}>
         <LiveWorkoutMap />
       </View>
-      <View style={{ height: 40 }} />
+      <Gap size="xxl" />
       <ScrollView>
         <LocationWalkDetails />
-        <View style={{ height: 16 }} />
+        <Gap size="md" />
         <ThreeButtonControl view={view} />
         <AudioRoomPanel />
       </ScrollView>

@@ -9,6 +9,7 @@ import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { VLTextField } from '@/presentation/widget/form';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -75,11 +76,11 @@ export function MoodStepWidget({
       <VLText style={TextStyleExtension.medium(VLTextStyle.text2Xl)}>
         {texts.feelingAfterTheWalk}
       </VLText>
-      <View style={{ height: 2 }} />
+      <Gap size="xxxs" />
       <VLText style={[VLTextStyle.textSm, { color: vlColors.slate }]}>
         {texts.chooseYourMood}
       </VLText>
-      <View style={{ height: 40 }} />
+      <Gap size="xxl" />
       <MoodChipWrap selectedMood={selectedMood} onSelect={(mood) => controller.selectMood(mood)} />
     </View>
   );
@@ -104,9 +105,9 @@ export function NameDescriptionStepWidget({
   return (
     <View>
       <VLText style={title}>{texts.nameYourWalk}</VLText>
-      <View style={{ height: 2 }} />
+      <Gap size="xxxs" />
       <VLText style={help}>{texts.nameYourWalkHelp}</VLText>
-      <View style={{ height: 8 }} />
+      <Gap size="xs" />
       <VLTextField
         testID="walk-name"
         value={name}
@@ -118,11 +119,11 @@ export function NameDescriptionStepWidget({
         focusedBorder={fieldBorder}
         contentPadding={{ top: 10, bottom: 10, left: 16, right: 16 }}
       />
-      <View style={{ height: 32 }} />
+      <Gap size="xl" />
       <VLText style={title}>{texts.describeYourWalk}</VLText>
-      <View style={{ height: 2 }} />
+      <Gap size="xxxs" />
       <VLText style={help}>{texts.describeYourWalkHelp}</VLText>
-      <View style={{ height: 8 }} />
+      <Gap size="xs" />
       <VLTextField
         testID="walk-description"
         value={description}
@@ -185,7 +186,7 @@ export function QuestionnaireScreen() {
         contentContainerStyle={{ padding: 16, flexGrow: 1 }}
       >
         <ProgressIndicatorWidget step={step} />
-        <View style={{ height: 24 }} />
+        <Gap size="lg" />
         {step === 1 ? (
           <MoodStepWidget selectedMood={mood} controller={registry.read(selection.notifier)} />
         ) : (

@@ -7,6 +7,7 @@ import { useAppRouter } from '@/core/routing/react';
 import { vlColors } from '@/presentation/theme/colors';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { ScalingDisabled } from '@/presentation/widget/text/ScalingDisabled';
 import { VLText } from '@/presentation/widget/text/VLText';
@@ -51,16 +52,16 @@ export function WalkPauseSummaryScreen() {
       <View style={{ height: height * 0.45 }}>
         <LiveWorkoutMap />
       </View>
-      <View style={{ height: 40 }} />
+      <Gap size="xxl" />
       <ScrollView contentContainerStyle={{ paddingHorizontal: 24, paddingBottom: 24 }}>
         <ScalingDisabled>
           <VLText accessibilityRole="header" style={VLTextStyle.heading4}>
             {texts.walkPaused}
           </VLText>
         </ScalingDisabled>
-        <View style={{ height: 16 }} />
+        <Gap size="md" />
         <WalkFiguresRow />
-        <View style={{ height: 16 }} />
+        <Gap size="md" />
         <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 24 }}>
           <CircleButton
             accessibilityLabel={texts.stopWalk}
@@ -81,7 +82,7 @@ export function WalkPauseSummaryScreen() {
             onPress={onToggle}
           />
         </View>
-        <View style={{ height: 40 }} />
+        <Gap size="xxl" />
         <AudioRoomPanel />
       </ScrollView>
     </VLScaffold>

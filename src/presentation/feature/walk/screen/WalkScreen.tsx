@@ -1,6 +1,5 @@
-import { useL10n } from '@/core/l10n';
 import { useRegistry, useWatch } from '@/core/registry';
-import { VLGeneralError } from '@/presentation/widget/feedback/VLGeneralError';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 
 import { completedWalksProvider } from '../provider/completedWalksProvider';
@@ -11,23 +10,21 @@ import { CompletedWalksView, NoWalks, WalksLoading } from '../widget/walkHistory
  * and offers to try again. The start button floats except during the very first load.
  */
 export function WalkScreen() {
-  const texts = useL10n();
   const registry = useRegistry();
   const walks = useWatch(completedWalksProvider);
   const firstLoad = walks.isLoading && !walks.hasValue;
 
-  const body = walks.isLoading ? (
-    <WalksLoading />
-  ) : walks.hasError ? (
-    <VLGeneralError
-      message={texts.somethingWentWrong}
-      retryLabel={texts.tryAgain}
-      onRetry={() => registry.refresh(completedWalksProvider)}
-    />
-  ) : walks.requireValue.walks.length > 0 ? (
-    <CompletedWalksView walks={walks.requireValue.walks} />
-  ) : (
-    <NoWalks />
+  return (
+    <VLScaffold showStartWalkButton={!firstLoad}>
+      <AsyncView
+        value={walks}
+        loading={<WalksLoading />}
+        onRetry={() => registry.refresh(completedWalksProvider)}
+      >
+        {({ walks: completed }) =>
+          completed.length > 0 ? <CompletedWalksView walks={completed} /> : <NoWalks />
+        }
+      </AsyncView>
+    </VLScaffold>
   );
-  return <VLScaffold showStartWalkButton={!firstLoad}>{body}</VLScaffold>;
 }

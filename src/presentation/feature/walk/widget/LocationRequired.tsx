@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useL10n } from '@/core/l10n';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 /** Stands in for the map while no position is known. */
@@ -13,7 +14,7 @@ export function LocationRequired() {
       <View style={{ borderRadius: 16, overflow: 'hidden' }}>
         <VLAssetImage asset="assets/images/location_required.png" width={undefined} height={120} />
       </View>
-      <View style={{ height: 24 }} />
+      <Gap size="lg" />
       <VLText
         style={[
           TextStyleExtension.semiBold(VLTextStyle.textLg),
@@ -22,7 +23,7 @@ export function LocationRequired() {
       >
         {texts.locationPermissionRequired}
       </VLText>
-      <View style={{ height: 8 }} />
+      <Gap size="xs" />
       <VLText style={[VLTextStyle.textMd, { textAlign: 'center' }]}>
         {texts.locationPermissionExplanation}
       </VLText>

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { argb, vlColors } from '@/presentation/theme/colors';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { WorkoutMood } from '../model/WorkoutMood';
@@ -84,7 +85,7 @@ export function MoodChipList({
   return (
     <View>
       <VLText style={[VLTextStyle.textMd, { color: vlColors.ink, marginLeft: 8 }]}>{title}</VLText>
-      <View style={{ height: 8 }} />
+      <Gap size="xs" />
       <ScrollView horizontal bounces showsHorizontalScrollIndicator={false} style={{ height: 42 }}>
         {WorkoutMood.values.map((mood) => (
           <MoodChip

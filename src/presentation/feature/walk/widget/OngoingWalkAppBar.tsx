@@ -3,7 +3,9 @@ import { View } from 'react-native';
 import { useL10n } from '@/core/l10n';
 import { HomeRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
+import { spacing } from '@/presentation/theme/spacing';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { CloseButton } from './CloseButton';
@@ -14,7 +16,7 @@ export function OngoingWalkAppBar({ showTitle }: { showTitle: boolean }) {
   const router = useAppRouter();
   return (
     <View style={{ height: 56, flexDirection: 'row', alignItems: 'center' }}>
-      <CloseButton size={56} onPress={() => new HomeRoute().go(router)} />
+      <CloseButton size={spacing.barButton} onPress={() => new HomeRoute().go(router)} />
       <View style={{ flex: 1, alignItems: 'center' }}>
         {showTitle ? (
           <VLText accessibilityRole="header" style={TextStyleExtension.medium(VLTextStyle.textLg)}>
@@ -22,7 +24,7 @@ export function OngoingWalkAppBar({ showTitle }: { showTitle: boolean }) {
           </VLText>
         ) : null}
       </View>
-      <View style={{ width: 56 }} />
+      <Gap size="barButton" horizontal />
     </View>
   );
 }

@@ -1,5 +1,4 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { UserActivities } from '@/api/models/UserActivities';
@@ -14,9 +13,8 @@ import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyl
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
-import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
-import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
-import { VLGeneralError } from '@/presentation/widget/feedback/VLGeneralError';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
+import { useFailureSnackBarOnce } from '@/presentation/widget/feedback/useFailureSnackBarOnce';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -73,7 +71,7 @@ export function GroupedByMonthsWalkDetailedTile({
 }
 
 export const WalksSeparator = () => (
-  <View style={{ height: 1, backgroundColor: 'rgba(216,217,218,0.4)' }} />
+  <View style={{ height: 1, backgroundColor: vlColors.mist40 }} />
 );
 
 function FilterSheet(props: {
@@ -101,20 +99,13 @@ function FilterSheet(props: {
 
 /** The walks of one month, filterable, each opening its details. */
 export function GroupedWalksDetailsScreen({ month }: { month: Date }) {
-  const texts = useL10n();
   const registry = useRegistry();
   const router = useAppRouter();
   const entry = groupedWalksDetailsControllerProvider(month);
   const value = useWatch(entry);
   const controller = registry.read(entry.notifier);
 
-  const shownError = useRef<unknown>(null);
-  useEffect(() => {
-    if (value.hasError && value.error !== shownError.current) {
-      shownError.current = value.error;
-      vlFailureSnackBar(causeText(value.error));
-    }
-  }, [value]);
+  useFailureSnackBarOnce(value.error, causeText);
 
   const openFilter = () => {
     const state = controller.currentState;
@@ -128,53 +119,37 @@ export function GroupedWalksDetailsScreen({ month }: { month: Date }) {
     );
   };
 
-  let body: React.ReactNode;
-  if (value.isLoading) {
-    body = (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <VLCircularProgressIndicator />
-      </View>
-    );
-  } else if (value.hasError) {
-    body = (
-      <VLGeneralError
-        message={texts.somethingWentWrong}
-        retryLabel={texts.tryAgain}
-        onRetry={() => controller.reload()}
-      />
-    );
-  } else {
-    const state = value.requireValue;
-    body = (
-      <View style={{ flex: 1, paddingHorizontal: 16 }}>
-        <View style={{ flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 }}>
-          <VLText accessibilityRole="header" style={VLTextStyle.heading6}>
-            {DatetimeExtension.monthLabel(state.month)}
-          </VLText>
-          <FilterButton onPress={openFilter} />
-        </View>
-        {state.shownWalks.length === 0 ? (
-          <NoWalksFound />
-        ) : (
-          <FlashList
-            data={state.shownWalks as UserActivities[]}
-            keyExtractor={(walk) => walk.id}
-            ItemSeparatorComponent={WalksSeparator}
-            renderItem={({ item }) => (
-              <GroupedByMonthsWalkDetailedTile
-                walk={item}
-                onPress={() => void controller.goToWalkDetails(item.id)}
-              />
-            )}
-          />
-        )}
-      </View>
-    );
-  }
-
   return (
     <VLScaffold appBar={<WalkBackBar onBack={() => router.pop()} />} testID="grouped-walks-screen">
-      {body}
+      <AsyncView value={value} onRetry={() => controller.reload()}>
+        {(state) => (
+          <View style={{ flex: 1, paddingHorizontal: 16 }}>
+            <View
+              style={{ flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 }}
+            >
+              <VLText accessibilityRole="header" style={VLTextStyle.heading6}>
+                {DatetimeExtension.monthLabel(state.month)}
+              </VLText>
+              <FilterButton onPress={openFilter} />
+            </View>
+            {state.shownWalks.length === 0 ? (
+              <NoWalksFound />
+            ) : (
+              <FlashList
+                data={state.shownWalks as UserActivities[]}
+                keyExtractor={(walk) => walk.id}
+                ItemSeparatorComponent={WalksSeparator}
+                renderItem={({ item }) => (
+                  <GroupedByMonthsWalkDetailedTile
+                    walk={item}
+                    onPress={() => void controller.goToWalkDetails(item.id)}
+                  />
+                )}
+              />
+            )}
+          </View>
+        )}
+      </AsyncView>
     </VLScaffold>
   );
 }

@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActionSheetIOS,
   Platform,
@@ -16,15 +16,15 @@ import { useAction, useRegistry, useWatch } from '@/core/registry';
 import { UserActivitiesExtension } from '@/extensions/UserActivitiesExtension';
 import { screenCaptureProvider } from '@/platform/capture/ScreenCapture';
 import { fileSystemProvider } from '@/platform/files/FileSystem';
-import { argb, vlColors } from '@/presentation/theme/colors';
+import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { ConfirmationDialog } from '@/presentation/widget/dialogs/ConfirmationDialog';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
 import { popDialog, showVLDialog } from '@/presentation/widget/dialogs/showDialog';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
-import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
-import { VLGeneralError } from '@/presentation/widget/feedback/VLGeneralError';
+import { useFailureSnackBarOnce } from '@/presentation/widget/feedback/useFailureSnackBarOnce';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { BadgeCell } from '@/presentation/feature/badges/widget/BadgeCell';
 import { sharePlusUtilProvider } from '@/presentation/widget/share/SharePlusUtil';
@@ -41,7 +41,6 @@ import {
 import { WorkoutMap } from '../widget/WorkoutMap';
 import { EditWalkSummaryScreen, type WalkSummaryEdit } from './EditWalkSummaryScreen';
 
-const WARNING = argb(0xffff4800);
 const LINK_BLUE = vlColors.blue;
 // Time for the screen to redraw with the picture in the map's place: a live map captures blank.
 const CAPTURE_SETTLE_MS = 100;
@@ -106,7 +105,9 @@ function WalkActionsBottomSheet({
         </Pressable>
         <View style={{ height: 1, backgroundColor: vlColors.pearl }} />
         <Pressable accessibilityRole="button" onPress={() => act(onDelete)} style={styles.action}>
-          <VLText style={[VLTextStyle.textLg, { color: WARNING }]}>{texts.deleteWalk}</VLText>
+          <VLText style={[VLTextStyle.textLg, { color: vlColors.flame }]}>
+            {texts.deleteWalk}
+          </VLText>
         </Pressable>
       </View>
       <Pressable
@@ -308,13 +309,7 @@ export function WalkDetailsScreen({ activityId }: { activityId: string }) {
   const region = useRef<View>(null);
   const [capturing, setCapturing] = useState(false);
 
-  const shownError = useRef<unknown>(null);
-  useEffect(() => {
-    if (value.hasError && value.error !== shownError.current) {
-      shownError.current = value.error;
-      vlFailureSnackBar(causeText(value.error));
-    }
-  }, [value]);
+  useFailureSnackBarOnce(value.error, causeText);
 
   const share = useAction(async () => {
     setCapturing(true);
@@ -339,43 +334,31 @@ export function WalkDetailsScreen({ activityId }: { activityId: string }) {
     }
   });
 
-  let body: React.ReactNode;
-  if (value.hasError && !value.hasValue) {
-    body = (
-      <VLGeneralError
-        message={texts.somethingWentWrong}
-        retryLabel={texts.tryAgain}
-        onRetry={() => controller.reload()}
-      />
-    );
-  } else if (!value.hasValue) {
-    body = (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <VLCircularProgressIndicator />
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView>
-        <View ref={region} collapsable={false} style={{ backgroundColor: vlColors.cream }}>
-          <WalkDetailsBody
-            state={value.requireValue}
-            controller={controller}
-            capturing={capturing}
-            sharing={share.running}
-            onShare={() => void share.run()}
-          />
-        </View>
-      </ScrollView>
-    );
-  }
-
   return (
     <VLScaffold
       testID="walk-details-screen"
       appBar={<WalkBackBar onBack={() => controller.goToGroupedWalksDetails()} />}
     >
-      {body}
+      <AsyncView
+        value={value}
+        onRetry={() => controller.reload()}
+        keepDataWhileLoading
+        keepDataOnError
+      >
+        {(state) => (
+          <ScrollView>
+            <View ref={region} collapsable={false} style={{ backgroundColor: vlColors.cream }}>
+              <WalkDetailsBody
+                state={state}
+                controller={controller}
+                capturing={capturing}
+                sharing={share.running}
+                onShare={() => void share.run()}
+              />
+            </View>
+          </ScrollView>
+        )}
+      </AsyncView>
     </VLScaffold>
   );
 }

@@ -5,7 +5,7 @@ import { useL10n } from '@/core/l10n';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
-import { Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { DateRangePicker } from '../../filters/DateRangePicker';
@@ -69,19 +69,12 @@ export function FilterContent({
 
   return (
     <View testID="walks-filter-sheet" style={[styles.sheet, { height: height * 0.95 }]}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.closeSheet}
-          onPress={onClose}
-          style={{ position: 'absolute', left: 0 }}
-        >
-          <VLIcon glyph={Glyphs.close} size={24} color={vlColors.ink} />
-        </Pressable>
-        <VLText accessibilityRole="header" style={TextStyleExtension.bold(VLTextStyle.textLg)}>
-          {texts.walksFilter}
-        </VLText>
-      </View>
+      <SheetHeader
+        title={texts.walksFilter}
+        onClose={onClose}
+        closeLabel={texts.closeSheet}
+        style={styles.header}
+      />
       <ScrollView contentContainerStyle={{ gap: 16, paddingVertical: 16 }}>
         <Section title={texts.filterDateRange} hint={texts.filterDateRangeHint}>
           <DateRangePicker
@@ -154,7 +147,7 @@ const styles = StyleSheet.create({
     padding: 16,
     paddingBottom: 32,
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 40 },
+  header: { height: 40 },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import type { UserActivityGpsHistory } from '@/api/models/UserActivityGpsHistory';
 import { useRegistry } from '@/core/registry';
 import { boundsOf, mapsPlatformProvider, type MapController } from '@/platform/maps/MapsPlatform';
+import { vlColors } from '@/presentation/theme/colors';
 
 import { simplifyPoints, toCoordinate } from './routeThinning';
 
 export const ROUTE_LINE_ID = 'WorkoutPolyline';
 export const ONE_POINT_MARKER_ID = 'onePoint';
-const ROUTE_BLUE = '#2196F3';
+const ROUTE_BLUE = vlColors.azure;
 const ROUTE_ZOOM = 15;
 
 /**

@@ -2,9 +2,10 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useL10n, type AppTexts } from '@/core/l10n';
-import { argb, vlColors } from '@/presentation/theme/colors';
+import { vlColors } from '@/presentation/theme/colors';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import {
@@ -15,10 +16,10 @@ import {
 } from '../model/WalksFilter';
 
 export const DISTANCE_WAIT_MS = 500;
-const SELECTED_FILL = argb(0xffffefca);
-const SELECTED_BORDER = argb(0xffffaa00);
-const BORDER = argb(0xffd8d9da);
-const ICON_GREY = argb(0xff626364);
+const SELECTED_FILL = vlColors.paleAmber;
+const SELECTED_BORDER = vlColors.amber;
+const BORDER = vlColors.mist;
+const ICON_GREY = vlColors.graphite;
 
 export function timeOfDayName(time: ActivityTimeOfDay, texts: AppTexts): string {
   switch (time.name) {
@@ -53,7 +54,7 @@ function Pill({
       style={[
         styles.pill,
         {
-          backgroundColor: selected ? SELECTED_FILL : 'transparent',
+          backgroundColor: selected ? SELECTED_FILL : vlColors.transparent,
           borderColor: selected ? SELECTED_BORDER : BORDER,
         },
       ]}
@@ -120,9 +121,9 @@ export function TimeOfDayPickerItem({
         size={24}
         color={selected ? SELECTED_BORDER : ICON_GREY}
       />
-      <View style={{ height: 4 }} />
+      <Gap size="xxs" />
       <VLText style={VLTextStyle.bodyMedium}>{name}</VLText>
-      <View style={{ height: 2 }} />
+      <Gap size="xxxs" />
       <VLText style={[VLTextStyle.textXs, { color: vlColors.steel }]}>{time.label}</VLText>
     </Pill>
   );
@@ -317,7 +318,7 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     borderWidth: 1,
     borderColor: BORDER,
-    backgroundColor: 'rgba(216,217,218,0.5)',
+    backgroundColor: vlColors.mist50,
     overflow: 'hidden',
     height: 44,
   },
