@@ -7,13 +7,13 @@ import { MisconductReportsRoute, StatsRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
-import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
+import { CentredSpinner } from '@/presentation/widget/feedback/AsyncView';
 import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { BackTitleBar } from '@/presentation/widget/scaffold/BackTitleBar';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { misconductReportsProvider } from '../providers/misconductReports';
-import { AdminAppBar, CRIMSON } from './AdminAppBar';
 
 const chevron = Glyph.material('chevron-right');
 
@@ -67,11 +67,9 @@ export function AdminPanelScreen() {
     { title: texts.bannedUsers },
   ];
   return (
-    <VLScaffold appBar={<AdminAppBar />} testID="admin-panel-screen">
+    <VLScaffold appBar={<BackTitleBar compact />} testID="admin-panel-screen">
       {reports.kind === 'loading' ? (
-        <View style={styles.center}>
-          <VLCircularProgressIndicator />
-        </View>
+        <CentredSpinner />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <VLText accessibilityRole="header" style={TextStyleExtension.bold(VLTextStyle.textXl)}>
@@ -92,7 +90,6 @@ export function AdminPanelScreen() {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: 16, paddingBottom: 48 },
   list: { marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 16 },
@@ -102,7 +99,7 @@ const styles = StyleSheet.create({
     height: 22,
     paddingHorizontal: 6,
     borderRadius: 11,
-    backgroundColor: CRIMSON,
+    backgroundColor: vlColors.crimson,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,6 +6,7 @@ import { useAction } from '@/core/registry';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLTextField } from '@/presentation/widget/form';
 import { Glyph, Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
@@ -38,19 +39,12 @@ export function ReasonNoteBottomSheet({ note, onSave }: { note: string | null; o
       onStartShouldSetResponder={() => true}
       style={[styles.sheet, { maxHeight: height - 70 }]}
     >
-      <View style={styles.titleRow}>
-        <VLText accessibilityRole="header" style={TextStyleExtension.semiBold(VLTextStyle.textXl)}>
-          {texts.reportNoteLabel}
-        </VLText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.close}
-          hitSlop={12}
-          onPress={() => dialog.close()}
-        >
-          <VLIcon glyph={Glyphs.close} size={24} color={vlColors.ink} />
-        </Pressable>
-      </View>
+      <SheetHeader
+        title={texts.reportNoteLabel}
+        onClose={() => dialog.close()}
+        closeAt="end"
+        titleStyle={TextStyleExtension.semiBold(VLTextStyle.textXl)}
+      />
       <VLTextField
         value={text}
         onChangeText={setText}
@@ -126,7 +120,6 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
     gap: 12,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   divider: { height: 1, backgroundColor: vlColors.pearl },
   end: { alignItems: 'flex-end' },
   note: { gap: 4 },

@@ -16,6 +16,7 @@ import {
 } from '@/presentation/feature/report/model/ReportTypes';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
 import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
@@ -31,12 +32,11 @@ import {
 import type { ActionModel, ReportedUserModel, ReportModel } from '../models/ReportModel';
 import { misconductReportsProvider, reportContentProvider } from '../providers/misconductReports';
 import { ActionButtonsView } from './ActionButtonsView';
-import { CRIMSON } from './AdminAppBar';
 import { NoteView } from './NoteView';
 
 const bubble = Glyph.material('comment-outline');
 const flag = Glyph.material('flag-outline');
-const RED_TINT = '#CE2C3114';
+const RED_TINT = vlColors.crimson8;
 
 /** The kind of thing reported, in red beside a speech bubble. */
 export function ReportWrapperHeader({ contentType }: { contentType: ReportContentType }) {
@@ -46,7 +46,9 @@ export function ReportWrapperHeader({ contentType }: { contentType: ReportConten
       <View style={styles.headerIcon}>
         <VLIcon glyph={bubble} size={16} color={vlColors.white} />
       </View>
-      <VLText style={[TextStyleExtension.semiBold(VLTextStyle.textMd), { color: CRIMSON }]}>
+      <VLText
+        style={[TextStyleExtension.semiBold(VLTextStyle.textMd), { color: vlColors.crimson }]}
+      >
         {ReportContentTypeLocalization.localizedDisplayName(contentType, texts)}
       </VLText>
     </View>
@@ -81,8 +83,8 @@ export function ReportReasonView({ reason }: { reason: ReportReason }) {
   const texts = useL10n();
   return (
     <View style={styles.reason}>
-      <VLIcon glyph={flag} size={18} color={CRIMSON} />
-      <VLText style={[TextStyleExtension.medium(VLTextStyle.textSm), { color: CRIMSON }]}>
+      <VLIcon glyph={flag} size={18} color={vlColors.crimson} />
+      <VLText style={[TextStyleExtension.medium(VLTextStyle.textSm), { color: vlColors.crimson }]}>
         {ReportReasonLocalization.localizedDisplayName(reason, texts)}
       </VLText>
     </View>
@@ -170,39 +172,48 @@ function LoadedContent({ contentKey }: { contentKey: ReportedContentKey }) {
   const texts = useL10n();
   const registry = useRegistry();
   const content = useWatch(reportContentProvider(contentKey));
-  if (content.kind === 'loading')
-    return (
-      <View style={styles.loading}>
-        <VLCircularProgressIndicator />
-      </View>
-    );
-  if (content.kind === 'error')
-    return (
-      <View style={styles.content}>
-        <VLText style={VLTextStyle.textSm}>
-          {String((content.error as { error?: string }).error ?? content.error)}
-        </VLText>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => registry.invalidate(reportContentProvider(contentKey))}
-        >
-          <VLText style={[TextStyleExtension.medium(VLTextStyle.textSm), { color: vlColors.blue }]}>
-            {texts.tryAgain}
+  return (
+    <AsyncView
+      value={content}
+      loading={
+        <View style={styles.loading}>
+          <VLCircularProgressIndicator />
+        </View>
+      }
+      error={(error) => (
+        <View style={styles.content}>
+          <VLText style={VLTextStyle.textSm}>
+            {String((error as { error?: string }).error ?? error)}
           </VLText>
-        </Pressable>
-      </View>
-    );
-  const value = content.value;
-  if (value === null)
-    return <VLText style={[VLTextStyle.textXs, styles.gone]}>{texts.reportContentGone}</VLText>;
-  switch (value.kind) {
-    case 'post':
-      return <PostView post={value.post} crewName={value.crewName} />;
-    case 'comment':
-      return <CommentView comment={value} />;
-    case 'user':
-      return <MemberView member={value} />;
-  }
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => registry.invalidate(reportContentProvider(contentKey))}
+          >
+            <VLText
+              style={[TextStyleExtension.medium(VLTextStyle.textSm), { color: vlColors.blue }]}
+            >
+              {texts.tryAgain}
+            </VLText>
+          </Pressable>
+        </View>
+      )}
+    >
+      {(value) => {
+        if (value === null)
+          return (
+            <VLText style={[VLTextStyle.textXs, styles.gone]}>{texts.reportContentGone}</VLText>
+          );
+        switch (value.kind) {
+          case 'post':
+            return <PostView post={value.post} crewName={value.crewName} />;
+          case 'comment':
+            return <CommentView comment={value} />;
+          case 'user':
+            return <MemberView member={value} />;
+        }
+      }}
+    </AsyncView>
+  );
 }
 
 /** A post report's content, by the post's id. */
@@ -252,7 +263,7 @@ export function ReportView({ report }: { report: ReportModel }) {
 const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
-    borderColor: CRIMSON,
+    borderColor: vlColors.crimson,
     borderRadius: 12,
     backgroundColor: RED_TINT,
     padding: 8,
@@ -263,7 +274,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: CRIMSON,
+    backgroundColor: vlColors.crimson,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -10,9 +10,11 @@ import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyl
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLElevatedButton, VLOutlinedButton } from '@/presentation/widget/buttons';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
-import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
-import { Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
+import { Centred } from '@/presentation/widget/layout/Centred';
+import { BackTitleBar } from '@/presentation/widget/scaffold/BackTitleBar';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -25,7 +27,6 @@ import {
   formatTime,
 } from '../models/statsFormat';
 import { adminStatsProvider, type StatsFilter } from '../providers/adminStats';
-import { AdminAppBar } from './AdminAppBar';
 
 /** The choice of days: a start, and an end once a second day is tapped. */
 export interface StatsRange {
@@ -53,19 +54,12 @@ export function FilterBottomSheet({ start, end }: { start: Date | null; end: Dat
       onStartShouldSetResponder={() => true}
       style={[styles.sheet, { maxHeight: height }]}
     >
-      <View style={styles.row}>
-        <VLText accessibilityRole="header" style={TextStyleExtension.semiBold(VLTextStyle.textXl)}>
-          {texts.statsFilter}
-        </VLText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.close}
-          hitSlop={12}
-          onPress={() => dialog.close()}
-        >
-          <VLIcon glyph={Glyphs.close} size={24} color={vlColors.ink} />
-        </Pressable>
-      </View>
+      <SheetHeader
+        title={texts.statsFilter}
+        onClose={() => dialog.close()}
+        closeAt="end"
+        titleStyle={TextStyleExtension.semiBold(VLTextStyle.textXl)}
+      />
       <View style={styles.row}>
         <VLText testID="focused-month" style={TextStyleExtension.semiBold(VLTextStyle.textMd)}>
           {format(focusedMonth, 'MMMM yyyy')}
@@ -192,35 +186,29 @@ export function StatsDataView({
 export function StatsScreen() {
   const registry = useRegistry();
   const stats = useWatch(adminStatsProvider);
-  let body;
-  if (stats.kind === 'loading')
-    body = (
-      <View style={styles.center}>
-        <VLCircularProgressIndicator />
-      </View>
-    );
-  else if (stats.kind === 'error')
-    body = (
-      <View style={styles.center}>
-        <VLText>{String((stats.error as { error?: string }).error ?? stats.error)}</VLText>
-      </View>
-    );
-  else
-    body = (
-      <StatsDataView
-        stats={stats.value}
-        onFilter={(filter) => void registry.read(adminStatsProvider.notifier).filter(filter)}
-      />
-    );
   return (
-    <VLScaffold appBar={<AdminAppBar />} testID="stats-screen">
-      {body}
+    <VLScaffold appBar={<BackTitleBar compact />} testID="stats-screen">
+      <AsyncView
+        value={stats}
+        error={(error) => (
+          <Centred style={styles.error}>
+            <VLText>{String((error as { error?: string }).error ?? error)}</VLText>
+          </Centred>
+        )}
+      >
+        {(value) => (
+          <StatsDataView
+            stats={value}
+            onFilter={(filter) => void registry.read(adminStatsProvider.notifier).filter(filter)}
+          />
+        )}
+      </AsyncView>
     </VLScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  error: { padding: 16 },
   body: { paddingHorizontal: 16, paddingBottom: 48, gap: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   chevrons: { flexDirection: 'row', gap: 16 },
