@@ -20,16 +20,14 @@ import { crewsListControllerProvider } from '../providers/CrewsListController';
 import { CrewFeedList } from '../screen/posts/CrewFeedSection';
 import { myCrewsControllerProvider } from '../providers/MyCrewsController';
 import { crewDetailsControllerProvider } from './CrewDetailsController';
-import {
-  CrewDetailsShimmer,
-  GroupInfoSection,
-  MembersControlTile,
-  PostAndStatsSection,
-  PrivateCloseContent,
-} from './crewDetailsPieces';
+import { CrewDetailsShimmer } from './CrewDetailsShimmer';
 import { CrewMenu, type CrewMenuEntry, crewMenuEntries, LeaveCrewDialog } from './crewDialogs';
 import { showEditCrewFormBottomSheet } from './EditCrewFormBottomSheet';
 import { failureText } from './failureText';
+import { GroupInfoSection } from './GroupInfoSection';
+import { MembersControlTile } from './MembersControlTile';
+import { PostAndStatsSection } from './PostAndStatsSection';
+import { PrivateCloseContent } from './PrivateCloseContent';
 
 const back = Glyph.material('chevron-left');
 const more = Glyph.material('dots-horizontal');

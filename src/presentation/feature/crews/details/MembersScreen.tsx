@@ -15,10 +15,11 @@ import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import type { CrewMember } from '../model/crews';
-import { ShimmerLine } from '../screen/hubBlocks';
+import { ShimmerLine } from '../screen/ShimmerLine';
 import { crewDetailsControllerProvider, type CrewDetailsState } from './CrewDetailsController';
-import { CrewMemberTile, RequestsBadge } from './crewDetailsPieces';
+import { CrewMemberTile } from './CrewMemberTile';
 import { failureText } from './failureText';
+import { RequestsBadge } from './RequestsBadge';
 
 const back = Glyph.material('chevron-left');
 const more = Glyph.material('dots-horizontal');

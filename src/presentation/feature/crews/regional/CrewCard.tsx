@@ -11,7 +11,7 @@ import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import type { CrewMember, RegionalCrewModel } from '../model/crews';
-import { CrewPhoto } from '../screen/hubBlocks';
+import { CrewPhoto } from '../screen/CrewPhoto';
 
 const lock = Glyph.material('lock-open-variant');
 const group = Glyph.material('account-group');

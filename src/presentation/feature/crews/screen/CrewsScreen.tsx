@@ -28,12 +28,10 @@ import { VLText } from '@/presentation/widget/text/VLText';
 import type { Crew } from '../model/crews';
 import { crewsListControllerProvider, type CrewsListState } from '../providers/CrewsListController';
 import { showCreateCrewFormBottomSheet } from './CreateCrewFormBottomSheet';
-import {
-  AdaptiveMyCrewsBlock,
-  CrewsLoadingShimmer,
-  RecentlyViewedBlock,
-  RegionalBlock,
-} from './hubBlocks';
+import { AdaptiveMyCrewsBlock } from './AdaptiveMyCrewsBlock';
+import { CrewsLoadingShimmer } from './CrewsLoadingShimmer';
+import { RecentlyViewedBlock } from './RecentlyViewedBlock';
+import { RegionalBlock } from './RegionalBlock';
 
 const filter = Glyph.material('filter-outline');
 const forward = Glyph.material('chevron-right');

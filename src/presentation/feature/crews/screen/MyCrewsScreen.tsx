@@ -15,7 +15,7 @@ import type { Crew } from '../model/crews';
 import { crewsListControllerProvider } from '../providers/CrewsListController';
 import { myCrewsControllerProvider, type MyCrewsState } from '../providers/MyCrewsController';
 import { useOpenCrewWithViewRecord } from './CrewsScreen';
-import { CrewHorizontalTile } from './hubBlocks';
+import { CrewHorizontalTile } from './CrewHorizontalTile';
 
 const back = Glyph.material('chevron-left');
 

@@ -24,7 +24,8 @@ import { crewsListControllerProvider } from '../providers/CrewsListController';
 import { searchCrewControllerProvider, SearchCrewState } from '../providers/SearchCrewController';
 import { showCrewFilterBottomSheet } from './CrewFilterBottomSheet';
 import { useOpenCrewWithViewRecord } from './CrewsScreen';
-import { CrewHorizontalTile, RecentlyViewedBlock } from './hubBlocks';
+import { CrewHorizontalTile } from './CrewHorizontalTile';
+import { RecentlyViewedBlock } from './RecentlyViewedBlock';
 
 /** The pause after the last keystroke before a search starts. */
 export const SEARCH_DEBOUNCE_MS = 500;

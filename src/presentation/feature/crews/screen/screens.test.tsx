@@ -12,7 +12,8 @@ import { crewServiceProvider } from '../service/CrewService';
 import { crew, FakeCrewService, prefsWith } from '../providers/testing/FakeCrewService';
 import { showCrewFilterBottomSheet } from './CrewFilterBottomSheet';
 import { CrewsScreen } from './CrewsScreen';
-import { AdaptiveMyCrewsBlock, CrewHorizontalTile } from './hubBlocks';
+import { AdaptiveMyCrewsBlock } from './AdaptiveMyCrewsBlock';
+import { CrewHorizontalTile } from './CrewHorizontalTile';
 
 const locations = new CrewLocationState(
   ['Canada', 'United States'],

@@ -13,10 +13,8 @@ import {
   PagerStrip,
 } from '@/presentation/feature/onboarding/screen/PagerStrip';
 import { useSavedPager } from '@/presentation/feature/onboarding/screen/useSavedPager';
-import {
-  InterestsView,
-  LanguagesView,
-} from '@/presentation/feature/user_profile/screen/choiceViews';
+import { InterestsView } from '@/presentation/feature/user_profile/screen/InterestsChoice';
+import { LanguagesView } from '@/presentation/feature/user_profile/screen/LanguagesChoice';
 import { argb } from '@/presentation/theme/colors';
 import { VLOutlinedButton } from '@/presentation/widget/buttons/VLOutlinedButton';
 import { VLGeneralError } from '@/presentation/widget/feedback/VLGeneralError';

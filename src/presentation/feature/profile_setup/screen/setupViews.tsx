@@ -8,7 +8,7 @@ import { kYCControllerProvider } from '@/presentation/feature/onboarding/provide
 import { OnboardingPageLayout } from '@/presentation/feature/onboarding/screen/OnboardingPageLayout';
 import { MAX_NAME_LENGTH } from '@/presentation/feature/onboarding/screen/onboardingViews';
 import { userReasonsControllerProvider } from '@/presentation/feature/user_profile/providers/UserReasonsController';
-import { CentredSpinner } from '@/presentation/feature/user_profile/screen/choiceViews';
+import { CentredSpinner } from '@/presentation/feature/user_profile/screen/CentredSpinner';
 import { pronouns } from '@/presentation/models/choiceLists';
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';

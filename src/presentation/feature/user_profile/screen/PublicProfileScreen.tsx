@@ -28,7 +28,8 @@ import {
   publicProfileStatsControllerProvider,
 } from '../providers/PublicProfileStatsController';
 import { userProfileControllerProvider } from '../providers/UserProfileController';
-import { ProfileSection, UserInterestsList } from './choiceViews';
+import { UserInterestsList } from './ChoiceChipsList';
+import { ProfileSection } from './ProfileSection';
 import { displayNameOf, profileDateText } from './profileText';
 
 /** The header picture's own height; a tablet draws it twice as high. */

@@ -30,19 +30,16 @@ import { languagesControllerProvider } from '../providers/LanguagesController';
 import { profileSettingsFormControllerProvider } from '../providers/ProfileSettingsFormController';
 import { userProfileControllerProvider } from '../providers/UserProfileController';
 import { userReasonsControllerProvider } from '../providers/UserReasonsController';
-import {
-  InterestsForm,
-  LanguagesForm,
-  ProfileSection,
-  UserInterestsList,
-  UserLanguagesList,
-} from './choiceViews';
+import { UserInterestsList, UserLanguagesList } from './ChoiceChipsList';
+import { InterestsForm } from './InterestsChoice';
+import { LanguagesForm } from './LanguagesChoice';
 import {
   Heading,
   SaveChangesButton,
   SettingsTitleBar,
   useProfileSaveOutcome,
 } from './profileSaveOutcome';
+import { ProfileSection } from './ProfileSection';
 
 const sectionTitle = TextStyleExtension.semiBold(VLTextStyle.titleMedium);
 

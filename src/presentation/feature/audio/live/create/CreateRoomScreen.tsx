@@ -18,7 +18,7 @@ import { VLTextField } from '@/presentation/widget/form/VLTextField';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { switchedSessions } from '../controller/LiveSessionController';
-import { SwitchDialog } from '../screen/LiveSessionWidgets';
+import { SwitchDialog } from '../screen/SwitchDialog';
 import { createRoomControllerProvider, TITLE_MAX } from './CreateRoomController';
 
 /** The create-room page: the form in the app's bottom-sheet frame. */

@@ -7,7 +7,7 @@ import type { AudioRoomModel } from '@/domain/audio/audioRoom';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
 
 import { liveSessionControllerProvider } from '../controller/LiveSessionController';
-import { showConsentPopUp } from '../screen/LiveSessionWidgets';
+import { showConsentPopUp } from '../screen/AudioChatConsentPopUp';
 
 /**
  * A live room's tap: the host enters her own room at once as moderator; anyone else after

@@ -22,18 +22,15 @@ import {
 import { sessionPlayerControllerProvider } from '../controller/SessionPlayerController';
 import type { Participant } from '../model/liveSession';
 import { agoraSession } from '../voice/AgoraController';
-import { useSessionLifecycle } from './LiveSessionScreen';
-import {
-  Centered,
-  displayOf,
-  hostBadge,
-  LiveSessionAppBar,
-  ProfileGridElement,
-  SessionDescription,
-  SessionPlayerControl,
-  Spinner,
-  VoiceNotice,
-} from './LiveSessionWidgets';
+import { Centered, Spinner } from './CentredStatus';
+import { HostBadge } from './HostBadge';
+import { LiveSessionAppBar } from './LiveSessionAppBar';
+import { ProfileGridElement } from './ProfileGridElement';
+import { SessionDescription } from './SessionDescription';
+import { displayOf } from './sessionDisplay';
+import { SessionPlayerControl } from './SessionPlayerControl';
+import { useSessionLifecycle } from './useSessionLifecycle';
+import { VoiceNotice } from './VoiceNotice';
 
 /** The host's entries on a participant, in their order. */
 export type ParticipantAction = 'deny' | 'remove' | 'report';
@@ -134,7 +131,7 @@ function ParticipantRow({
         <VLText numberOfLines={1} style={[VLTextStyle.textMd, { flexShrink: 1 }]}>
           {name}
         </VLText>
-        {row.isHost ? hostBadge() : null}
+        {row.isHost ? <HostBadge /> : null}
         {row.isRaisedHand ? (
           <Pressable
             testID="approve-button"

@@ -1,87 +1,28 @@
-import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { causeText } from '@/core/exceptions';
 import { useL10n } from '@/core/l10n';
-import { type AsyncValue, useRegistry, useWatch } from '@/core/registry';
-import { useAppRouter } from '@/core/routing/react';
+import { useRegistry, useWatch } from '@/core/registry';
 import { vlColors } from '@/presentation/theme/colors';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
-import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-import { audioRoomsControllerProvider } from '../../provider/AudioRoomsController';
 import { LiveTranscriptWidget, openFullTranscript } from '../../transcript/TranscriptViews';
 import {
-  type LiveSessionState,
   liveSessionControllerProvider,
   userCacheProvider,
 } from '../controller/LiveSessionController';
 import { sessionPlayerControllerProvider } from '../controller/SessionPlayerController';
 import { agoraSession } from '../voice/AgoraController';
-import {
-  AudioChatParticipant,
-  Centered,
-  displayOf,
-  LiveSessionAppBar,
-  SessionDescription,
-  SessionPlayerControl,
-  Spinner,
-  useSwitchDialog,
-  VoiceNotice,
-} from './LiveSessionWidgets';
-
-type RegistryLike = ReturnType<typeof useRegistry>;
-
-/** Enters the new session after a switch: "moderator" only in a room she created. */
-export function enterAfterSwitch(registry: RegistryLike, next: string): void {
-  const controller = registry.read(liveSessionControllerProvider.notifier);
-  const room = registry
-    .read(audioRoomsControllerProvider)
-    .valueOrNull?.rooms.find((r) => r.id === next);
-  const mine = room !== undefined && room.userId === controller.userId;
-  void controller.initializeLiveSession(mine ? 'moderator' : 'listener', next);
-}
-
-/**
- * What both session screens do around their content: the switch dialog, closing once
- * her rows are gone (with the removal's snackbar), and muting her when the screen goes
- * while she stays in the session.
- */
-export function useSessionLifecycle(channelName: string, state: AsyncValue<LiveSessionState>) {
-  const registry = useRegistry();
-  const router = useAppRouter();
-  const texts = useL10n();
-  const closed = useRef(false);
-  const switching = useSwitchDialog(state.kind === 'error' ? state.error : null, (next) =>
-    enterAfterSwitch(registry, next),
-  );
-  const value = state.kind === 'data' ? state.value : null;
-  const gone = value !== null && value.participants.length === 0;
-  useEffect(() => {
-    if (!gone || closed.current) return;
-    closed.current = true;
-    if (value?.endedBy === 'removed') vlFailureSnackBar(texts.removedFromSession);
-    registry.read(sessionPlayerControllerProvider.notifier).reset();
-    router.pop();
-  });
-  useEffect(
-    () => () => {
-      void registry.read(liveSessionControllerProvider.notifier).screenClosed(channelName);
-    },
-    [registry, channelName],
-  );
-  // Leave or Finish: once done the screen closes, whatever the outcome.
-  const leave = async () => {
-    if (closed.current) return;
-    closed.current = true;
-    await registry.read(liveSessionControllerProvider.notifier).removeSelfFromSession();
-    registry.read(sessionPlayerControllerProvider.notifier).reset();
-    router.pop();
-  };
-  return { switching, gone, leave };
-}
+import { AudioChatParticipant } from './AudioChatParticipant';
+import { Centered, Spinner } from './CentredStatus';
+import { LiveSessionAppBar } from './LiveSessionAppBar';
+import { SessionDescription } from './SessionDescription';
+import { displayOf } from './sessionDisplay';
+import { SessionPlayerControl } from './SessionPlayerControl';
+import { useSessionLifecycle } from './useSessionLifecycle';
+import { VoiceNotice } from './VoiceNotice';
 
 /** The listener's and speaker's screen of a live room. */
 export function LiveSessionScreen({ channelName }: { channelName: string }) {

@@ -11,7 +11,8 @@ import { UserLanguageService, userLanguageServiceProvider } from '@/service/User
 import { memberFakes, settled } from '@/test/memberRegistry';
 import { renderScreen } from '@/test/renderScreen';
 
-import { InterestsForm, UserInterestsList, UserLanguagesList } from './choiceViews';
+import { UserInterestsList, UserLanguagesList } from './ChoiceChipsList';
+import { InterestsForm } from './InterestsChoice';
 
 beforeAll(() => Env.load('SUPABASE_STATIC_FILES_BUCKET_URL=https://files.example.com/static/\n'));
 

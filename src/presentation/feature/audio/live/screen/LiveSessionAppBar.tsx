@@ -1,0 +1,141 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useL10n } from '@/core/l10n';
+import { useAppRouter } from '@/core/routing/react';
+import { vlColors } from '@/presentation/theme/colors';
+import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { VLAssetImage } from '@/presentation/style/VLAssetImage';
+import { VLElevatedButton } from '@/presentation/widget/buttons';
+import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
+import { VLModalDialog } from '@/presentation/widget/dialogs/VLModalDialog';
+import { VLText } from '@/presentation/widget/text/VLText';
+
+import { formatDuration } from './sessionDisplay';
+
+function Chip({
+  icon,
+  text,
+  color,
+  dark,
+}: {
+  icon: string;
+  text: string;
+  color: string;
+  dark?: boolean;
+}) {
+  return (
+    <View style={[styles.chip, { backgroundColor: color }]}>
+      <VLAssetImage asset={icon} size={12} color={dark ? vlColors.white : vlColors.ink} />
+      <VLText style={[VLTextStyle.textXs, { color: dark ? vlColors.white : vlColors.ink }]}>
+        {text}
+      </VLText>
+    </View>
+  );
+}
+
+/** The confirmation of "Leave" and "Finish". */
+export function LiveSessionForm({ onConfirm }: { onConfirm: () => void }) {
+  const texts = useL10n();
+  const dialog = useDialog();
+  return (
+    <View style={{ gap: 8, alignSelf: 'stretch' }}>
+      <VLElevatedButton
+        title={texts.yesImFinished}
+        variant="primary"
+        onPress={() => {
+          dialog.close();
+          onConfirm();
+        }}
+      />
+      <VLElevatedButton
+        title={texts.sessionNo}
+        variant="secondary"
+        onPress={() => dialog.close()}
+      />
+    </View>
+  );
+}
+
+/** The session bar: back without leaving, the live chips, and Leave or Finish. */
+export function LiveSessionAppBar({
+  isHost,
+  onConfirmed,
+  participantCount,
+  duration,
+}: {
+  isHost: boolean;
+  onConfirmed: () => void;
+  participantCount?: number | null;
+  duration?: number | null;
+}) {
+  const texts = useL10n();
+  const router = useAppRouter();
+  const action = isHost ? texts.sessionFinish : texts.sessionLeave;
+  return (
+    <View style={styles.appBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={texts.closeScreen}
+        hitSlop={12}
+        onPress={() => router.pop()}
+      >
+        <VLAssetImage asset="icon_chevron_down" size={24} color={vlColors.ink} />
+      </Pressable>
+      <View style={styles.chips}>
+        <Chip icon="icon_trophy_line" text={texts.liveBadge} color={vlColors.pink} />
+        <Chip
+          icon="icon_group_fill"
+          text={
+            participantCount === null || participantCount === undefined
+              ? '–'
+              : String(participantCount)
+          }
+          color={vlColors.lime}
+        />
+        <Chip
+          icon="checkbox_blank_circle_fill"
+          text={formatDuration(duration)}
+          color={vlColors.ink}
+          dark
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          void showVLDialog(
+            <VLModalDialog title={texts.finishLiveChatTitle}>
+              <LiveSessionForm onConfirm={onConfirmed} />
+            </VLModalDialog>,
+          )
+        }
+      >
+        <VLText
+          style={[TextStyleExtension.semiBold(VLTextStyle.textMd), { color: vlColors.crimson }]}
+        >
+          {action}
+        </VLText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 8,
+  },
+  chips: { flexDirection: 'row', gap: 6, flex: 1, justifyContent: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    height: 24,
+    borderRadius: 12,
+  },
+});
