@@ -8,6 +8,10 @@ module.exports = function (api) {
     presets: [
       ['babel-preset-expo', underJest ? { unstable_transformProfile: 'hermes-stable' } : {}],
     ],
-    plugins: [['inline-import', { extensions: ['.sql'] }]],
+    plugins: [
+      ['inline-import', { extensions: ['.sql'] }],
+      // Both test projects (the components' one calls Babel as Metro would): Jest runs CommonJS.
+      ...(underJest || api.env('test') ? [require.resolve('./jest/dynamicImportAsRequire')] : []),
+    ],
   };
 };

@@ -1,6 +1,8 @@
 import { AdminLiveSessionRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { AdminLiveSessionScreen } from '@/presentation/feature/audio/live/screen/AdminLiveSessionScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const AdminLiveSessionScreen = lazyScreen((screens) => screens.AdminLiveSessionScreen());
 
 export default function AdminLiveSessionPage() {
   return (

@@ -1,6 +1,8 @@
 import { AdminPanelRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { AdminPanelScreen } from '@/presentation/feature/admin_panel/screen/AdminPanelScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const AdminPanelScreen = lazyScreen((screens) => screens.AdminPanelScreen());
 
 export default function AdminPanelPage() {
   return <RoutePage route={AdminPanelRoute}>{() => <AdminPanelScreen />}</RoutePage>;

@@ -1,6 +1,8 @@
 import { AudioPlayerRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { AudioPlayerScreen } from '@/presentation/feature/audio/player/AudioPlayerScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const AudioPlayerScreen = lazyScreen((screens) => screens.AudioPlayerScreen());
 
 export default function AudioPlayerPage() {
   return (

@@ -1,6 +1,8 @@
 import { CommentsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { CommentsScreen } from '@/presentation/feature/crews/screen/posts/comment/CommentsScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const CommentsScreen = lazyScreen((screens) => screens.CommentsScreen());
 
 export default function CommentsPage() {
   return (

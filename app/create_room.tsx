@@ -1,6 +1,8 @@
 import { CreateRoomRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { CreateRoomScreen } from '@/presentation/feature/audio/live/create/CreateRoomScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const CreateRoomScreen = lazyScreen((screens) => screens.CreateRoomScreen());
 
 export default function CreateRoomPage() {
   return <RoutePage route={CreateRoomRoute}>{() => <CreateRoomScreen />}</RoutePage>;

@@ -1,6 +1,8 @@
 import { CrewBadgesRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { CrewBadgesScreen } from '@/presentation/feature/badges/screen/CrewBadgesScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const CrewBadgesScreen = lazyScreen((screens) => screens.CrewBadgesScreen());
 
 export default function CrewBadgesPage() {
   return (

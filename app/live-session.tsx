@@ -1,6 +1,8 @@
 import { LiveSessionRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { LiveSessionScreen } from '@/presentation/feature/audio/live/screen/LiveSessionScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const LiveSessionScreen = lazyScreen((screens) => screens.LiveSessionScreen());
 
 export default function LiveSessionPage() {
   return (

@@ -1,6 +1,8 @@
 import { OnboardingRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { OnboardingScreen } from '@/presentation/feature/onboarding/screen/OnboardingScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const OnboardingScreen = lazyScreen((screens) => screens.OnboardingScreen());
 
 export default function OnboardingPage() {
   return <RoutePage route={OnboardingRoute}>{() => <OnboardingScreen />}</RoutePage>;

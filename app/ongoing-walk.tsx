@@ -1,6 +1,8 @@
 import { OngoingWalkRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { OngoingWalkScreen } from '@/presentation/feature/walk/screen/OngoingWalkScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const OngoingWalkScreen = lazyScreen((screens) => screens.OngoingWalkScreen());
 
 export default function OngoingWalkPage() {
   return <RoutePage route={OngoingWalkRoute}>{() => <OngoingWalkScreen />}</RoutePage>;

@@ -1,6 +1,8 @@
 import { ProfileSetupRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { ProfileSetupScreen } from '@/presentation/feature/profile_setup/screen/ProfileSetupScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const ProfileSetupScreen = lazyScreen((screens) => screens.ProfileSetupScreen());
 
 export default function ProfileSetupPage() {
   return <RoutePage route={ProfileSetupRoute}>{() => <ProfileSetupScreen />}</RoutePage>;

@@ -1,6 +1,8 @@
 import { PublicProfileSettingsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PublicProfileSettingsScreen } from '@/presentation/feature/user_profile/screen/PublicProfileSettingsScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const PublicProfileSettingsScreen = lazyScreen((screens) => screens.PublicProfileSettingsScreen());
 
 export default function PublicProfileSettingsPage() {
   return (

@@ -1,6 +1,8 @@
 import { PublicProfileRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { PublicProfileScreen } from '@/presentation/feature/user_profile/screen/PublicProfileScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const PublicProfileScreen = lazyScreen((screens) => screens.PublicProfileScreen());
 
 export default function PublicProfilePage() {
   return <RoutePage route={PublicProfileRoute}>{() => <PublicProfileScreen />}</RoutePage>;

@@ -1,6 +1,8 @@
 import { RegionalCrewsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { RegionalCrewsScreen } from '@/presentation/feature/crews/regional/regionalScreens';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const RegionalCrewsScreen = lazyScreen((screens) => screens.RegionalCrewsScreen());
 
 export default function RegionalCrewsPage() {
   return <RoutePage route={RegionalCrewsRoute}>{() => <RegionalCrewsScreen />}</RoutePage>;

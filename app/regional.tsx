@@ -1,6 +1,10 @@
 import { CrewRegionalSuggestionsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { CrewRegionalSuggestionsScreen } from '@/presentation/feature/crews/regional/regionalScreens';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const CrewRegionalSuggestionsScreen = lazyScreen((screens) =>
+  screens.CrewRegionalSuggestionsScreen(),
+);
 
 export default function CrewRegionalSuggestionsPage() {
   return (

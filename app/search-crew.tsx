@@ -1,6 +1,8 @@
 import { SearchCrewRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { SearchCrewScreen } from '@/presentation/feature/crews/screen/SearchCrewScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const SearchCrewScreen = lazyScreen((screens) => screens.SearchCrewScreen());
 
 export default function SearchCrewPage() {
   return <RoutePage route={SearchCrewRoute}>{() => <SearchCrewScreen />}</RoutePage>;

@@ -1,6 +1,8 @@
 import { CrewsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { CrewsScreen } from '@/presentation/feature/crews/screen/CrewsScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const CrewsScreen = lazyScreen((screens) => screens.CrewsScreen());
 
 export default function CrewsPage() {
   return <RoutePage route={CrewsRoute}>{() => <CrewsScreen />}</RoutePage>;

@@ -1,6 +1,8 @@
 import { WalkRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { WalkScreen } from '@/presentation/feature/walk/screen/WalkScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const WalkScreen = lazyScreen((screens) => screens.WalkScreen());
 
 export default function WalkPage() {
   return <RoutePage route={WalkRoute}>{() => <WalkScreen />}</RoutePage>;

@@ -1,6 +1,8 @@
 import { CreatePostRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { CreatePostScreen } from '@/presentation/feature/crews/screen/posts/CreatePostScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const CreatePostScreen = lazyScreen((screens) => screens.CreatePostScreen());
 
 export default function CreatePostPage() {
   return (

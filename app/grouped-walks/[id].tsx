@@ -1,6 +1,8 @@
 import { WalkDetailsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { WalkDetailsScreen } from '@/presentation/feature/walk/history/screen/WalkDetailsScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const WalkDetailsScreen = lazyScreen((screens) => screens.WalkDetailsScreen());
 
 export default function WalkDetailsPage() {
   return (

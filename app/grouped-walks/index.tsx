@@ -1,6 +1,8 @@
 import { GroupedWalksDetailsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { GroupedWalksDetailsScreen } from '@/presentation/feature/walk/history/screen/GroupedWalksDetailsScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const GroupedWalksDetailsScreen = lazyScreen((screens) => screens.GroupedWalksDetailsScreen());
 
 const monthOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(), 1);
 

@@ -1,6 +1,8 @@
 import { ProfileRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { UserProfileScreen } from '@/presentation/feature/user_profile/screen/UserProfileScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const UserProfileScreen = lazyScreen((screens) => screens.UserProfileScreen());
 
 export default function ProfilePage() {
   return (

@@ -1,6 +1,8 @@
 import { CrewDetailsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { CrewDetailsScreen } from '@/presentation/feature/crews/details/CrewDetailsScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const CrewDetailsScreen = lazyScreen((screens) => screens.CrewDetailsScreen());
 
 export default function CrewDetailsPage() {
   return (

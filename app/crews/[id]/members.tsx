@@ -1,6 +1,8 @@
 import { MembersRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { MembersScreen } from '@/presentation/feature/crews/details/MembersScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const MembersScreen = lazyScreen((screens) => screens.MembersScreen());
 
 export default function MembersPage() {
   return (

@@ -1,6 +1,8 @@
 import { CrewStatsRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { CrewStatsScreen } from '@/presentation/feature/crews/community/stats/CrewStatsScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const CrewStatsScreen = lazyScreen((screens) => screens.CrewStatsScreen());
 
 export default function CrewStatsPage() {
   return (

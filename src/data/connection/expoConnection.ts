@@ -1,5 +1,5 @@
 import { drizzle } from 'drizzle-orm/expo-sqlite';
-import type { SQLiteBindParams, SQLiteDatabase } from 'expo-sqlite';
+import { openDatabaseAsync, type SQLiteBindParams, type SQLiteDatabase } from 'expo-sqlite';
 
 import migrations from '../../../drizzle/migrations';
 import { runMigrationsAsync } from '../migrate';
@@ -7,15 +7,17 @@ import { appSchema } from '../schema';
 import type { AppDrizzle, DatabaseConnection } from './DatabaseConnection';
 
 /**
- * Sets the pragmas and migrates an opened expo-sqlite file through its asynchronous calls,
- * then gives drizzle's (synchronous) database over it. Loaded with the file's opening, so
- * the driver and the migrations' SQL stay out of the start-up's code.
+ * Opens the file through expo-sqlite, sets the pragmas and migrates it through the library's
+ * asynchronous calls, then gives drizzle's (synchronous) database over it. Loaded with the
+ * file's opening, so the library, the driver and the migrations' SQL stay out of the
+ * start-up's code. `close` is given the opened file.
  */
-export async function connectExpoDatabase(
-  sqlite: SQLiteDatabase,
+export async function openExpoDatabase(
+  fileName: string,
   pragmas: readonly string[],
-  close: () => void,
+  close: (sqlite: SQLiteDatabase) => void,
 ): Promise<DatabaseConnection> {
+  const sqlite = await openDatabaseAsync(fileName);
   try {
     for (const pragma of pragmas) await sqlite.execAsync(pragma);
     await runMigrationsAsync(
@@ -26,7 +28,7 @@ export async function connectExpoDatabase(
       migrations,
     );
     const db = drizzle(sqlite, { schema: appSchema() }) as unknown as AppDrizzle;
-    return { db, close };
+    return { db, close: () => close(sqlite) };
   } catch (error) {
     await sqlite.closeAsync().catch(() => undefined);
     throw error;

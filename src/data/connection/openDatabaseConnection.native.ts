@@ -9,8 +9,6 @@ import {
  * migrates it, on the library's own thread: the app draws meanwhile.
  */
 export async function openDatabaseConnection(): Promise<DatabaseConnection> {
-  const { openDatabaseAsync } = await import('expo-sqlite');
-  const { connectExpoDatabase } = await import('./expoConnection');
-  const sqlite = await openDatabaseAsync(DATABASE_FILE_NAME);
-  return connectExpoDatabase(sqlite, CONNECTION_PRAGMAS, () => sqlite.closeSync());
+  const { openExpoDatabase } = await import('./expoConnection');
+  return openExpoDatabase(DATABASE_FILE_NAME, CONNECTION_PRAGMAS, (sqlite) => sqlite.closeSync());
 }

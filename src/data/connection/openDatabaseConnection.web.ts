@@ -32,10 +32,9 @@ function unavailable(): PlatformUnavailableError {
 
 async function open(): Promise<DatabaseConnection> {
   try {
-    const { openDatabaseAsync } = await import('expo-sqlite');
-    const { connectExpoDatabase } = await import('./expoConnection');
-    const sqlite = await openDatabaseAsync(DATABASE_FILE_NAME);
-    const connection = await connectExpoDatabase(sqlite, WEB_PRAGMAS, () => {});
+    const { openExpoDatabase } = await import('./expoConnection');
+    // One file for the page: closing a handle leaves it open for the others.
+    const connection = await openExpoDatabase(DATABASE_FILE_NAME, WEB_PRAGMAS, () => {});
     // For profiles of the page's loading (and its benchmark): when the file became usable.
     globalThis.performance?.mark?.(DATABASE_OPEN_MARK);
     return connection;

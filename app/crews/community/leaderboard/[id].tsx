@@ -1,6 +1,8 @@
 import { CrewLeaderBoardRoute } from '@/core/routing';
 import { RoutePage } from '@/core/routing/react';
-import { CrewsLeaderboardScreen } from '@/presentation/feature/crews/community/leaderboard/CrewsLeaderboardScreen';
+import { lazyScreen } from '@/presentation/composition/lazyScreen';
+
+const CrewsLeaderboardScreen = lazyScreen((screens) => screens.CrewsLeaderboardScreen());
 
 export default function CrewLeaderBoardPage() {
   return (
