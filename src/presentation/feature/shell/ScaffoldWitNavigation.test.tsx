@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { AsyncData, ProviderContainer, RegistryScope } from '@/core/registry';
+import { ProviderContainer, RegistryScope } from '@/core/registry';
 import { CreatePostRoute, rootScreens, routerProvider } from '@/core/routing';
 import { RouterHost } from '@/core/routing/react';
 import {
@@ -54,7 +54,8 @@ beforeEach(() => {
           return () => listeners.delete(next);
         },
       })),
-      currentUserProvider.overrideWithValue(new AsyncData(null)),
+      // A holder of its own (not a fixed value): the walk tab selects her id from it.
+      currentUserProvider.overrideWith(async () => null),
       isOnboardingCompletedProvider.overrideWithValue(true),
       isAdminProvider.overrideWithValue(false),
       ...routerOverrides,
