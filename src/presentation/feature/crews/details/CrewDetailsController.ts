@@ -8,7 +8,7 @@ import { AppLogger } from '@/utils/AppLogger';
 
 import type { Event } from '../events/Event';
 import { EventService, eventServiceProvider } from '../events/EventService';
-import { Crew, type CrewMember, type CrewUserRole, type StateModel } from '../model/crews';
+import { type Crew, type CrewMember, type CrewUserRole } from '../model/crews';
 import { crewsListControllerProvider } from '../providers/CrewsListController';
 import { myCrewsControllerProvider } from '../providers/MyCrewsController';
 import { CrewMembersService, crewMembersServiceProvider } from '../service/CrewMembersService';
@@ -16,31 +16,25 @@ import { CrewService, crewServiceProvider } from '../service/CrewService';
 
 interface CrewDetailsFields {
   crew: Crew | null;
-  editedCrew: Crew | null;
   userRole: CrewUserRole;
   pendingUsers: readonly CrewMember[];
   crewMembers: readonly CrewMember[];
-  isEditFormValid: boolean;
   isAdmin: boolean;
 }
 
-/** One crew as the signed-in member sees it, with the edit form's working copy. */
+/** One crew as the signed-in member sees it. */
 export class CrewDetailsState implements CrewDetailsFields {
   readonly crew: Crew | null;
-  readonly editedCrew: Crew | null;
   readonly userRole: CrewUserRole;
   readonly pendingUsers: readonly CrewMember[];
   readonly crewMembers: readonly CrewMember[];
-  readonly isEditFormValid: boolean;
   readonly isAdmin: boolean;
 
   constructor(fields: Partial<CrewDetailsFields> = {}) {
     this.crew = fields.crew ?? null;
-    this.editedCrew = fields.editedCrew ?? null;
     this.userRole = fields.userRole ?? 'nonmember';
     this.pendingUsers = fields.pendingUsers ?? [];
     this.crewMembers = fields.crewMembers ?? [];
-    this.isEditFormValid = fields.isEditFormValid ?? false;
     this.isAdmin = fields.isAdmin ?? false;
   }
 
@@ -55,19 +49,11 @@ export class CrewDetailsState implements CrewDetailsFields {
     return this.userRole === 'member' || this.userRole === 'leader' || this.isAdmin;
   }
 
-  /** Neither crew can be cleared; the admin flag is kept. */
+  /** The crew can't be cleared; the admin flag is kept. */
   copyWith(
-    changes: Partial<Omit<CrewDetailsFields, 'isAdmin' | 'crew' | 'editedCrew'>> & {
-      crew?: Crew;
-      editedCrew?: Crew;
-    },
+    changes: Partial<Omit<CrewDetailsFields, 'isAdmin' | 'crew'>> & { crew?: Crew },
   ): CrewDetailsState {
-    return new CrewDetailsState({
-      ...this,
-      ...changes,
-      crew: changes.crew ?? this.crew,
-      editedCrew: changes.editedCrew ?? this.editedCrew,
-    });
+    return new CrewDetailsState({ ...this, ...changes, crew: changes.crew ?? this.crew });
   }
 
   // Compared by identity: every publication reaches the screens.
@@ -76,23 +62,13 @@ export class CrewDetailsState implements CrewDetailsFields {
   }
 }
 
-/** Whether the working copy may be saved: a name, a country and a description. */
-function isFormValid(crew: Crew | null): boolean {
-  return (
-    crew !== null &&
-    crew.name.trim() !== '' &&
-    crew.location !== '' &&
-    crew.description.trim() !== ''
-  );
-}
-
 /** Whether an event she said yes to can still occur. */
 const stillToCome = (event: Event, now: Date) =>
   event.isRecurring || event.eventDate.getTime() >= now.getTime();
 
 /**
  * One crew's details for the signed-in member: her role, the members and requests, her
- * membership actions, the leader's actions, and the edit form's working copy.
+ * membership actions and the leader's actions (the edit form's save among them).
  */
 export class CrewDetailsController extends AsyncNotifier<CrewDetailsState, string> {
   private crewService!: CrewService;
@@ -101,8 +77,6 @@ export class CrewDetailsController extends AsyncNotifier<CrewDetailsState, strin
   private eventService!: EventService;
   private imageUploadService!: ImageUploadService;
   private role: CrewUserRole = 'nonmember';
-  /** The picked photo of the working copy, when it is a new file. */
-  private pickedPhoto: PickedFile | null = null;
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
@@ -149,7 +123,6 @@ export class CrewDetailsController extends AsyncNotifier<CrewDetailsState, strin
     this.state = new AsyncData(
       new CrewDetailsState({
         crew: crew.value,
-        editedCrew: crew.value.copyWith(),
         userRole: this.role,
         isAdmin,
       }),
@@ -174,10 +147,7 @@ export class CrewDetailsController extends AsyncNotifier<CrewDetailsState, strin
     const crew = await this.crewService.getCrewById(this.crewId);
     if (!this.mounted) return;
     if (!crew.ok) return this.setError(crew.error);
-    this.pickedPhoto = null;
-    this.state = new AsyncData(
-      this.current.copyWith({ crew: crew.value, editedCrew: crew.value.copyWith() }),
-    );
+    this.state = new AsyncData(this.current.copyWith({ crew: crew.value }));
   }
 
   async refreshUserRole(crewId: string = this.crewId): Promise<void> {
@@ -287,52 +257,20 @@ export class CrewDetailsController extends AsyncNotifier<CrewDetailsState, strin
     return events.value.filter((e) => e.isJoinedByCurrentUser === true && stillToCome(e, now));
   }
 
-  /** Starts the form from the stored crew; validity is not recomputed. */
-  resetEditedCrew(): void {
-    const present = this.current;
-    if (!present.crew) return;
-    this.pickedPhoto = null;
-    this.state = new AsyncData(present.copyWith({ editedCrew: present.crew.copyWith() }));
-  }
-
-  onNameChanged(name: string): void {
-    this.edit((crew) => crew.copyWith({ name }));
-  }
-
-  onDescriptionChanged(description: string): void {
-    this.edit((crew) => crew.copyWith({ description }));
-  }
-
-  onCountryChanged(location: string): void {
-    this.edit((crew) => crew.copyWith({ location }));
-  }
-
-  /** The state's `area` is what is stored; a model without one clears it. */
-  onStateChanged(model: StateModel): void {
-    this.edit((crew) => new Crew({ ...crew, locationState: model.area ?? null }));
-  }
-
-  onCrewTypeChanged(isPrivate: boolean | null): void {
-    this.edit((crew) => (isPrivate === null ? crew.copyWith() : crew.copyWith({ isPrivate })));
-  }
-
-  /** A newly picked file (its path is what the photo box shows), or none to remove it. */
-  onPhotoUrlChanged(path: string | null, file: PickedFile | null = null): void {
-    this.pickedPhoto = path === null ? null : (file ?? { path });
-    this.edit((crew) => crew.copyWith({ photoPath: () => path }));
-  }
-
-  /** Saves the working copy: a new photo is uploaded first; a failure keeps the edits. */
-  async updateCrew(): Promise<void> {
-    const { crew, editedCrew } = this.current;
-    if (!crew || !editedCrew || !isFormValid(editedCrew)) return;
+  /**
+   * Saves the edit form's crew, uploading a newly picked photo first: loading, then the
+   * saved crew, or the failure (the form keeps its edits).
+   */
+  async saveCrew(editedCrew: Crew, pickedPhoto: PickedFile | null): Promise<void> {
+    const { crew } = this.current;
+    if (!crew) return;
     this.state = AsyncValue.loading();
     let photoPath = crew.photoPath;
     if ((editedCrew.photoPath ?? '') !== (crew.photoPath ?? '')) {
       if (!editedCrew.photoPath) {
         photoPath = null;
       } else {
-        const picked = this.pickedPhoto ?? { path: editedCrew.photoPath };
+        const picked = pickedPhoto ?? { path: editedCrew.photoPath };
         const uploaded = await this.imageUploadService.uploadCrewPhoto(editedCrew.id, {
           uri: picked.path,
           name: picked.name ?? null,
@@ -347,19 +285,7 @@ export class CrewDetailsController extends AsyncNotifier<CrewDetailsState, strin
     const saved = await this.crewService.updateCrew(updated);
     if (!this.mounted) return;
     if (!saved.ok) return this.setError(saved.error);
-    this.pickedPhoto = null;
-    this.state = new AsyncData(
-      this.current.copyWith({ crew: updated, editedCrew: updated.copyWith() }),
-    );
-  }
-
-  private edit(change: (crew: Crew) => Crew): void {
-    const present = this.current;
-    if (!present.editedCrew) return;
-    const editedCrew = change(present.editedCrew);
-    this.state = new AsyncData(
-      present.copyWith({ editedCrew, isEditFormValid: isFormValid(editedCrew) }),
-    );
+    this.state = new AsyncData(this.current.copyWith({ crew: updated }));
   }
 
   private async reloadAfterManagement(): Promise<void> {

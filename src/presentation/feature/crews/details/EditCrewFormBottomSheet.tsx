@@ -19,6 +19,7 @@ import { crewLocationControllerProvider } from '../providers/CrewLocationControl
 import { CrewFormFields } from '../screen/CreateCrewFormBottomSheet';
 import { showSelectionBottomSheet } from '../screen/showSelectionBottomSheet';
 import { crewDetailsControllerProvider } from './CrewDetailsController';
+import { editCrewControllerProvider } from './EditCrewController';
 import { failureText } from './failureText';
 
 /**
@@ -29,11 +30,11 @@ export async function showEditCrewFormBottomSheet(
   crewId: string,
   registry?: ProviderContainer,
 ): Promise<void> {
-  registry?.read(crewDetailsControllerProvider(crewId).notifier).resetEditedCrew();
+  registry?.read(editCrewControllerProvider(crewId).notifier).resetEditedCrew();
   await showVLDialog(<EditCrewFormBottomSheet crewId={crewId} />);
 }
 
-/** The edit form of a crew, working on the details holder's copy. */
+/** The edit form of a crew: its own working copy, saved through the crew's details holder. */
 export function EditCrewFormBottomSheet({ crewId }: { crewId: string }) {
   const texts = useL10n();
   const dialog = useDialog();
@@ -41,11 +42,11 @@ export function EditCrewFormBottomSheet({ crewId }: { crewId: string }) {
   const screen = useMountedScreen();
   const { height } = useWindowDimensions();
   const details = useWatch(crewDetailsControllerProvider(crewId));
+  const form = useWatch(editCrewControllerProvider(crewId));
   const locations = useWatch(crewLocationControllerProvider);
-  const holder = () => registry.read(crewDetailsControllerProvider(crewId).notifier);
+  const holder = () => registry.read(editCrewControllerProvider(crewId).notifier);
   const catalogues = locations.kind === 'data' ? locations.value : null;
-  const state = details.value;
-  const edited = state?.editedCrew ?? null;
+  const edited = form.editedCrew;
   const chosenState =
     catalogues?.states.find((entry) => entry.area === edited?.locationState) ?? null;
 
@@ -80,7 +81,7 @@ export function EditCrewFormBottomSheet({ crewId }: { crewId: string }) {
     if (picked) holder().onStateChanged(picked);
   };
   const done = async () => {
-    const stored = state?.crew;
+    const stored = details.value?.crew;
     if (stored && edited && stored.isPrivate !== edited.isPrivate) {
       const confirmed = await showVLDialog<boolean>(
         <ConfirmationDialog
@@ -113,7 +114,7 @@ export function EditCrewFormBottomSheet({ crewId }: { crewId: string }) {
       </View>
     );
   else {
-    const valid = details.value.isEditFormValid;
+    const valid = form.isEditFormValid;
     action = (
       <VLElevatedButton
         title={texts.done}
