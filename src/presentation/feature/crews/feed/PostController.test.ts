@@ -1,6 +1,5 @@
 import { failure, success } from '@/core/exceptions';
 import type { ProviderContainer } from '@/core/registry';
-import { AppLogger } from '@/utils/AppLogger';
 
 import { Crew } from '../model/crews';
 import { ContentFilterOptionExtension, filterFeed } from './ContentFilter';
@@ -226,115 +225,6 @@ test('after a comment one post’s counters are read again in place', async () =
     postClaps: 1,
   });
   expect(backend.calls.filter((c) => c.startsWith('posts'))).toHaveLength(1);
-});
-
-describe('the draft and its post', () => {
-  let logged: string[];
-  beforeEach(() => {
-    logged = [];
-    const keep = (message: string) => void logged.push(message);
-    jest.spyOn(AppLogger, 'info').mockImplementation(keep);
-    jest.spyOn(AppLogger, 'error').mockImplementation(keep);
-  });
-  afterEach(() => jest.restoreAllMocks());
-
-  test('spaces around the text are sent; a blank draft sends nothing; the draft is cut at 1,000', async () => {
-    const backend = new FeedBackend();
-    const { controller, container } = await start(backend);
-    controller.onUpdateText('   ');
-    expect(controller.isPostButtonEnabled).toBe(false);
-    await controller.submitPost();
-    expect(backend.created).toEqual([]);
-    expect(logged).toEqual(['A post needs a text']);
-
-    controller.onUpdateText(` ${'x'.repeat(1200)}`);
-    expect(feedOf(container).value!.description).toHaveLength(1000);
-    controller.onUpdateText('  Hello  ');
-    expect(controller.isPostButtonEnabled).toBe(true);
-    await controller.submitPost();
-    expect(backend.created[0]).toMatchObject({
-      crewId: 'c1',
-      authorId: 'u1',
-      textContent: '  Hello  ',
-      imageUrl: null,
-      postType: 'motivationalNote',
-      likes: 0,
-      commentsCount: 0,
-    });
-    expect(feedOf(container).kind).toBe('data');
-    expect(feedOf(container).value!.description).toBeNull();
-  });
-
-  test('the picture is uploaded first and its address stored with the post', async () => {
-    const backend = new FeedBackend();
-    const { controller } = await start(backend);
-    controller.onUpdateText('Look');
-    controller.onUpdateImage('blob:abc', { name: 'walk.png', mimeType: 'image/png' });
-    await controller.submitPost();
-    expect(backend.calls).toContain('upload c1 blob:abc walk.png');
-    expect(backend.created[0]!.imageUrl).toBe('https://files/c1/posts/1_ab.jpg');
-  });
-
-  test.each`
-    failing
-    ${'upload'}
-    ${'insert'}
-  `(
-    'a refused $failing leaves an error, and the draft stays editable and postable',
-    async ({ failing }) => {
-      const backend = new FeedBackend();
-      const { controller, container } = await start(backend);
-      controller.onUpdateText('Hello');
-      controller.onUpdateImage('file:///a.jpg');
-      if (failing === 'upload') backend.upload = failure('storage said no');
-      else backend.createAnswer = failure('storage said no');
-      await controller.submitPost();
-      const value = feedOf(container);
-      expect(value.kind).toBe('error');
-      expect(logged).toEqual([
-        ...(failing === 'upload' ? ['Error load image: storage said no'] : []),
-        'Error during post submission: storage said no',
-      ]);
-      expect(value.value!.description).toBe('Hello');
-      expect(controller.isPostButtonEnabled).toBe(true);
-      controller.onUpdateText('Hello again');
-      expect(feedOf(container).value!.description).toBe('Hello again');
-      backend.upload = success('https://files/x.jpg');
-      backend.createAnswer = null;
-      await controller.submitPost();
-      expect(backend.created.at(-1)!.textContent).toBe('Hello again');
-    },
-  );
-
-  test('while the feed loads nothing is submitted and the draft is not changed', async () => {
-    const backend = new FeedBackend();
-    const { controller, container } = await start(backend);
-    controller.onUpdateText('Hi');
-    const gate = deferred<void>();
-    backend.pageAnswer = async () => {
-      await gate.promise;
-      return success({ items: [], next: null });
-    };
-    const refreshing = controller.refreshAllPosts();
-    expect(controller.isProcessing).toBe(true);
-    expect(controller.isPostButtonEnabled).toBe(false);
-    controller.onUpdateText('changed');
-    await controller.submitPost();
-    expect(backend.created).toEqual([]);
-    expect(logged).toEqual(['A post is not submitted while the feed is loading']);
-    expect(feedOf(container).value!.description).toBe('Hi');
-    gate.resolve();
-    await refreshing;
-  });
-
-  test('without a signed-in member the post goes with no author', async () => {
-    const backend = new FeedBackend();
-    backend.userId = null;
-    const { controller } = await start(backend);
-    controller.onUpdateText('Hi');
-    await controller.submitPost();
-    expect(backend.created[0]!.authorId).toBeNull();
-  });
 });
 
 describe('the content filter', () => {

@@ -1,9 +1,8 @@
 import type { KeysetCursor } from '@/api/paging';
-import { causeText, GeneralException } from '@/core/exceptions';
+import { causeText } from '@/core/exceptions';
 import { l10n } from '@/core/l10n';
 import {
   AsyncData,
-  AsyncError,
   AsyncNotifier,
   asyncNotifierProviderFamily,
   AsyncValue,
@@ -16,7 +15,6 @@ import {
   userChallengesServiceProvider,
 } from '@/service/UserChallengesService';
 import { type UserProfileService, userProfileServiceProvider } from '@/service/UserProfileService';
-import { AppLogger } from '@/utils/AppLogger';
 
 import type { Event } from '../events/Event';
 import { EventFeedActions } from '../events/EventFeedActions';
@@ -31,19 +29,10 @@ import {
   newestFirst,
   PostFeedItem,
 } from './FeedItem';
-import type { Post } from './Post';
-import { PostDto } from './PostDto';
+import { type Post, PostMapping } from './Post';
+import type { PostDto } from './PostDto';
 import { type PostService, postServiceProvider } from './PostService';
 import type { ReactionType } from './PostTypes';
-
-/** Longest post text; the field stops there and the draft is cut there too. */
-export const POST_MAX_LENGTH = 1000;
-
-/** What the picker told of the draft's picture besides its path (the browser's blobs have no name). */
-export interface DraftImageInfo {
-  name?: string | null;
-  mimeType?: string | null;
-}
 
 export interface PostStateFields {
   items: readonly FeedItem[];
@@ -52,11 +41,8 @@ export interface PostStateFields {
    * read so far (which `items` holds back); a filter without posts lists these.
    */
   eventsAndChallenges: readonly (EventFeedItem | ChallengeFeedItem)[];
+  /** Why the feed could not be read; its one error. */
   errorMessage: string | null;
-  description: string | null;
-  /** The draft picture's local path; the empty text once she removed it. */
-  photoUrl: string | null;
-  photoInfo: DraftImageInfo | null;
   isAdmin: boolean | null;
   /** More posts are on the backend after the last one shown. */
   hasMorePosts: boolean;
@@ -65,14 +51,11 @@ export interface PostStateFields {
   loadMoreError: string | null;
 }
 
-/** One crew's feed, the draft of a new post, and how its paging stands. */
+/** One crew's feed and how its paging stands. */
 export class PostState implements PostStateFields {
   readonly items: readonly FeedItem[];
   readonly eventsAndChallenges: readonly (EventFeedItem | ChallengeFeedItem)[];
   readonly errorMessage: string | null;
-  readonly description: string | null;
-  readonly photoUrl: string | null;
-  readonly photoInfo: DraftImageInfo | null;
   readonly isAdmin: boolean | null;
   readonly hasMorePosts: boolean;
   readonly isLoadingMore: boolean;
@@ -82,9 +65,6 @@ export class PostState implements PostStateFields {
     this.items = fields.items ?? [];
     this.eventsAndChallenges = fields.eventsAndChallenges ?? [];
     this.errorMessage = fields.errorMessage ?? null;
-    this.description = fields.description ?? null;
-    this.photoUrl = fields.photoUrl ?? null;
-    this.photoInfo = fields.photoInfo ?? null;
     this.isAdmin = fields.isAdmin ?? null;
     this.hasMorePosts = fields.hasMorePosts ?? false;
     this.isLoadingMore = fields.isLoadingMore ?? false;
@@ -110,6 +90,12 @@ interface ReactionKey {
   postId: string;
   reaction: ReactionType;
 }
+
+/** Posts she just stored put first, each once, before those read. */
+const withNewest = (posts: readonly Post[], added: readonly Post[]): Post[] => {
+  const fresh = added.filter((post) => !posts.some((p) => p.id === post.id));
+  return [...fresh, ...posts];
+};
 
 const FLAG: Record<ReactionType, 'isLiked' | 'isFired' | 'isClapped'> = {
   like: 'isLiked',
@@ -142,9 +128,9 @@ type Services = {
 /**
  * One crew's feed: its posts a page at a time, merged with its events and the challenges
  * of its region, newest first; the member's reactions shown at once and written one at a
- * time per post and reaction; and the draft of a new post.
+ * time per post and reaction; and her new posts once stored (the draft has its own holder).
  *
- * A rebuild (first load, refresh, after a post) publishes only when no newer one started;
+ * A rebuild (first load, refresh, after an event) publishes only when no newer one started;
  * no next page is read during one, and a page read under an older one is dropped.
  */
 export class PostController extends AsyncNotifier<PostState, string> {
@@ -155,6 +141,8 @@ export class PostController extends AsyncNotifier<PostState, string> {
   private others: (EventFeedItem | ChallengeFeedItem)[] = [];
   private cursor: KeysetCursor | null = null;
   private hasMore = false;
+  /** Her posts stored while a rebuild was reading: shown with what it read. */
+  private arrived: Post[] = [];
   private generation = 0;
   private rebuilding = false;
   private newest: Promise<PostState> | undefined;
@@ -216,7 +204,7 @@ export class PostController extends AsyncNotifier<PostState, string> {
     return this.startRebuild();
   }
 
-  /** Loading (the feed stays inside), then the rebuilt feed; the draft is cleared. */
+  /** Loading (the feed stays inside), then the rebuilt feed. */
   async refreshAllPosts(): Promise<void> {
     this.state = AsyncValue.loading();
     const next = await this.startRebuild();
@@ -280,76 +268,15 @@ export class PostController extends AsyncNotifier<PostState, string> {
     );
   }
 
-  onUpdateText(text: string): void {
-    if (!this.editable()) return;
-    this.publishData((s) => s.copyWith({ description: text.slice(0, POST_MAX_LENGTH) }));
-  }
-
-  /** The empty path removes the draft's picture. */
-  onUpdateImage(path: string, info: DraftImageInfo | null = null): void {
-    if (!this.editable()) return;
-    this.publishData((s) => s.copyWith({ photoUrl: path, photoInfo: path === '' ? null : info }));
-  }
-
-  get isProcessing(): boolean {
-    return this.state.kind === 'loading';
-  }
-
-  /** After a refused post the draft stays hers: she may edit it and post again. */
-  get isPostButtonEnabled(): boolean {
-    const draft = this.current?.description;
-    return this.editable() && !!draft && draft.trim() !== '';
-  }
-
-  /** Uploads the draft's picture, stores the post, then rebuilds the feed (clearing the draft). */
-  async submitPost(): Promise<void> {
-    const draft = this.current;
-    if (this.state.kind === 'loading') {
-      AppLogger.info('A post is not submitted while the feed is loading');
+  /** Her post, just stored, shown first without reading the feed again. */
+  showNewPost(dto: PostDto): void {
+    const post = PostMapping.fromDto(dto, this.member);
+    if (this.rebuilding || this.current === undefined) {
+      this.arrived = [post, ...this.arrived];
       return;
     }
-    if (!draft || !draft.description || draft.description.trim() === '') {
-      AppLogger.info('A post needs a text');
-      return;
-    }
-    this.state = AsyncValue.loading();
-    try {
-      let imageUrl: string | null = null;
-      if (draft.photoUrl) {
-        const upload = await this.services.posts.uploadPostImage(this.crewId, {
-          uri: draft.photoUrl,
-          name: draft.photoInfo?.name ?? null,
-          mimeType: draft.photoInfo?.mimeType ?? null,
-        });
-        if (!upload.ok) {
-          AppLogger.error(`Error load image: ${upload.error.error}`);
-          throw upload.error;
-        }
-        imageUrl = upload.value;
-      }
-      const created = await this.services.posts.createPost(
-        new PostDto({
-          crewId: this.crewId,
-          authorId: this.userId,
-          createdAt: this.now(),
-          textContent: draft.description.slice(0, POST_MAX_LENGTH),
-          imageUrl,
-          postType: 'motivationalNote',
-          likes: 0,
-          fire: 0,
-          claps: 0,
-          commentsCount: 0,
-        }),
-      );
-      if (!created.ok) throw created.error;
-      await this.refreshAllPosts();
-    } catch (error) {
-      AppLogger.error(`Error during post submission: ${causeText(error)}`);
-      if (this.mounted)
-        this.state = new AsyncError<PostState>(
-          error instanceof GeneralException ? error : new GeneralException(causeText(error)),
-        );
-    }
+    this.posts = withNewest(this.posts, [post]);
+    this.publish((s) => s.copyWith(this.merged()));
   }
 
   /** Her answer shown at once, then written; see `EventFeedActions`. */
@@ -391,10 +318,6 @@ export class PostController extends AsyncNotifier<PostState, string> {
     return undefined;
   }
 
-  private editable(): boolean {
-    return this.state.kind !== 'loading' && this.state.hasValue;
-  }
-
   private startRebuild(): Promise<PostState> {
     const generation = ++this.generation;
     this.rebuilding = true;
@@ -402,6 +325,12 @@ export class PostController extends AsyncNotifier<PostState, string> {
       // Overtaken: the newest rebuild decides what is shown.
       if (generation !== this.generation) return this.newest ?? built.state;
       this.rebuilding = false;
+      const arrived = this.arrived;
+      this.arrived = [];
+      if (arrived.length > 0 && !built.state.errorMessage) {
+        built.posts = withNewest(built.posts, arrived);
+        built.state = built.state.copyWith(this.mergeOf(built.posts, built.others, built.hasMore));
+      }
       this.posts = built.posts;
       this.others = built.others;
       this.cursor = built.cursor;
@@ -521,12 +450,6 @@ export class PostController extends AsyncNotifier<PostState, string> {
   private publish(change: (state: PostState) => PostState): void {
     const value = this.current;
     if (!this.mounted || value === undefined || this.state.kind === 'loading') return;
-    this.state = new AsyncData(change(value));
-  }
-
-  private publishData(change: (state: PostState) => PostState): void {
-    const value = this.current;
-    if (!this.mounted || value === undefined) return;
     this.state = new AsyncData(change(value));
   }
 }

@@ -19,7 +19,7 @@ import { Comment, type RootComment } from '../Comment';
 import { type CommentService, commentServiceProvider } from '../CommentService';
 import { Post } from '../Post';
 import { PostController, postControllerProvider, PostState } from '../PostController';
-import type { PostDto } from '../PostDto';
+import { PostDto } from '../PostDto';
 import { type PostCounters, type PostService, postServiceProvider } from '../PostService';
 import type { ReactionType } from '../PostTypes';
 
@@ -146,7 +146,9 @@ export class FeedBackend {
       },
       createPost: async (dto: PostDto) => {
         this.created.push(dto);
-        return this.createAnswer ?? success(dto);
+        return (
+          this.createAnswer ?? success(new PostDto({ ...dto, id: `new${this.created.length}` }))
+        );
       },
       getPostCounters: async (postId: string) => {
         this.calls.push(`counters ${postId}`);

@@ -6,8 +6,9 @@ import {
   imagePickerUtilProvider,
 } from '@/presentation/widget/images/ImagePickerUtil';
 import { renderScreen } from '@/test/renderScreen';
+import { AppLogger } from '@/utils/AppLogger';
 
-import { postControllerProvider } from '../../feed/PostController';
+import { postDraftControllerProvider } from '../../feed/PostDraftController';
 import { FeedBackend } from '../../feed/testing/feedFakes';
 import { CreatePostScreen } from './CreatePostScreen';
 
@@ -19,7 +20,7 @@ function show(backend: FeedBackend, pick: () => Promise<ImagePickerResult>) {
     ],
     location: '/crews/c1',
   });
-  const controller = () => shown.registry.read(postControllerProvider('c1').notifier);
+  const controller = () => shown.registry.read(postDraftControllerProvider('c1').notifier);
   return { ...shown, controller };
 }
 
@@ -52,8 +53,14 @@ describe('the new post page', () => {
     fireEvent.press(screen.getByTestId('create-post-image'));
     await waitFor(() => expect(screen.queryByTestId('create-post-image')).toBeNull());
     const go = jest.spyOn(router, 'go');
+    const logged = jest.spyOn(AppLogger, 'error').mockImplementation(() => {});
     fireEvent.press(screen.getByTestId('create-post-submit'));
     expect(await screen.findByText('Error with publication: The file is too large')).toBeTruthy();
+    expect(logged.mock.calls.map(([line]) => line)).toEqual([
+      'Error load image: The file is too large',
+      'Error during post submission: The file is too large',
+    ]);
+    logged.mockRestore();
     expect(go).not.toHaveBeenCalled();
     expect(screen.getByDisplayValue('With a picture')).toBeTruthy();
     expect(screen.getByTestId('create-post-submit').props.accessibilityState.disabled).toBe(false);

@@ -8,9 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { causeText } from '@/core/exceptions';
 import { useL10n } from '@/core/l10n';
-import { useListen, useRegistry, useWatch } from '@/core/registry';
+import { useRegistry, useWatch } from '@/core/registry';
 import { CrewDetailsRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
 import { vlColorScheme, vlColors } from '@/presentation/theme/colors';
@@ -23,15 +22,15 @@ import { useMountedScreen } from '@/presentation/widget/images/useMountedScreen'
 import { VLImagePicker } from '@/presentation/widget/images/VLImagePicker';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-import { POST_MAX_LENGTH, postControllerProvider } from '../../feed/PostController';
+import { POST_MAX_LENGTH, postDraftControllerProvider } from '../../feed/PostDraftController';
 import { CreateEventEntry } from './CreateEventEntry';
 
 const imageAdd = Glyph.material('image-plus');
 
 /**
  * Writing a post for the crew's feed, as a sheet 90 % of the screen high. The draft lives in
- * the feed's holder, so it is shown again when she comes back; the page closes once a post
- * has been stored and the feed rebuilt, and stays open with the failure otherwise.
+ * its own holder, kept while the crew's feed is shown, so it is shown again when she comes
+ * back; the page closes once the post is stored, and stays open with the failure otherwise.
  */
 export function CreatePostScreen({
   crewId,
@@ -45,9 +44,8 @@ export function CreatePostScreen({
   const registry = useRegistry();
   const screen = useMountedScreen();
   const { width, height } = useWindowDimensions();
-  const feed = useWatch(postControllerProvider(crewId));
-  const controller = registry.read(postControllerProvider(crewId).notifier);
-  const draft = feed.value;
+  const draft = useWatch(postDraftControllerProvider(crewId));
+  const controller = registry.read(postDraftControllerProvider(crewId).notifier);
   const processing = controller.isProcessing;
   const enabled = controller.isPostButtonEnabled;
 
@@ -57,17 +55,16 @@ export function CreatePostScreen({
     else router.go(new CrewDetailsRoute(crewId).location);
   };
 
-  useListen(postControllerProvider(crewId), (previous, next) => {
-    if (previous?.kind !== 'loading' || next.kind === 'loading') return;
-    if (next.kind === 'error') {
-      vlSnackBar(texts.errorWithPublication(causeText(next.error)), vlColors.ink, {
+  const submit = async () => {
+    const sent = await controller.submitPost();
+    if (sent === null || !screen.mounted) return;
+    if (sent.ok) close();
+    else
+      vlSnackBar(texts.errorWithPublication(sent.error.error), vlColors.ink, {
         ...VLTextStyle.bodyMedium,
         color: vlColors.white,
       });
-    } else {
-      close();
-    }
-  });
+  };
 
   const pick = async () => {
     const picked = await registry.read(imagePickerUtilProvider).onFilePickerPressed(screen);
@@ -108,7 +105,7 @@ export function CreatePostScreen({
             accessibilityRole="button"
             accessibilityState={{ disabled: !enabled }}
             disabled={!enabled}
-            onPress={() => void controller.submitPost()}
+            onPress={() => void submit()}
             style={[styles.post, { backgroundColor: enabled ? vlColors.amber : vlColors.mist }]}
             testID="create-post-submit"
           >
@@ -124,7 +121,7 @@ export function CreatePostScreen({
         </View>
         <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
           <VLTextField
-            value={draft?.description ?? ''}
+            value={draft.description ?? ''}
             onChangeText={(text) => controller.onUpdateText(text)}
             hintText={texts.shareSomething}
             numberOfLines={8}
@@ -132,7 +129,7 @@ export function CreatePostScreen({
             readOnly={processing}
             testID="create-post-text"
           />
-          {draft?.photoUrl !== null && draft?.photoUrl !== undefined ? (
+          {draft.photoUrl !== null ? (
             <View style={[styles.image, dim]} pointerEvents={processing ? 'none' : 'auto'}>
               <VLImagePicker
                 image={draft.photoUrl}
@@ -146,7 +143,7 @@ export function CreatePostScreen({
           ) : null}
         </ScrollView>
         <View style={[styles.bar, dim]} pointerEvents={processing ? 'none' : 'auto'}>
-          {draft?.photoUrl === null || draft?.photoUrl === undefined ? (
+          {draft.photoUrl === null ? (
             <Pressable
               accessibilityRole="button"
               onPress={() => void pick()}

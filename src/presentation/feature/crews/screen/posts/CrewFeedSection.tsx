@@ -2,9 +2,8 @@ import { FlashList } from '@shopify/flash-list';
 import { type ReactElement, useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { causeText } from '@/core/exceptions';
 import { useL10n } from '@/core/l10n';
-import { useRegistry, useWatch } from '@/core/registry';
+import { useListen, useRegistry, useWatch } from '@/core/registry';
 import { vlColors } from '@/presentation/theme/colors';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
@@ -14,6 +13,7 @@ import { VLText } from '@/presentation/widget/text/VLText';
 import { filterFeed, selectedContentFilterProvider, showsPosts } from '../../feed/ContentFilter';
 import type { FeedItem } from '../../feed/FeedItem';
 import { postControllerProvider } from '../../feed/PostController';
+import { postDraftControllerProvider } from '../../feed/PostDraftController';
 import type { CrewUserRole } from '../../model/crews';
 import { buildFeedItemWidget } from './buildFeedItemWidget';
 import { FiltersButton } from './FiltersButton';
@@ -43,9 +43,12 @@ export function CrewFeedList({
   const feed = useWatch(postControllerProvider(crewId));
   const option = useWatch(selectedContentFilterProvider);
   const controller = () => registry.read(postControllerProvider(crewId).notifier);
+  // Her unsent post is kept while the crew's feed is shown: she may close the new post's
+  // page and find it again.
+  useListen(postDraftControllerProvider(crewId), keepDraft);
   const state = feed.value;
   // Any rebuild but one she pulled shows the spinner; the cards held stay under it, so the
-  // list keeps its rows while it is hidden under another page (the new post).
+  // list keeps its rows while it is hidden under another page.
   const busy = feed.kind === 'loading' && !refreshing;
   const items = useMemo(() => (state ? filterFeed(state, option) : []), [state, option]);
 
@@ -56,11 +59,10 @@ export function CrewFeedList({
         <VLCircularProgressIndicator width={24} height={24} testID="feed-loading" />
       </View>
     );
-  } else if (feed.kind === 'error' || state?.errorMessage) {
-    const message = feed.kind === 'error' ? causeText(feed.error) : state!.errorMessage!;
+  } else if (state?.errorMessage) {
     status = (
       <View style={styles.center} testID="feed-error">
-        <VLText style={VLTextStyle.textSm}>{texts.crewFeedError(message)}</VLText>
+        <VLText style={VLTextStyle.textSm}>{texts.crewFeedError(state.errorMessage)}</VLText>
         <VLElevatedButton
           title={texts.tryAgain}
           width={160}
@@ -131,6 +133,7 @@ export function CrewFeedList({
 }
 
 const Gap = () => <View style={styles.gap} />;
+const keepDraft = () => {};
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
