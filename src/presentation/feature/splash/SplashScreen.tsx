@@ -12,6 +12,7 @@ import { vlColors } from '@/presentation/theme/colors';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLGeneralError } from '@/presentation/widget/feedback/VLGeneralError';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -63,11 +64,11 @@ function SplashView({ kycState }: { kycState: KYCState | null }) {
       background={<VLAssetImage asset={new PngAsset('splash_screen_background')} fit="fill" />}
     >
       <View style={styles.column} testID="splash">
-        <View style={{ height: 72 }} />
+        <Gap size="splashTop" />
         <VLAssetImage asset={new PngAsset('splash_logo')} width={120} height={120} />
-        <View style={{ height: 32 }} />
+        <Gap size="xl" />
         <VLText style={[VLTextStyle.displaySmall, styles.white]}>{texts.splashQuote}</VLText>
-        <View style={{ height: 12 }} />
+        <Gap size="sm" />
         <View style={styles.space} />
         <View style={styles.footer}>
           <View style={StyleSheet.absoluteFill}>
@@ -75,9 +76,9 @@ function SplashView({ kycState }: { kycState: KYCState | null }) {
           </View>
           <VLText style={[VLTextStyle.displaySmall, styles.white]}>{texts.splashWelcome}</VLText>
         </View>
-        <View style={{ height: 48 }} />
+        <Gap size="xxxl" />
         <FadingCircleSpinner size={24} color={vlColors.white} periodMs={1200} />
-        <View style={{ height: 32 }} />
+        <Gap size="xl" />
       </View>
     </VLScaffold>
   );

@@ -1,16 +1,15 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { useWatch } from '@/core/registry';
-import { SvgAsset } from '@/extensions/ImageAssets';
 import { documentViewerProvider } from '@/platform/documents/DocumentViewer';
 import { vlColors } from '@/presentation/theme/colors';
-import { ColorExtension } from '@/presentation/theme/ColorExtension';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
-import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import type { LegalDocument } from './legalDocuments';
@@ -25,28 +24,14 @@ export function DocumentBottomSheet({ document }: { document: LegalDocument }) {
   const { View: DocumentView } = viewer;
   return (
     <View testID="document-sheet" style={[styles.sheet, { height: height * 0.95 }]}>
-      <View style={{ height: 12 }} />
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.closeDocument}
-          hitSlop={12}
-          onPress={() => dialog.close()}
-        >
-          <VLAssetImage
-            asset={new SvgAsset('close')}
-            size={24}
-            colorFilter={ColorExtension.asFilter(vlColors.ink)}
-          />
-        </Pressable>
-        <VLText
-          accessibilityRole="header"
-          style={[TextStyleExtension.medium(VLTextStyle.textXl), styles.title]}
-        >
-          {document.title}
-        </VLText>
-        <View style={{ width: 24 }} />
-      </View>
+      <Gap size="sm" />
+      <SheetHeader
+        title={document.title}
+        onClose={() => dialog.close()}
+        closeLabel={texts.closeDocument}
+        titleStyle={[TextStyleExtension.medium(VLTextStyle.textXl), styles.title]}
+        style={styles.header}
+      />
       {failed ? (
         <View style={styles.failed}>
           <VLText style={[VLTextStyle.textSm, { textAlign: 'center' }]}>
@@ -76,8 +61,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 8,
     overflow: 'hidden',
   },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  title: { flex: 1, textAlign: 'center', color: vlColors.ink },
+  header: { paddingHorizontal: 16 },
+  title: { color: vlColors.ink },
   document: { flex: 1, backgroundColor: vlColors.cream },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -11,6 +11,7 @@ import { vlColors } from '@/presentation/theme/colors';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLText } from '@/presentation/widget/text/VLText';
 import { VLVideoPlayer } from '@/presentation/widget/video/VLVideoPlayer';
 
@@ -81,7 +82,7 @@ export function IntroVideo({ onContinue }: { onContinue: () => void }) {
                 <VLText style={[VLTextStyle.textSm, styles.white]}>
                   {texts.introVideoDescription}
                 </VLText>
-                <View style={{ height: 8 }} />
+                <Gap size="xs" />
                 <VLElevatedButton
                   title={texts.watchTheVideo}
                   variant="tertiary"
@@ -99,7 +100,7 @@ export function IntroVideo({ onContinue }: { onContinue: () => void }) {
           icon="icon_chevron_right"
           onPress={onContinue}
         />
-        <View style={{ height: 24 }} />
+        <Gap size="lg" />
       </View>
     </View>
   );

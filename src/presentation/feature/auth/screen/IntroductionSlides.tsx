@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useL10n } from '@/core/l10n';
 import { useRegistry } from '@/core/registry';
 import { clockProvider } from '@/platform/clock/Clock';
-import { argb, vlColors, type Color } from '@/presentation/theme/colors';
+import { vlColors, type Color } from '@/presentation/theme/colors';
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
@@ -27,8 +27,8 @@ import { useSignInColumnWidth } from './signInColumn';
 export const SLIDE_TEXT_COLOR = vlColors.ink;
 const SLIDE_BACKGROUNDS: Record<number, Color> = {
   1: vlColors.paleAmber,
-  2: argb(0xfff2e2fc),
-  3: argb(0xffd6f1df),
+  2: vlColors.lavender,
+  3: vlColors.mint,
 };
 
 /** The ground of a slide: the background colour of its picture. */

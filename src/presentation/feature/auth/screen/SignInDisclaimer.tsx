@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useL10n } from '@/core/l10n';
 import { useRegistry } from '@/core/registry';
 import { documentViewerProvider } from '@/platform/documents/DocumentViewer';
-import { argb } from '@/presentation/theme/colors';
+import { vlColors } from '@/presentation/theme/colors';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLText } from '@/presentation/widget/text/VLText';
@@ -12,9 +12,9 @@ import { VLText } from '@/presentation/widget/text/VLText';
 import { DocumentBottomSheet } from './DocumentBottomSheet';
 import { LegalDocument, legalDocuments } from './legalDocuments';
 
-export const LINK_GREY = argb(0xff626364);
-export const LINK_ORANGE = argb(0xffff4800);
-const DARK = argb(0xff1e1f21);
+export const LINK_GREY = vlColors.graphite;
+export const LINK_ORANGE = vlColors.flame;
+const DARK = vlColors.ink;
 const NON_BREAKING_HYPHEN = '\u2011';
 
 /** A document's name as the line draws it: kept whole, never broken at its hyphen. */

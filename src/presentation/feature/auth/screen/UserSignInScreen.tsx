@@ -7,7 +7,7 @@ import { useAction, useRegistry } from '@/core/registry';
 import { LOGIN_LOCATION, SplashRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
 import { isKYCCompletedProvider } from '@/presentation/feature/onboarding/providers/onboardingFlags';
-import { argb } from '@/presentation/theme/colors';
+import { vlColors } from '@/presentation/theme/colors';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
@@ -21,7 +21,7 @@ import { SignInButtons } from './SignInButtons';
 import { SignInDisclaimer } from './SignInDisclaimer';
 import { useSignInColumnWidth } from './signInColumn';
 
-const GREY = argb(0xff626364);
+const GREY = vlColors.graphite;
 
 /** What a failed sign-in shows: its own text; nothing for a closed account chooser. */
 export function signInFailureMessage(error: unknown): string | null {

@@ -2,12 +2,12 @@ import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
-import { argb } from '@/presentation/theme/colors';
+import { vlColors } from '@/presentation/theme/colors';
 import { VLElevatedButton } from '@/presentation/widget/buttons/VLElevatedButton';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 
 const MOVE_MS = 400;
-const DOT_GREY = argb(0xffd8d9da);
+const DOT_GREY = vlColors.mist;
 
 /**
  * Pages side by side in a strip as wide as the pager, moved only by `page` (no swiping):

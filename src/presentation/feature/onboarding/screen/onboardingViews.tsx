@@ -4,7 +4,7 @@ import { useL10n } from '@/core/l10n';
 import { useRegistry, useWatch } from '@/core/registry';
 import { useScreenLayout } from '@/extensions/useScreenLayout';
 import { authStateProvider } from '@/presentation/feature/auth/providers/authStateProvider';
-import { argb } from '@/presentation/theme/colors';
+import { vlColors } from '@/presentation/theme/colors';
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
@@ -25,8 +25,8 @@ import { OnboardingPageLayout } from './OnboardingPageLayout';
 
 /** Names, nickname and places hold at most this many characters, as the backend does. */
 export const MAX_NAME_LENGTH = 100;
-const GREY = argb(0xff626364);
-const DIMMED_TEXT = argb(0x801e1f21);
+const GREY = vlColors.graphite;
+const DIMMED_TEXT = vlColors.ink50;
 
 export function NameView() {
   const texts = useL10n();
