@@ -47,7 +47,7 @@ export function BackTitleBar({
   title,
   onBack,
   backLabel,
-  backTestID,
+  backTestID = 'back-button',
   iconSize,
   inset = 'md',
   compact = false,

@@ -1,6 +1,7 @@
 import { useL10n } from '@/core/l10n';
 import { useWatch } from '@/core/registry';
 import { causeText } from '@/core/exceptions';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 
 import { badgeProfileControllerProvider } from '../provider/badgeControllers';
 import { BadgesGridShimmer } from '../widget/BadgeCell';
@@ -15,12 +16,18 @@ export function BadgesProfileScreen({ userId }: { userId: string }) {
 function MemberBadges({ userId }: { userId: string }) {
   const texts = useL10n();
   const state = useWatch(badgeProfileControllerProvider(userId));
-  if (state.isLoading) return <BadgesGridShimmer />;
-  if (state.hasError)
-    return <BadgeMessage error text={texts.errorLoadingBadges(causeText(state.error))} />;
-  const value = state.requireValue;
-  const badges = value.displayedBadgeModels;
-  if (badges.length === 0) return <BadgeMessage text={texts.noBadgesWereEarned} />;
-  const counts = value.uniqueEarnedBadgeCounts;
-  return <BadgeGrid badges={badges} countOf={(id) => counts.get(id) ?? 0} />;
+  return (
+    <AsyncView
+      value={state}
+      loading={<BadgesGridShimmer />}
+      error={(error) => <BadgeMessage error text={texts.errorLoadingBadges(causeText(error))} />}
+    >
+      {(value) => {
+        const badges = value.displayedBadgeModels;
+        if (badges.length === 0) return <BadgeMessage text={texts.noBadgesWereEarned} />;
+        const counts = value.uniqueEarnedBadgeCounts;
+        return <BadgeGrid badges={badges} countOf={(id) => counts.get(id) ?? 0} />;
+      }}
+    </AsyncView>
+  );
 }

@@ -5,13 +5,14 @@ import { causeText } from '@/core/exceptions';
 import { useL10n } from '@/core/l10n';
 import { useListen, useWatch } from '@/core/registry';
 import type { UserRecord } from '@/domain/crews/crewFigures';
-import { BackBar } from '@/presentation/feature/badges/screen/CrewBadgesScreen';
+import { CrewPageBar } from '@/presentation/feature/badges/screen/CrewBadgesScreen';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
-import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
+import { AsyncView, CentredSpinner } from '@/presentation/widget/feedback/AsyncView';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
 import { Glyphs } from '@/presentation/widget/icons/VLIcon';
 import { VLNetworkImage } from '@/presentation/widget/images/VLNetworkImage';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -103,9 +104,9 @@ export function LeaderboardListItem({
       style={[styles.row, isCurrentUser && { backgroundColor: vlColors.paleAmber, ...glow }]}
     >
       <VLText style={[VLTextStyle.textMd, accent && { color: accent }]}>{record.rowNumber}</VLText>
-      <View style={{ width: 16 }} />
+      <Gap size="md" horizontal />
       <Photo record={record} />
-      <View style={{ width: 12 }} />
+      <Gap size="sm" horizontal />
       <VLText numberOfLines={1} style={[VLTextStyle.textMd, { flex: 1 }]}>
         {name}
       </VLText>
@@ -128,52 +129,49 @@ export function CrewsLeaderboardScreen({ crewId }: { crewId: string }) {
   useListen(provider, (_, next) => {
     if (next.hasError) vlFailureSnackBar(causeText(next.error));
   });
-  let body;
-  if (!state.hasValue || state.hasError) {
-    body = (
-      <View style={styles.centre}>
-        <VLCircularProgressIndicator />
-      </View>
-    );
-  } else {
-    const { records, currentUserRecord, currentUserId } = state.requireValue;
-    const at = (i: number) => records[i] ?? null;
-    body = (
-      <View style={{ flex: 1 }}>
-        <VLText style={[TextStyleExtension.bold(VLTextStyle.textXl), styles.title]}>
-          {texts.crewLeaderboard}
-        </VLText>
-        <View style={styles.podium}>
-          <TopUserItem place={2} record={at(1)} currentUserId={currentUserId} />
-          <TopUserItem place={1} record={at(0)} currentUserId={currentUserId} />
-          <TopUserItem place={3} record={at(2)} currentUserId={currentUserId} />
-        </View>
-        {currentUserRecord ? (
-          <LeaderboardListItem record={currentUserRecord} isCurrentUser />
-        ) : null}
-        <View style={{ height: 8 }} />
-        {records.length === 0 ? (
-          <View style={styles.centre}>
-            <VLText style={VLTextStyle.textMd}>{texts.leaderboardIsEmpty}</VLText>
-          </View>
-        ) : (
-          <View style={{ flex: 1 }}>
-            <FlashList
-              data={records.slice(3, 10)}
-              keyExtractor={(r) => `${r.rowNumber}-${r.userId}`}
-              ItemSeparatorComponent={() => <View style={styles.divider} />}
-              renderItem={({ item }) => (
-                <LeaderboardListItem record={item} isCurrentUser={item.userId === currentUserId} />
-              )}
-            />
-          </View>
-        )}
-      </View>
-    );
-  }
   return (
-    <VLScaffold appBar={<BackBar />} testID="crew-leaderboard-screen">
-      {body}
+    <VLScaffold appBar={<CrewPageBar />} testID="crew-leaderboard-screen">
+      {/* A failed read keeps the spinner: its snackbar tells what failed. */}
+      <AsyncView value={state} keepDataWhileLoading error={() => <CentredSpinner />}>
+        {({ records, currentUserRecord, currentUserId }) => {
+          const at = (i: number) => records[i] ?? null;
+          return (
+            <View style={{ flex: 1 }}>
+              <VLText style={[TextStyleExtension.bold(VLTextStyle.textXl), styles.title]}>
+                {texts.crewLeaderboard}
+              </VLText>
+              <View style={styles.podium}>
+                <TopUserItem place={2} record={at(1)} currentUserId={currentUserId} />
+                <TopUserItem place={1} record={at(0)} currentUserId={currentUserId} />
+                <TopUserItem place={3} record={at(2)} currentUserId={currentUserId} />
+              </View>
+              {currentUserRecord ? (
+                <LeaderboardListItem record={currentUserRecord} isCurrentUser />
+              ) : null}
+              <Gap size="xs" />
+              {records.length === 0 ? (
+                <View style={styles.centre}>
+                  <VLText style={VLTextStyle.textMd}>{texts.leaderboardIsEmpty}</VLText>
+                </View>
+              ) : (
+                <View style={{ flex: 1 }}>
+                  <FlashList
+                    data={records.slice(3, 10)}
+                    keyExtractor={(r) => `${r.rowNumber}-${r.userId}`}
+                    ItemSeparatorComponent={() => <View style={styles.divider} />}
+                    renderItem={({ item }) => (
+                      <LeaderboardListItem
+                        record={item}
+                        isCurrentUser={item.userId === currentUserId}
+                      />
+                    )}
+                  />
+                </View>
+              )}
+            </View>
+          );
+        }}
+      </AsyncView>
     </VLScaffold>
   );
 }

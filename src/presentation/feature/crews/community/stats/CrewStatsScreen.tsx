@@ -6,12 +6,15 @@ import { useL10n } from '@/core/l10n';
 import { useWatch } from '@/core/registry';
 import { CrewBadgesRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
-import { BackBar } from '@/presentation/feature/badges/screen/CrewBadgesScreen';
+import { CrewPageBar } from '@/presentation/feature/badges/screen/CrewBadgesScreen';
 import { BadgeCell } from '@/presentation/feature/badges/widget/BadgeCell';
 import { ChallengeCard } from '@/presentation/feature/home/challenges/ChallengeCard';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { Glyph, type IconGlyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { Centred } from '@/presentation/widget/layout/Centred';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { ContainerShimmer } from '@/presentation/widget/shimmer/ContainerShimmer';
 import { VLText } from '@/presentation/widget/text/VLText';
@@ -91,7 +94,7 @@ function CrewStatsBody({ crewId, state }: { crewId: string; state: CrewStatsStat
               horizontal
               data={badges.slice(0, STRIP_BADGES)}
               keyExtractor={(b) => b.id}
-              ItemSeparatorComponent={() => <View style={{ width: 12 }} />}
+              ItemSeparatorComponent={() => <Gap size="sm" horizontal />}
               renderItem={({ item }) => (
                 <View style={{ width: 100, height: 150 }}>
                   <BadgeCell badge={item} count={state.countMembersWhoEarnedBadge(item.id)} />
@@ -119,16 +122,16 @@ function CrewStatsBody({ crewId, state }: { crewId: string; state: CrewStatsStat
 /** A placeholder page in the shape of a figures page. */
 export function TransactionPageShimmer() {
   const block = (height: number, width: number) => (
-    <ContainerShimmer width={width} height={height} borderRadius={4} color="#D8D9DA" />
+    <ContainerShimmer width={width} height={height} borderRadius={4} color={vlColors.mist} />
   );
   const circle = (size: number) => (
-    <ContainerShimmer width={size} height={size} borderRadius={size / 2} color="#D8D9DA" />
+    <ContainerShimmer width={size} height={size} borderRadius={size / 2} color={vlColors.mist} />
   );
   return (
     <View testID="transaction-page-shimmer" style={{ margin: 16 }}>
       <View style={styles.balance}>
         {block(50, 220)}
-        <View style={{ height: 12 }} />
+        <Gap size="sm" />
         {block(20, 120)}
       </View>
       <View style={[styles.spread, { marginTop: 24 }]}>
@@ -158,16 +161,18 @@ export function CrewStatsScreen({ crewId }: { crewId: string }) {
   const texts = useL10n();
   const state = useWatch(crewStatsControllerProvider(crewId));
   return (
-    <VLScaffold appBar={<BackBar />} testID="crew-stats-screen">
-      {state.isLoading ? (
-        <TransactionPageShimmer />
-      ) : state.hasError ? (
-        <View style={styles.centre}>
-          <VLText>{texts.errorLoadingCrewStats(causeText(state.error))}</VLText>
-        </View>
-      ) : (
-        <CrewStatsBody crewId={crewId} state={state.requireValue} />
-      )}
+    <VLScaffold appBar={<CrewPageBar />} testID="crew-stats-screen">
+      <AsyncView
+        value={state}
+        loading={<TransactionPageShimmer />}
+        error={(error) => (
+          <Centred style={styles.error}>
+            <VLText>{texts.errorLoadingCrewStats(causeText(error))}</VLText>
+          </Centred>
+        )}
+      >
+        {(stats) => <CrewStatsBody crewId={crewId} state={stats} />}
+      </AsyncView>
     </VLScaffold>
   );
 }
@@ -191,8 +196,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 8,
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  balance: { borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.04)', padding: 20 },
+  error: { padding: 16 },
+  balance: { borderRadius: 16, backgroundColor: vlColors.black4, padding: 20 },
   spread: { flexDirection: 'row', justifyContent: 'space-evenly' },
   tile: { flexDirection: 'row', alignItems: 'center' },
 });
