@@ -15,6 +15,7 @@ import { VLModalDialog } from '@/presentation/widget/dialogs/VLModalDialog';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { vlFailureSnackBar, vlSuccessSnackBar } from '@/presentation/widget/feedback/snackbars';
 import { QuantitySelector } from '@/presentation/widget/form';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -103,7 +104,7 @@ export function SetGoalView() {
     <ScrollView contentContainerStyle={styles.list}>
       <VLAssetImage asset="assets/images/flower.svg" width={layout.width - 32} height={160} />
       <GoalPromise />
-      <View style={{ height: 40 }} />
+      <Gap size="xxl" />
       <View style={{ alignItems: 'center' }}>
         <SetupGoalButton width={layout.width / 2} />
       </View>

@@ -24,6 +24,8 @@ import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyl
 import { GlobalRankingCard } from '@/presentation/widget/cards/GlobalRankingCard';
 import { LeaderBoardShimmer, LeaderBoardTile } from '@/presentation/widget/cards/LeaderBoardTile';
 import { VLInsightsCard } from '@/presentation/widget/cards/VLInsightsCard';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ContainerShimmer } from '@/presentation/widget/shimmer/ContainerShimmer';
 import { VLText } from '@/presentation/widget/text/VLText';
@@ -33,20 +35,28 @@ export function UserInsightsCard() {
   const registry = useRegistry();
   const router = useAppRouter();
   const stats = useWatch(userActivityStatsControllerProvider);
-  if (stats.isLoading)
-    return <ContainerShimmer width={layout.width} height={layout.height * 0.4} />;
-  if (stats.hasError)
-    return <ErrorCard onRetry={() => registry.invalidate(userActivityStatsControllerProvider)} />;
-  const figures = stats.valueOrNull?.streakStats?.stats;
   return (
-    <VLInsightsCard
-      totalWalkingTime={IntExtension.toFormattedTime(figures?.totalMinutesWalked ?? 0)}
-      totalDaysWalked={figures?.totalDaysWalked ?? 0}
-      distanceCovered={Number(figures?.totalMilesCovered ?? 0)}
-      totalStreaks={figures?.totalStreaks ?? 0}
-      longestStreak={figures?.longestStreak ?? 0}
-      onGoToWalks={() => new WalkRoute().go(router)}
-    />
+    <AsyncView
+      value={stats}
+      loading={<ContainerShimmer width={layout.width} height={layout.height * 0.4} />}
+      error={() => (
+        <ErrorCard onRetry={() => registry.invalidate(userActivityStatsControllerProvider)} />
+      )}
+    >
+      {(value) => {
+        const figures = value?.streakStats?.stats;
+        return (
+          <VLInsightsCard
+            totalWalkingTime={IntExtension.toFormattedTime(figures?.totalMinutesWalked ?? 0)}
+            totalDaysWalked={figures?.totalDaysWalked ?? 0}
+            distanceCovered={Number(figures?.totalMilesCovered ?? 0)}
+            totalStreaks={figures?.totalStreaks ?? 0}
+            longestStreak={figures?.longestStreak ?? 0}
+            onGoToWalks={() => new WalkRoute().go(router)}
+          />
+        );
+      }}
+    </AsyncView>
   );
 }
 
@@ -56,23 +66,32 @@ export function UserGlobalRankingCard({ height }: { height: number }) {
   const registry = useRegistry();
   const rank = useWatch(userGlobalRankControllerProvider);
   const profile = useWatch(userProfileControllerProvider);
-  if (rank.isLoading) return <ContainerShimmer width={layout.width} height={layout.height * 0.4} />;
-  if (rank.hasError)
-    return <ErrorCard onRetry={() => registry.invalidate(userGlobalRankControllerProvider)} />;
-  const row = rank.valueOrNull?.rank ?? null;
   return (
-    <GlobalRankingCard
-      height={height}
-      title={
-        row
-          ? texts.globalRanking(IntExtension.formatRank(row.globalRank))
-          : texts.takeAWalkToSeeWhereYouStand
-      }
-      activeUsers={texts.activeUsersTop(row?.cityTopN ?? 0)}
-      city={row?.city}
-      showActiveUsers={row !== null}
-      photoUrl={profile.valueOrNull?.userProfile?.profilePhoto}
-    />
+    <AsyncView
+      value={rank}
+      loading={<ContainerShimmer width={layout.width} height={layout.height * 0.4} />}
+      error={() => (
+        <ErrorCard onRetry={() => registry.invalidate(userGlobalRankControllerProvider)} />
+      )}
+    >
+      {(value) => {
+        const row = value?.rank ?? null;
+        return (
+          <GlobalRankingCard
+            height={height}
+            title={
+              row
+                ? texts.globalRanking(IntExtension.formatRank(row.globalRank))
+                : texts.takeAWalkToSeeWhereYouStand
+            }
+            activeUsers={texts.activeUsersTop(row?.cityTopN ?? 0)}
+            city={row?.city}
+            showActiveUsers={row !== null}
+            photoUrl={profile.valueOrNull?.userProfile?.profilePhoto}
+          />
+        );
+      }}
+    </AsyncView>
   );
 }
 
@@ -84,72 +103,75 @@ export function GlobalLeaderBoard() {
   const layout = useScreenLayout();
   const registry = useRegistry();
   const board = useWatch(leaderBoardControllerProvider);
-  let body;
-  if (board.isLoading) {
-    body = Array.from({ length: 6 }, (_, i) => (
-      <View key={i}>
-        {i > 0 ? <Divider /> : null}
-        <LeaderBoardShimmer />
-      </View>
-    ));
-  } else if (board.hasError) {
-    body = (
-      <ErrorCard
-        width={layout.width - 32}
-        onRetry={() => registry.invalidate(leaderBoardControllerProvider)}
-      />
-    );
-  } else {
-    const { rankings, count } = board.requireValue.leaderBoard;
-    body = (
-      <>
-        {rankings.map((row, i) => (
-          <View key={row.userId}>
-            {i > 0 ? <Divider /> : null}
-            <LeaderBoardTile
-              rank={row.globalRank}
-              name={row.userName}
-              subtitle={
-                row.dateJoined
-                  ? texts.memberSinceData(String(row.dateJoined.getFullYear())).toUpperCase()
-                  : ''
-              }
-              value={IntExtension.toFormattedTime(Math.floor(row.totalWalkingTimeInSeconds / 60))}
-              valueLabel={texts.distanceCoveredData(row.distanceCoveredMi)}
-              photoUrl={row.profilePhoto}
-            />
-          </View>
-        ))}
-        {count > rankings.length ? (
-          <View style={styles.more} testID="leaderboard-more">
-            <VLText style={TextStyleExtension.semiBold(VLTextStyle.bodySmall)}>
-              {texts.leaderboardPlus}
-            </VLText>
-            <LinearGradient
-              colors={[vlColors.green, vlColors.lime]}
-              start={{ x: 0, y: 0.5 }}
-              end={{ x: 1, y: 0.5 }}
-              style={styles.figurePill}
-            >
-              <VLText
-                style={[TextStyleExtension.semiBold(VLTextStyle.textXs), { color: vlColors.white }]}
-              >
-                {texts.leaderboardMembersFigure}
-              </VLText>
-            </LinearGradient>
-            <VLText style={VLTextStyle.bodySmall}>{texts.velmoraSisters}</VLText>
-          </View>
-        ) : null}
-      </>
-    );
-  }
+  const shimmer = Array.from({ length: 6 }, (_, i) => (
+    <View key={i}>
+      {i > 0 ? <Divider /> : null}
+      <LeaderBoardShimmer />
+    </View>
+  ));
   return (
     <View style={{ gap: 8 }} testID="global-leaderboard">
       <VLText style={VLTextStyle.displaySmall}>{texts.top20Leaderboard}</VLText>
       <VLText style={[VLTextStyle.bodySmall, { textAlign: 'center' }]}>
         {texts.top20LeaderboardText}
       </VLText>
-      {body}
+      <AsyncView
+        value={board}
+        loading={shimmer}
+        error={() => (
+          <ErrorCard
+            width={layout.width - 32}
+            onRetry={() => registry.invalidate(leaderBoardControllerProvider)}
+          />
+        )}
+      >
+        {({ leaderBoard: { rankings, count } }) => (
+          <>
+            {rankings.map((row, i) => (
+              <View key={row.userId}>
+                {i > 0 ? <Divider /> : null}
+                <LeaderBoardTile
+                  rank={row.globalRank}
+                  name={row.userName}
+                  subtitle={
+                    row.dateJoined
+                      ? texts.memberSinceData(String(row.dateJoined.getFullYear())).toUpperCase()
+                      : ''
+                  }
+                  value={IntExtension.toFormattedTime(
+                    Math.floor(row.totalWalkingTimeInSeconds / 60),
+                  )}
+                  valueLabel={texts.distanceCoveredData(row.distanceCoveredMi)}
+                  photoUrl={row.profilePhoto}
+                />
+              </View>
+            ))}
+            {count > rankings.length ? (
+              <View style={styles.more} testID="leaderboard-more">
+                <VLText style={TextStyleExtension.semiBold(VLTextStyle.bodySmall)}>
+                  {texts.leaderboardPlus}
+                </VLText>
+                <LinearGradient
+                  colors={[vlColors.green, vlColors.lime]}
+                  start={{ x: 0, y: 0.5 }}
+                  end={{ x: 1, y: 0.5 }}
+                  style={styles.figurePill}
+                >
+                  <VLText
+                    style={[
+                      TextStyleExtension.semiBold(VLTextStyle.textXs),
+                      { color: vlColors.white },
+                    ]}
+                  >
+                    {texts.leaderboardMembersFigure}
+                  </VLText>
+                </LinearGradient>
+                <VLText style={VLTextStyle.bodySmall}>{texts.velmoraSisters}</VLText>
+              </View>
+            ) : null}
+          </>
+        )}
+      </AsyncView>
     </View>
   );
 }
@@ -189,7 +211,7 @@ export function InsightsScreen() {
       <DaysWalkedCard />
       <UserGlobalRankingCard height={layout.height * (layout.tablet ? 0.35 : 0.25)} />
       <GlobalLeaderBoard />
-      <View style={{ height: 64 }} />
+      <Gap size="huge" />
     </ScrollView>
   );
 }

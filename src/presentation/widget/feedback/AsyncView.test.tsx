@@ -55,12 +55,18 @@ describe('AsyncView', () => {
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
-  it('without its own loading view, shows a spinner', () => {
-    renderScreen(
+  it('without its own loading view, shows a spinner; with null, nothing', () => {
+    const { rerender } = renderScreen(
       <AsyncView value={AsyncValue.loading<string>()} onRetry={() => {}}>
         {(walk) => <VLText>{walk}</VLText>}
       </AsyncView>,
     );
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    rerender(
+      <AsyncView value={AsyncValue.loading<string>()} loading={null} onRetry={() => {}}>
+        {(walk) => <VLText>{walk}</VLText>}
+      </AsyncView>,
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

@@ -22,7 +22,7 @@ export type AsyncViewProps<T> = ErrorView & {
   value: AsyncValue<T>;
   /** The view of the data. */
   children: (data: T) => ReactNode;
-  /** The view while loading; a small spinner in the middle by default. */
+  /** The view while loading (null: nothing); a small spinner in the middle by default. */
   loading?: ReactNode;
   /** A reload that still holds the last data shows that data rather than `loading`. */
   keepDataWhileLoading?: boolean;
@@ -49,7 +49,7 @@ export function AsyncView<T>({
     ((value.kind === 'loading' && keepDataWhileLoading) ||
       (value.kind === 'error' && keepDataOnError));
   if (value.kind === 'data' || kept) return <>{children(value.value as T)}</>;
-  if (value.kind === 'loading') return <>{loading ?? <CentredSpinner />}</>;
+  if (value.kind === 'loading') return <>{loading === undefined ? <CentredSpinner /> : loading}</>;
   return <>{error ? error(value.error) : <VLGeneralError onRetry={onRetry!} />}</>;
 }
 

@@ -7,7 +7,9 @@ import { causeText } from '@/core/exceptions';
 import { Challenge, challengeTypeName } from '@/domain/challenges/challenge';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { Glyph, type IconGlyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { ContainerShimmer } from '@/presentation/widget/shimmer/ContainerShimmer';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -86,30 +88,32 @@ export function ChallengeCardShimmer() {
 /** The home strip of her challenges; nothing when there are none. */
 export function UserChallengesCard() {
   const state = useWatch(userChallengesControllerProvider);
-  if (state.isLoading) {
-    return (
-      <View style={styles.strip}>
-        <ChallengeCardShimmer />
-        <ChallengeCardShimmer />
-      </View>
-    );
-  }
-  if (state.hasError) {
-    return <VLText style={{ textAlign: 'center' }}>{causeText(state.error)}</VLText>;
-  }
-  const challenges = state.requireValue.challenges;
-  if (challenges.length === 0) return null;
   return (
-    <View style={{ height: CARD_HEIGHT }}>
-      <FlashList
-        horizontal
-        data={challenges}
-        keyExtractor={(c) => c.id}
-        contentContainerStyle={{ paddingHorizontal: 16 }}
-        ItemSeparatorComponent={() => <View style={{ width: 8 }} />}
-        renderItem={({ item }) => <ChallengeCard challenge={item} />}
-      />
-    </View>
+    <AsyncView
+      value={state}
+      loading={
+        <View style={styles.strip}>
+          <ChallengeCardShimmer />
+          <ChallengeCardShimmer />
+        </View>
+      }
+      error={(error) => <VLText style={{ textAlign: 'center' }}>{causeText(error)}</VLText>}
+    >
+      {({ challenges }) =>
+        challenges.length === 0 ? null : (
+          <View style={{ height: CARD_HEIGHT }}>
+            <FlashList
+              horizontal
+              data={challenges}
+              keyExtractor={(c) => c.id}
+              contentContainerStyle={{ paddingHorizontal: 16 }}
+              ItemSeparatorComponent={() => <Gap size="xs" horizontal />}
+              renderItem={({ item }) => <ChallengeCard challenge={item} />}
+            />
+          </View>
+        )
+      }
+    </AsyncView>
   );
 }
 

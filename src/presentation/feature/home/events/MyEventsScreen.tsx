@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { causeText } from '@/core/exceptions';
 import { useL10n } from '@/core/l10n';
@@ -7,10 +7,11 @@ import { HomeRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
 import type { Event } from '@/presentation/feature/crews/events/Event';
 import { EventCard } from '@/presentation/feature/crews/widget/EventCard';
-import { vlColors } from '@/presentation/theme/colors';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
-import { VLAssetImage } from '@/presentation/style/VLAssetImage';
-import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
+import { AsyncView, CentredSpinner } from '@/presentation/widget/feedback/AsyncView';
+import { Centred } from '@/presentation/widget/layout/Centred';
+import { Gap } from '@/presentation/widget/layout/Gap';
+import { BackTitleBar } from '@/presentation/widget/scaffold/BackTitleBar';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -45,20 +46,13 @@ function EventList({ events, isAdmin }: { events: readonly Event[]; isAdmin: boo
 }
 
 function MyEventsBar() {
-  const texts = useL10n();
   const router = useAppRouter();
   return (
-    <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.back}
-        testID="back-button"
-        hitSlop={12}
-        onPress={() => (router.canPop() ? router.pop() : new HomeRoute().go(router))}
-      >
-        <VLAssetImage asset="assets/images/icon_chevron_left.svg" size={28} color={vlColors.ink} />
-      </Pressable>
-    </View>
+    <BackTitleBar
+      inset="xs"
+      iconSize={28}
+      onBack={() => (router.canPop() ? router.pop() : new HomeRoute().go(router))}
+    />
   );
 }
 
@@ -66,56 +60,47 @@ function MyEventsBar() {
 export function MyEventsScreen() {
   const texts = useL10n();
   const state = useWatch(upcomingEventsControllerProvider);
-  let body;
-  if (state.isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <VLCircularProgressIndicator width={32} height={32} />
-      </View>
-    );
-  } else if (state.hasError) {
-    body = (
-      <View style={styles.centre}>
-        <VLText style={{ textAlign: 'center' }}>
-          {texts.myEventsError(causeText(state.error))}
-        </VLText>
-      </View>
-    );
-  } else {
-    const { featuredEvents, joinedEvents, isAdmin } = state.requireValue;
-    body =
-      featuredEvents.length === 0 && joinedEvents.length === 0 ? (
-        <View style={styles.centre}>
-          <VLText>{texts.noEvents}</VLText>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={{ paddingBottom: 32 }}>
-          {featuredEvents.length > 0 ? (
-            <>
-              <SectionHeader title={texts.featuredEvents} />
-              <View style={{ height: 16 }} />
-              <EventList events={featuredEvents} isAdmin={isAdmin} />
-              <View style={{ height: 40 }} />
-            </>
-          ) : null}
-          {joinedEvents.length > 0 ? (
-            <>
-              <SectionHeader title={texts.myEventsTitle} />
-              <View style={{ height: 16 }} />
-              <EventList events={joinedEvents} isAdmin={isAdmin} />
-            </>
-          ) : null}
-        </ScrollView>
-      );
-  }
   return (
     <VLScaffold appBar={<MyEventsBar />} testID="my-events-screen">
-      <View style={{ flex: 1, marginHorizontal: 16 }}>{body}</View>
+      <View style={{ flex: 1, marginHorizontal: 16 }}>
+        <AsyncView
+          value={state}
+          loading={<CentredSpinner size={32} />}
+          error={(error) => (
+            <Centred>
+              <VLText style={{ textAlign: 'center' }}>
+                {texts.myEventsError(causeText(error))}
+              </VLText>
+            </Centred>
+          )}
+        >
+          {({ featuredEvents, joinedEvents, isAdmin }) =>
+            featuredEvents.length === 0 && joinedEvents.length === 0 ? (
+              <Centred>
+                <VLText>{texts.noEvents}</VLText>
+              </Centred>
+            ) : (
+              <ScrollView contentContainerStyle={{ paddingBottom: 32 }}>
+                {featuredEvents.length > 0 ? (
+                  <>
+                    <SectionHeader title={texts.featuredEvents} />
+                    <Gap size="md" />
+                    <EventList events={featuredEvents} isAdmin={isAdmin} />
+                    <Gap size="xxl" />
+                  </>
+                ) : null}
+                {joinedEvents.length > 0 ? (
+                  <>
+                    <SectionHeader title={texts.myEventsTitle} />
+                    <Gap size="md" />
+                    <EventList events={joinedEvents} isAdmin={isAdmin} />
+                  </>
+                ) : null}
+              </ScrollView>
+            )
+          }
+        </AsyncView>
+      </View>
     </VLScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

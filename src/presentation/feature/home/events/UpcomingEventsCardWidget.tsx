@@ -12,6 +12,7 @@ import { HeaderCard } from '@/presentation/feature/crews/widget/HeaderCard';
 import { vlColors, vlColorScheme } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { ContainerShimmer, TextShimmer } from '@/presentation/widget/shimmer/ContainerShimmer';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -71,22 +72,28 @@ export function UpcomingEventsCardWidget() {
   const router = useAppRouter();
   const state = useWatch(upcomingEventsControllerProvider);
   const signedIn = useWatch(currentUserProvider).valueOrNull != null;
-  if (state.isLoading) return <UpcomingEventsShimmer />;
-  if (state.hasError) return null;
-  const value = state.valueOrNull;
-  if (!value || !signedIn) return null;
-  if (value.featuredEvents.length === 0 && value.joinedEvents.length === 0) return null;
-  const shown = (value.joinedEvents.length > 0 ? value.joinedEvents : value.featuredEvents).slice(
-    0,
-    2,
-  );
   return (
-    <HeaderCard title={texts.eventsTitle} icon={CALENDAR} compact testID="upcoming-events-card">
-      {shown.map((event) => (
-        <UpcomingEventListTile key={event.id} event={event} />
-      ))}
-      <ViewMoreEventsTile onPress={() => void new MyEventsRoute().push(router)} />
-    </HeaderCard>
+    <AsyncView value={state} loading={<UpcomingEventsShimmer />} error={() => null}>
+      {(value) => {
+        if (!value || !signedIn) return null;
+        const { featuredEvents, joinedEvents } = value;
+        if (featuredEvents.length === 0 && joinedEvents.length === 0) return null;
+        const shown = (joinedEvents.length > 0 ? joinedEvents : featuredEvents).slice(0, 2);
+        return (
+          <HeaderCard
+            title={texts.eventsTitle}
+            icon={CALENDAR}
+            compact
+            testID="upcoming-events-card"
+          >
+            {shown.map((event) => (
+              <UpcomingEventListTile key={event.id} event={event} />
+            ))}
+            <ViewMoreEventsTile onPress={() => void new MyEventsRoute().push(router)} />
+          </HeaderCard>
+        );
+      }}
+    </AsyncView>
   );
 }
 

@@ -14,6 +14,8 @@ import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { ContainerShimmer } from '@/presentation/widget/shimmer/ContainerShimmer';
 import { VLText } from '@/presentation/widget/text/VLText';
@@ -45,12 +47,17 @@ export function displayName(profile: VLUserProfile | null | undefined): string |
 
 function UserName() {
   const profile = useWatch(userProfileControllerProvider);
-  if (profile.isLoading || profile.hasError) return null;
-  const name = displayName(profile.valueOrNull?.userProfile);
   return (
-    <VLText style={VLTextStyle.displaySmall} testID="home-user-name">
-      {name ? `, ${name}` : ''}
-    </VLText>
+    <AsyncView value={profile} loading={null} error={() => null}>
+      {(value) => {
+        const name = displayName(value?.userProfile);
+        return (
+          <VLText style={VLTextStyle.displaySmall} testID="home-user-name">
+            {name ? `, ${name}` : ''}
+          </VLText>
+        );
+      }}
+    </AsyncView>
   );
 }
 
@@ -126,10 +133,15 @@ function ProfileSetupCard() {
 function ProfileSlot() {
   const layout = useScreenLayout();
   const profile = useWatch(userProfileControllerProvider);
-  if (profile.isLoading)
-    return <ContainerShimmer width={layout.width} height={layout.height / 2} />;
-  if (profile.hasError || !profile.valueOrNull?.isUserProfileComplete) return <ProfileSetupCard />;
-  return null;
+  return (
+    <AsyncView
+      value={profile}
+      loading={<ContainerShimmer width={layout.width} height={layout.height / 2} />}
+      error={() => <ProfileSetupCard />}
+    >
+      {(value) => (value?.isUserProfileComplete ? null : <ProfileSetupCard />)}
+    </AsyncView>
+  );
 }
 
 /** Reloads the home's holders together; ends when all have settled, failed ones too. */
@@ -194,7 +206,7 @@ export function HomeScreen() {
         <StreaksStatsCard />
         <UpcomingEventsCardWidget />
         <UserChallengesCard />
-        <View style={{ height: 96 }} />
+        <Gap size="homeEnd" />
       </ScrollView>
     </VLScaffold>
   );

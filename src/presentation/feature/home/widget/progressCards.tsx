@@ -12,6 +12,7 @@ import { GoalProgressCard } from '@/presentation/widget/cards/GoalProgressCard';
 import { VLCardBackground } from '@/presentation/widget/cards/VLCardBackground';
 import { VLStreakCard } from '@/presentation/widget/cards/VLStreakCard';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { ContainerShimmer } from '@/presentation/widget/shimmer/ContainerShimmer';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -71,10 +72,15 @@ export function StreaksStatsCard() {
   const stats = useWatch(userActivityStatsControllerProvider);
   const layout = useScreenLayout();
   const retry = useStatsRetry();
-  if (stats.isLoading)
-    return <ContainerShimmer width={layout.width} height={layout.height * 0.4} />;
-  if (stats.hasError) return <ErrorCard onRetry={retry} />;
-  return <VLStreakCard streakCount={daysThisWeek(stats.valueOrNull?.streakStats)} />;
+  return (
+    <AsyncView
+      value={stats}
+      loading={<ContainerShimmer width={layout.width} height={layout.height * 0.4} />}
+      error={() => <ErrorCard onRetry={retry} />}
+    >
+      {(value) => <VLStreakCard streakCount={daysThisWeek(value?.streakStats)} />}
+    </AsyncView>
+  );
 }
 
 /** Her moving time and the ring of days walked against her goal. */
@@ -84,20 +90,27 @@ export function DaysWalkedCard() {
   const stats = useWatch(userActivityStatsControllerProvider);
   const goalDays = useWatch(goalSetupControllerProvider).valueOrNull?.days ?? 0;
   const retry = useStatsRetry();
-  if (stats.isLoading)
-    return <ContainerShimmer width={layout.width} height={layout.height * 0.25} />;
-  if (stats.hasError) return <ErrorCard onRetry={retry} />;
-  const figures = stats.valueOrNull?.streakStats?.stats;
-  const time = movingTime(figures?.totalMinutesWalked ?? 0);
   return (
-    <GoalProgressCard
-      progress={getProgress(figures?.currentGoalDaysWalked ?? 0, goalDays)}
-      hours={time.hours}
-      minutes={time.minutes}
-      title={texts.totalMovingTime}
-      buttonText={texts.updateWalkingGoal}
-      onUpdate={showGoalSetupModal}
-    />
+    <AsyncView
+      value={stats}
+      loading={<ContainerShimmer width={layout.width} height={layout.height * 0.25} />}
+      error={() => <ErrorCard onRetry={retry} />}
+    >
+      {(value) => {
+        const figures = value?.streakStats?.stats;
+        const time = movingTime(figures?.totalMinutesWalked ?? 0);
+        return (
+          <GoalProgressCard
+            progress={getProgress(figures?.currentGoalDaysWalked ?? 0, goalDays)}
+            hours={time.hours}
+            minutes={time.minutes}
+            title={texts.totalMovingTime}
+            buttonText={texts.updateWalkingGoal}
+            onUpdate={showGoalSetupModal}
+          />
+        );
+      }}
+    </AsyncView>
   );
 }
 
