@@ -5,9 +5,9 @@ import { useL10n } from '@/core/l10n';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { buildWidgetState } from '@/presentation/theme/WidgetState';
-import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
-import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
+import { SheetCloseButton } from '@/presentation/widget/dialogs/SheetHeader';
+import { CentredSpinner } from '@/presentation/widget/feedback/AsyncView';
 import { VLTextField } from '@/presentation/widget/form';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -47,21 +47,13 @@ export function ReportFormSheet({
       style={[styles.sheet, { height: height * 0.95 }]}
     >
       {loading ? (
-        <View style={styles.centre}>
-          <VLCircularProgressIndicator width={20} height={20} />
-        </View>
+        <CentredSpinner size={20} />
       ) : (
         <>
           <View style={styles.head}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={texts.closeForm}
-              hitSlop={12}
-              onPress={onClose}
-              style={styles.close}
-            >
-              <VLAssetImage asset="close" size={24} color={vlColors.ink} />
-            </Pressable>
+            <View style={styles.close}>
+              <SheetCloseButton onPress={onClose} label={texts.closeForm} />
+            </View>
             <VLText
               accessibilityRole="header"
               style={TextStyleExtension.semiBold(VLTextStyle.textXl)}
@@ -193,7 +185,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 8,
     overflow: 'hidden',
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   head: { paddingHorizontal: 16, paddingTop: 16, gap: 8 },
   close: { alignSelf: 'flex-start', marginBottom: 8 },
   body: { paddingHorizontal: 16, paddingVertical: 16, gap: 8 },
