@@ -6,12 +6,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useL10n } from '@/core/l10n';
 import type { AudioRoomTag } from '@/domain/audio/audioRoom';
 import { DateRangePicker } from '@/presentation/feature/walk/filters/DateRangePicker';
-import { argb, vlColors } from '@/presentation/theme/colors';
+import { vlColors } from '@/presentation/theme/colors';
 import { buildWidgetState } from '@/presentation/theme/WidgetState';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLElevatedButton, VLOutlinedButton } from '@/presentation/widget/buttons';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -23,14 +24,13 @@ import {
 } from '../model/audioFilter';
 import {
   AudioSheet,
-  CloseCross,
   CustomCheckboxTile,
   FilterMenuItem,
   PartSheetHead,
   sheetStyles,
 } from './SheetParts';
 
-const GREY = argb(0xffcdcecf);
+const GREY = vlColors.haze;
 
 export interface DateRangeAnswer {
   start: Date | null;
@@ -97,15 +97,12 @@ export function AudioFilterBottomSheet({
   return (
     <AudioSheet testID="audio-filter-sheet">
       <View style={sheetStyles.body}>
-        <View style={styles.titleRow}>
-          <VLText
-            accessibilityRole="header"
-            style={TextStyleExtension.semiBold(VLTextStyle.textXl)}
-          >
-            {texts.filters}
-          </VLText>
-          <CloseCross onPress={() => dialog.close()} />
-        </View>
+        <SheetHeader
+          title={texts.filters}
+          onClose={() => dialog.close()}
+          closeAt="end"
+          titleStyle={TextStyleExtension.semiBold(VLTextStyle.textXl)}
+        />
         <FilterMenuItem label={texts.dateRange} value={local.dateRangeLabel} onPress={openDates} />
         <FilterMenuItem label={texts.durationFilter} value={durationText} onPress={openDuration} />
         <FilterMenuItem label={texts.topics} value={topicsText} onPress={openTopics} />
@@ -237,7 +234,7 @@ export function TopicFilterSheet({
           </ScrollView>
           <LinearGradient
             pointerEvents="none"
-            colors={[`${vlColors.cream}00`, vlColors.cream]}
+            colors={[vlColors.cream0, vlColors.cream]}
             style={styles.fade}
           />
         </View>
@@ -250,7 +247,6 @@ export function TopicFilterSheet({
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   monthLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   end: { flexDirection: 'row', justifyContent: 'flex-end' },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -6,6 +6,7 @@ import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetCloseButton } from '@/presentation/widget/dialogs/SheetHeader';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 /** A sheet at the bottom of the screen, at most the screen's height (or `heightShare` of it). */
@@ -33,20 +34,6 @@ export function AudioSheet({
   );
 }
 
-export function CloseCross({ onPress }: { onPress: () => void }) {
-  const texts = useL10n();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={texts.close}
-      hitSlop={12}
-      onPress={onPress}
-    >
-      <VLAssetImage asset="close" size={24} color={vlColors.ink} />
-    </Pressable>
-  );
-}
-
 /** The head of a part sheet: "Back" and a close cross, both closing without an answer. */
 export function PartSheetHead({ title }: { title: string }) {
   const texts = useL10n();
@@ -63,7 +50,7 @@ export function PartSheetHead({ title }: { title: string }) {
           <VLAssetImage asset="icon_chevron_left" size={20} color={vlColors.ink} />
           <VLText style={TextStyleExtension.medium(VLTextStyle.textSm)}>{texts.back}</VLText>
         </Pressable>
-        <CloseCross onPress={() => dialog.close()} />
+        <SheetCloseButton onPress={() => dialog.close()} />
       </View>
       <VLText accessibilityRole="header" style={TextStyleExtension.semiBold(VLTextStyle.textXl)}>
         {title}

@@ -23,7 +23,7 @@ import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
-import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
+import { CentredSpinner } from '@/presentation/widget/feedback/AsyncView';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 import { audioHistoryServiceProvider } from '@/service/AudioRoomService';
@@ -63,9 +63,7 @@ export function AudioPlayerScreen({ trackIndex }: { trackIndex: number }) {
       ) : state.kind === 'error' ? (
         <Centre text={texts.audioErrorPrefix + causeText(state.error)} />
       ) : (
-        <View style={styles.centre}>
-          <VLCircularProgressIndicator width={24} height={24} />
-        </View>
+        <CentredSpinner size={24} />
       )}
     </VLScaffold>
   );

@@ -5,13 +5,13 @@ import { useL10n } from '@/core/l10n';
 import type { AudioRoomModel, AudioRoomTag } from '@/domain/audio/audioRoom';
 import { DatetimeExtension } from '@/extensions/DatetimeExtension';
 import { DurationExtension } from '@/extensions/DurationExtension';
-import { argb, vlColors } from '@/presentation/theme/colors';
+import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-const NEAR_BLACK = argb(0xff1e1f21);
-const COVER_GREY = argb(0xffd8d9da);
+const NEAR_BLACK = vlColors.ink;
+const COVER_GREY = vlColors.mist;
 
 export interface AudioRoomTileProps {
   room: AudioRoomModel;

@@ -19,8 +19,10 @@ import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { VLTextField } from '@/presentation/widget/form';
+import { Centred } from '@/presentation/widget/layout/Centred';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -44,10 +46,11 @@ export function AudioScreen() {
   const state = useWatch(audioRoomsControllerProvider);
   return (
     <VLScaffold showStartWalkButton>
-      {state.when({
-        loading: () => <AudioScreenLoadingShimmer />,
-        error: (error) => (
-          <View style={[styles.centre, styles.error]}>
+      <AsyncView
+        value={state}
+        loading={<AudioScreenLoadingShimmer />}
+        error={(error) => (
+          <Centred style={styles.error}>
             <VLText style={{ textAlign: 'center' }}>
               {texts.audioErrorPrefix + causeText(error)}
             </VLText>
@@ -56,10 +59,11 @@ export function AudioScreen() {
               width={160}
               onPress={() => void registry.read(audioRoomsControllerProvider.notifier).refresh()}
             />
-          </View>
-        ),
-        data: (data) => <AudioScreenContent state={data} />,
-      })}
+          </Centred>
+        )}
+      >
+        {(data) => <AudioScreenContent state={data} />}
+      </AsyncView>
     </VLScaffold>
   );
 }
@@ -157,10 +161,12 @@ export function HeaderRow() {
   const state = useWatch(audioRoomsControllerProvider);
   return (
     <View style={styles.header}>
-      {state.when({
-        loading: () => <VLCircularProgressIndicator width={24} height={24} />,
-        error: (error) => <VLText>{texts.audioErrorPrefix + causeText(error)}</VLText>,
-        data: (data) => (
+      <AsyncView
+        value={state}
+        loading={<VLCircularProgressIndicator width={24} height={24} />}
+        error={(error) => <VLText>{texts.audioErrorPrefix + causeText(error)}</VLText>}
+      >
+        {(data) => (
           <>
             <VLText accessibilityRole="header" style={styles.title}>
               {texts.audio}
@@ -175,8 +181,8 @@ export function HeaderRow() {
               />
             ) : null}
           </>
-        ),
-      })}
+        )}
+      </AsyncView>
     </View>
   );
 }
@@ -408,7 +414,7 @@ export function EmptyAudioScreen() {
         />
         <LinearGradient
           pointerEvents="none"
-          colors={[vlColors.cream, `${vlColors.cream}00`, vlColors.cream]}
+          colors={[vlColors.cream, vlColors.cream0, vlColors.cream]}
           locations={[0, 0.3, 1]}
           style={StyleSheet.absoluteFill}
         />
@@ -419,8 +425,7 @@ export function EmptyAudioScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  error: { gap: 16 },
+  error: { padding: 16, gap: 16 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,6 +9,10 @@ import { LiveTranscriptWidget, openFullTranscript } from './TranscriptViews';
 // The sheets and lists settle over several frames; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
 
+// A list marks itself loaded a frame after its first layout: that frame passes inside act.
+const listLoaded = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 function show(ui: React.ReactElement, fetch: typeof globalThis.fetch = jest.fn()) {
   const rendered = renderScreen(ui, { overrides: [httpFetchProvider.overrideWithValue(fetch)] });
   return { ...rendered, again: rendered.rerender };
@@ -57,6 +61,7 @@ test('live captions: a final and an interim segment are two lines, the interim o
     />,
   );
   expect(screen.getByText('We wal')).toBeOnTheScreen();
+  await listLoaded();
   again(
     <LiveTranscriptWidget
       source="live"
@@ -82,4 +87,5 @@ test('"Open full" runs its action; the full screen has its title and the given c
   });
   expect(await screen.findByText('Find Your Perfect Walking Rhythm')).toBeOnTheScreen();
   expect(screen.getByText('Kept line')).toBeOnTheScreen();
+  await listLoaded();
 });

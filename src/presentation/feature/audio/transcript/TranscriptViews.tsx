@@ -12,10 +12,11 @@ import {
 import { useL10n } from '@/core/l10n';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
-import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
+import { Gap } from '@/presentation/widget/layout/Gap';
+import { BackButton } from '@/presentation/widget/scaffold/BackTitleBar';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import type { CaptionSegment, TranscriptSource } from './transcriptFile';
@@ -139,18 +140,11 @@ export function FullTranscriptScreen({
   return (
     <View testID="full-transcript" style={styles.full}>
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.back}
-          hitSlop={12}
-          onPress={() => dialog.close()}
-        >
-          <VLAssetImage asset="icon_chevron_left" size={24} color={vlColors.ink} />
-        </Pressable>
+        <BackButton onPress={() => dialog.close()} />
         <VLText accessibilityRole="header" numberOfLines={1} style={styles.appBarTitle}>
           {texts.fullTranscriptTitle}
         </VLText>
-        <View style={{ width: 24 }} />
+        <Gap size="lg" horizontal />
       </View>
       <View style={{ flex: 1 }}>
         {loading ? (
@@ -162,7 +156,7 @@ export function FullTranscriptScreen({
         )}
         <LinearGradient
           pointerEvents="none"
-          colors={[vlColors.cream, `${vlColors.cream}00`]}
+          colors={[vlColors.cream, vlColors.cream0]}
           style={styles.fade}
         />
       </View>
