@@ -8,7 +8,7 @@ import {
   notifierProvider,
   type ProviderSubscription,
 } from '@/core/registry';
-import { SharedPrefsService, sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
+import { watchMemberId } from '@/presentation/feature/user_profile/providers/signedInMember';
 import { UserProfileService, userProfileServiceProvider } from '@/service/UserProfileService';
 import { AppLogger } from '@/utils/AppLogger';
 
@@ -18,6 +18,7 @@ import {
   isLiveRoomPlayingProvider,
 } from '../../provider/playingRoomProviders';
 import type { Participant } from '../model/liveSession';
+import { SessionSwitch } from '../model/SessionSwitch';
 import { LiveSessionService, liveSessionServiceProvider } from '../service/LiveSessionService';
 import { agoraSession } from '../voice/AgoraController';
 
@@ -57,8 +58,7 @@ export class LiveSessionState {
     readonly currentUserRole: string = '',
     readonly participants: readonly Participant[] = [],
     readonly participantCount: number = 0,
-    /** Milliseconds since the start. */
-    readonly duration: number | null = null,
+    /** The session's start; its screens count the elapsed time from it. */
     readonly createdAt: Date | null = null,
     readonly endedBy: SessionEnd | null = null,
   ) {}
@@ -72,7 +72,6 @@ export class LiveSessionState {
     currentUserRole?: string;
     participants?: readonly Participant[];
     participantCount?: number;
-    duration?: number | null;
     createdAt?: Date | null;
     endedBy?: SessionEnd | null;
   }): LiveSessionState {
@@ -84,7 +83,6 @@ export class LiveSessionState {
       changes.currentUserRole ?? this.currentUserRole,
       changes.participants ?? this.participants,
       changes.participantCount ?? this.participantCount,
-      has('duration') ? (changes.duration ?? null) : this.duration,
       has('createdAt') ? (changes.createdAt ?? null) : this.createdAt,
       has('endedBy') ? (changes.endedBy ?? null) : this.endedBy,
     );
@@ -98,44 +96,48 @@ export class LiveSessionState {
 
 const activeCount = (rows: readonly Participant[]) => rows.filter((p) => p.isActive).length;
 
-export const SWITCHED_PREFIX = 'SWITCHED_SESSION:';
-
-/** "SWITCHED_SESSION:<previous>:<new>" taken apart; null for any other text. */
-export function switchedSessions(text: string): { previous: string; next: string } | null {
-  if (!text.startsWith(SWITCHED_PREFIX)) return null;
-  const [, previous = '', next = ''] = text.split(':');
-  return { previous, next };
-}
-
 /**
  * The one live session the member is in. It enters and leaves, follows the participants
- * over the realtime channel (rows applied at once, in arrival order), counts the elapsed
- * time, and keeps this device's voice session of the room alive until she leaves, is
- * removed, the session ends or she switches: closing a screen only mutes her.
+ * over the realtime channel (rows applied at once, in arrival order), and keeps this
+ * device's voice session of the room alive until she leaves, is removed, the session ends
+ * or she switches: closing a screen only mutes her. It publishes the session's start, not
+ * a clock: the screens count the elapsed time themselves. Another member signing in builds
+ * it afresh.
  */
 export class LiveSessionController extends AsyncNotifier<LiveSessionState> {
   private service!: LiveSessionService;
-  private prefs!: SharedPrefsService;
   private profiles!: UserProfileService;
+  /** The signed-in member, from the auth session; null with nobody. */
+  private memberId: string | null = null;
+  /** Settles once the build knows her: an entry asked for meanwhile waits for it. */
+  private member: Promise<string | null> = Promise.resolve(null);
   private last = LiveSessionState.empty;
   private generation = 0;
-  private timer: ReturnType<typeof setInterval> | null = null;
   private stopChannel: (() => Promise<void>) | null = null;
   private voice: ProviderSubscription<unknown> | null = null;
 
   async build(): Promise<LiveSessionState> {
     this.service = this.ref.read(liveSessionServiceProvider);
-    this.prefs = this.ref.read(sharedPrefsServiceProvider);
     this.profiles = this.ref.read(userProfileServiceProvider);
     this.ref.onDispose(() => this.closeSession());
+    this.memberId = null;
+    this.member = watchMemberId(this.ref).then((id) => (this.memberId = id));
+    await this.member;
     const profile = await this.profiles.getCurrentProfile();
     if (!profile.ok) throw new GeneralException(profile.error.error);
     this.last = LiveSessionState.empty.copyWith({ isAdmin: profile.value?.isAdmin === true });
     return this.last;
   }
 
+  /** Her id, once the build has read it from the auth session (null before, or with nobody). */
   get userId(): string | null {
-    return this.prefs.getString('currentUserId');
+    return this.memberId;
+  }
+
+  /** Her id, waiting for the build to read it when it has not yet. */
+  async signedInId(): Promise<string | null> {
+    await this.member;
+    return this.userId;
   }
 
   /** The last session value, also while loading or after an error; the empty state before. */
@@ -148,7 +150,8 @@ export class LiveSessionController extends AsyncNotifier<LiveSessionState> {
     const stale = () => generation !== this.generation || !this.mounted;
     if (this.currentState.sessionId !== sessionId) this.closeSession();
     this.state = AsyncValue.loading();
-    const userId = this.userId;
+    const userId = await this.member;
+    if (stale()) return;
     if (!userId) return this.fail('User not authenticated.');
     const active = await this.service.getCurrentSessionIdForUser(userId);
     if (stale()) return;
@@ -159,7 +162,7 @@ export class LiveSessionController extends AsyncNotifier<LiveSessionState> {
     const joined = await this.service.joinSession(role, sessionId, userId);
     if (stale()) return;
     if (joined.status === 'switchedSession')
-      return this.fail(`${SWITCHED_PREFIX}${joined.previousSessionId ?? ''}:${sessionId}`);
+      return this.fail(new SessionSwitch(joined.previousSessionId ?? '', sessionId));
     if (joined.status === 'error')
       return this.fail(joined.message || 'Failed to join session due to unknown error.');
     const [participants, session] = await Promise.all([
@@ -186,13 +189,11 @@ export class LiveSessionController extends AsyncNotifier<LiveSessionState> {
       participants: rows,
       participantCount: activeCount(rows),
       createdAt: session.value.createdAt,
-      duration: 0,
       endedBy: null,
     });
     this.publish(next);
     for (const row of rows) this.cache(row);
     this.keepVoice(sessionId, own.roleInSession === 'moderator');
-    this.startTimer(sessionId, session.value.createdAt);
     this.holdPlayingRoom(sessionId, session.value.hostId, session.value.title);
     const stop = await this.service.setupLiveSessionListeners(sessionId, {
       onInsert: (row) => this.addParticipant(row),
@@ -406,8 +407,6 @@ export class LiveSessionController extends AsyncNotifier<LiveSessionState> {
 
   /** Ends what belongs to the present session on this device. */
   private closeSession(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
     const stop = this.stopChannel;
     this.stopChannel = null;
     void stop?.().catch(() => undefined);
@@ -424,17 +423,6 @@ export class LiveSessionController extends AsyncNotifier<LiveSessionState> {
     }
   }
 
-  private startTimer(sessionId: string, start: Date): void {
-    if (this.timer) clearInterval(this.timer);
-    AppLogger.info(`Live session ${sessionId}: elapsed time started`);
-    this.timer = setInterval(() => {
-      const state = this.state;
-      if (!this.mounted || state.kind !== 'data' || state.value.sessionId !== sessionId) return;
-      const duration = Math.max(0, Date.now() - start.getTime());
-      this.publish(state.value.copyWith({ duration }));
-    }, 1000);
-  }
-
   private cachedInfo(userId: string): UserInfo | undefined {
     return this.ref.read(userCacheProvider).get(userId);
   }
@@ -446,8 +434,9 @@ export class LiveSessionController extends AsyncNotifier<LiveSessionState> {
       .put(row.userId, row.participantName, row.participantImage);
   }
 
-  private fail(text: string): void {
-    if (this.mounted) this.state = AsyncValue.error(new GeneralException(text));
+  private fail(failure: string | SessionSwitch): void {
+    const error = typeof failure === 'string' ? new GeneralException(failure) : failure;
+    if (this.mounted) this.state = AsyncValue.error(error);
   }
 
   private publish(next: LiveSessionState): void {

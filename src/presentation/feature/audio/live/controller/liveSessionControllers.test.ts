@@ -8,6 +8,7 @@ import {
   isLiveRoomPlayingProvider,
 } from '../../provider/playingRoomProviders';
 import { FakeLiveBackend, ME, row } from '../testing/liveFakes';
+import { SessionSwitch } from '../model/SessionSwitch';
 import { agoraSession } from '../voice/AgoraController';
 import { liveSessionControllerProvider, userCacheProvider } from './LiveSessionController';
 import { sessionPlayerControllerProvider } from './SessionPlayerController';
@@ -18,7 +19,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const containers: ProviderContainer[] = [];
 afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
 
-async function setup(configure: (backend: FakeLiveBackend) => void = () => {}) {
+async function setup(
+  configure: (backend: FakeLiveBackend) => void = () => {},
+  member: { signedIn?: string | null; stored?: string | null } = {},
+) {
   const backend = new FakeLiveBackend();
   backend.session('room-1');
   backend.session('room-2');
@@ -30,7 +34,10 @@ async function setup(configure: (backend: FakeLiveBackend) => void = () => {}) {
   configure(backend);
   const container = new ProviderContainer({
     overrides: [
-      ...(await backend.overrides()),
+      ...(await backend.overrides(
+        member.signedIn === undefined ? ME : member.signedIn,
+        member.stored === undefined ? ME : member.stored,
+      )),
       routerProvider.overrideWithValue({ pop: jest.fn() } as never),
     ],
   });
@@ -75,12 +82,30 @@ describe('entering', () => {
     expect(backend.calls).toEqual(['join listener room-1 u-me', 'getParticipants room-1']);
   });
 
-  test.each<[string, (b: FakeLiveBackend) => void, string]>([
-    [
-      'a switch',
+  test('a switch is a typed error the screens read without parsing; its text is the logged one', async () => {
+    const { controller, read } = await setup(
       (b) => (b.join = { status: 'switchedSession', previousSessionId: 'room-0' }),
-      'SWITCHED_SESSION:room-0:room-1',
-    ],
+    );
+    await controller.initializeLiveSession('listener', 'room-1');
+    const error = read().error;
+    expect(error).toBeInstanceOf(SessionSwitch);
+    expect(error).toMatchObject({ previousSessionId: 'room-0', sessionId: 'room-1' });
+    expect(errorText(read() as never)).toBe('SWITCHED_SESSION:room-0:room-1');
+  });
+
+  test('she enters as the member of the auth session, not as the one a stale preference names', async () => {
+    const { controller, backend, read } = await setup(() => {}, { stored: 'u-earlier' });
+    await controller.initializeLiveSession('listener', 'room-1');
+    expect(backend.calls[0]).toBe('join listener room-1 u-me');
+    expect(read().requireValue.currentUserId).toBe(ME);
+
+    const signedOut = await setup(() => {}, { signedIn: null, stored: ME });
+    await signedOut.controller.initializeLiveSession('listener', 'room-1');
+    expect(errorText(signedOut.read() as never)).toBe('User not authenticated.');
+    expect(signedOut.backend.calls).toEqual([]);
+  });
+
+  test.each<[string, (b: FakeLiveBackend) => void, string]>([
     [
       'an error without text',
       (b) => (b.join = { status: 'error' }),
@@ -222,32 +247,18 @@ describe('events', () => {
   });
 });
 
-describe('the elapsed time', () => {
-  test('ticks only the session it was started for; a failed removal stays shown', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-    const { controller, read, backend } = await setup((b) =>
-      b.session('room-1', 'u-host', 3_725_000),
-    );
-    await controller.initializeLiveSession('listener', 'room-1');
-    jest.advanceTimersByTime(1000);
-    expect(Math.floor(read().requireValue.duration! / 1000)).toBe(3726);
-    backend.removeResult = failure('not allowed');
-    await controller.removeParticipant('u-host');
-    jest.advanceTimersByTime(3000);
-    expect(read().kind).toBe('error');
-    await controller.removeSelfFromSession();
-    const left = read().requireValue.duration;
-    jest.advanceTimersByTime(3000);
-    expect(read().requireValue.duration).toBe(left);
-  });
-
-  test('a start in the future never gives a negative time', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-    const { controller, read } = await setup((b) => b.session('room-1', 'u-host', -60_000));
-    await controller.initializeLiveSession('listener', 'room-1');
-    jest.advanceTimersByTime(1000);
-    expect(read().requireValue.duration).toBe(0);
-  });
+test('a failed removal stays shown while time passes: nothing ticks over it', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  const { controller, read, backend } = await setup();
+  await controller.initializeLiveSession('listener', 'room-1');
+  const entered = read().requireValue;
+  backend.removeResult = failure('not allowed');
+  await controller.removeParticipant('u-host');
+  jest.advanceTimersByTime(3000);
+  expect(read().kind).toBe('error');
+  // The state carries the session's start; the screens count the time from it.
+  expect(read().value).toBe(entered);
+  expect(entered.createdAt).toEqual(backend.sessionStart('room-1'));
 });
 
 describe('the host', () => {

@@ -4,15 +4,13 @@ import { AsyncData, AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/c
 import { AdminLiveSessionRoute } from '@/core/routing';
 import { routerProvider } from '@/core/routing/providers';
 import { AudioRoomTag } from '@/domain/audio/audioRoom';
+import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
 import { AudioRoomService, audioRoomServiceProvider } from '@/service/AudioRoomService';
 import { AudioRoomTagService, audioRoomTagServiceProvider } from '@/service/AudioRoomTagService';
-import { sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
 import { AppLogger } from '@/utils/AppLogger';
 
-import {
-  liveSessionControllerProvider,
-  SWITCHED_PREFIX,
-} from '../controller/LiveSessionController';
+import { liveSessionControllerProvider } from '../controller/LiveSessionController';
+import { SessionSwitch } from '../model/SessionSwitch';
 import { LiveSessionService, liveSessionServiceProvider } from '../service/LiveSessionService';
 import { newRoomsProvider } from '../voice/newRooms';
 
@@ -194,10 +192,13 @@ export class CreateRoomController extends AsyncNotifier<CreateRoomState> {
   private async start(): Promise<void> {
     const state = this.currentState;
     this.state = AsyncValue.loading();
-    const fail = (text: string) => {
-      if (this.mounted) this.state = AsyncValue.error(new GeneralException(text));
+    const fail = (failure: string | SessionSwitch) => {
+      const error = typeof failure === 'string' ? new GeneralException(failure) : failure;
+      if (this.mounted) this.state = AsyncValue.error(error);
     };
-    const userId = this.ref.read(sharedPrefsServiceProvider).getString('currentUserId');
+    // The member the live session enters as: the one of the auth session.
+    const userId = (await this.ref.read(currentUserProvider.future))?.user.id ?? null;
+    if (!this.mounted) return;
     if (!userId) return fail(l10n().userIdNotFound);
     const created = await this.rooms.createRoom(state.roomName, state.userTags);
     if (!created.ok) return fail(created.error.error);
@@ -215,7 +216,7 @@ export class CreateRoomController extends AsyncNotifier<CreateRoomState> {
     }
     const joined = await this.live.joinSession('moderator', room.id, userId);
     if (joined.status === 'switchedSession')
-      return fail(`${SWITCHED_PREFIX}${joined.previousSessionId ?? ''}:${room.id}`);
+      return fail(new SessionSwitch(joined.previousSessionId ?? '', room.id));
     if (joined.status === 'error') return undo(joined.message || l10n().failedToJoinNewRoom);
     // A recording or transcription that fails on this first entry ends the new room.
     this.ref.read(newRoomsProvider).mark(room.id);

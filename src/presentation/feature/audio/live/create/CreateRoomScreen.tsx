@@ -17,7 +17,7 @@ import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
 import { VLTextField } from '@/presentation/widget/form/VLTextField';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-import { switchedSessions } from '../controller/LiveSessionController';
+import { SessionSwitch } from '../model/SessionSwitch';
 import { SwitchDialog } from '../screen/SwitchDialog';
 import { createRoomControllerProvider, TITLE_MAX } from './CreateRoomController';
 
@@ -42,18 +42,17 @@ export function CreateRoomContent() {
     if (next.kind === 'data' && next.value.isMaxInterestsSelectionReached)
       vlFailureSnackBar(texts.maxTagsReached);
     if (next.kind !== 'error') return;
-    const text = causeText(next.error);
-    const switched = switchedSessions(text);
+    const switched = SessionSwitch.of(next.error);
     if (!switched) {
-      vlFailureSnackBar(text);
+      vlFailureSnackBar(causeText(next.error));
       controller().showForm();
       return;
     }
     void showVLDialog(
       <SwitchDialog
         title={texts.roomCreated}
-        text={texts.roomSwitchedText(switched.previous, switched.next)}
-        onGetIt={() => controller().openHostScreen(switched.next)}
+        text={texts.roomSwitchedText(switched.previousSessionId, switched.sessionId)}
+        onGetIt={() => controller().openHostScreen(switched.sessionId)}
       />,
       { barrierDismissible: false },
     );

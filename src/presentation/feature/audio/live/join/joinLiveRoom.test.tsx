@@ -8,7 +8,7 @@ test('the host enters her own room as moderator; a second tap while it runs star
   let finish!: () => void;
   const calls: string[] = [];
   const controller = {
-    userId: 'u-host',
+    signedInId: async () => 'u-host',
     initializeLiveSession: (role: string, id: string) => {
       calls.push(`${role} ${id}`);
       return new Promise<void>((resolve) => (finish = resolve));

@@ -18,7 +18,7 @@ import { showConsentPopUp } from '../screen/AudioChatConsentPopUp';
 const joins = singleFlight(
   async (registry: ProviderContainer, router: AppRouter, room: AudioRoomModel) => {
     const controller = registry.read(liveSessionControllerProvider.notifier);
-    const host = room.userId === controller.userId;
+    const host = room.userId === (await controller.signedInId());
     if (!host) {
       let agreed = false;
       await showConsentPopUp(() => (agreed = true));

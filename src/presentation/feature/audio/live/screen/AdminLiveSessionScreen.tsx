@@ -1,4 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { causeText } from '@/core/exceptions';
@@ -17,7 +18,6 @@ import { LiveTranscriptWidget, openFullTranscript } from '../../transcript/Trans
 import {
   liveSessionControllerProvider,
   userCacheProvider,
-  type UserInfo,
 } from '../controller/LiveSessionController';
 import { sessionPlayerControllerProvider } from '../controller/SessionPlayerController';
 import type { Participant } from '../model/liveSession';
@@ -59,7 +59,7 @@ export function AdminLiveSessionScreen({ channelName }: { channelName: string })
       <LiveSessionAppBar
         isHost
         participantCount={value?.participantCount}
-        duration={value?.duration}
+        startedAt={value?.createdAt ?? null}
         onConfirmed={() => void leave()}
       />
       <View style={styles.content}>
@@ -103,26 +103,31 @@ export function AdminParticipantList({ participants }: { participants: readonly 
         keyExtractor={(row) => row.userId}
         extraData={cache}
         ItemSeparatorComponent={() => <View style={styles.divider} />}
-        renderItem={({ item }) => (
-          <ParticipantRow row={item} own={item.userId === hostId} cache={cache} />
-        )}
+        renderItem={({ item }) => {
+          const { name, photo } = displayOf(item, cache);
+          return (
+            <ParticipantRow row={item} own={item.userId === hostId} name={name} photo={photo} />
+          );
+        }}
       />
     </View>
   );
 }
 
-function ParticipantRow({
+/** One participant's row; drawn again only when her row, name or photo changes. */
+const ParticipantRow = memo(function ParticipantRow({
   row,
   own,
-  cache,
+  name,
+  photo,
 }: {
   row: Participant;
   own: boolean;
-  cache: ReadonlyMap<string, UserInfo>;
+  name: string;
+  photo: string;
 }) {
   const texts = useL10n();
   const registry = useRegistry();
-  const { name, photo } = displayOf(row, cache);
   const player = () => registry.read(sessionPlayerControllerProvider.notifier);
   return (
     <View testID="participant-row" style={styles.row}>
@@ -166,7 +171,7 @@ function ParticipantRow({
       )}
     </View>
   );
-}
+});
 
 function ParticipantMenu({ userId }: { userId: string }) {
   const texts = useL10n();

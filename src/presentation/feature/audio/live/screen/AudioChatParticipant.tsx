@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
@@ -17,14 +18,14 @@ export interface ChatParticipant {
   maySpeak: boolean;
 }
 
-/** One tile of the grid: photo, host badge, microphone mark, name. */
-export function AudioChatParticipant({
-  participant,
+/**
+ * One tile of the grid: photo, host badge, microphone mark, name. Its values are plain
+ * props, so a tile whose participant did not change is not drawn again with the grid.
+ */
+export const AudioChatParticipant = memo(function AudioChatParticipant({
   onMicPress,
-}: {
-  participant: ChatParticipant;
-  onMicPress?: () => void;
-}) {
+  ...participant
+}: ChatParticipant & { onMicPress?: () => void }) {
   const texts = useL10n();
   const open = participant.maySpeak && !participant.isMuted;
   return (
@@ -56,7 +57,7 @@ export function AudioChatParticipant({
       </VLText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: { gap: 6, alignItems: 'center' },

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
@@ -11,25 +12,28 @@ import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLModalDialog } from '@/presentation/widget/dialogs/VLModalDialog';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-import { formatDuration } from './sessionDisplay';
+import { ElapsedTime } from './ElapsedTime';
+
+const chipText = (dark = false) => ({
+  ...VLTextStyle.textXs,
+  color: dark ? vlColors.white : vlColors.ink,
+});
 
 function Chip({
   icon,
-  text,
   color,
   dark,
+  children,
 }: {
   icon: string;
-  text: string;
   color: string;
   dark?: boolean;
+  children: ReactNode;
 }) {
   return (
     <View style={[styles.chip, { backgroundColor: color }]}>
       <VLAssetImage asset={icon} size={12} color={dark ? vlColors.white : vlColors.ink} />
-      <VLText style={[VLTextStyle.textXs, { color: dark ? vlColors.white : vlColors.ink }]}>
-        {text}
-      </VLText>
+      {children}
     </View>
   );
 }
@@ -62,12 +66,13 @@ export function LiveSessionAppBar({
   isHost,
   onConfirmed,
   participantCount,
-  duration,
+  startedAt,
 }: {
   isHost: boolean;
   onConfirmed: () => void;
   participantCount?: number | null;
-  duration?: number | null;
+  /** The session's start; no start reads as no time at all. */
+  startedAt?: Date | null;
 }) {
   const texts = useL10n();
   const router = useAppRouter();
@@ -83,22 +88,19 @@ export function LiveSessionAppBar({
         <VLAssetImage asset="icon_chevron_down" size={24} color={vlColors.ink} />
       </Pressable>
       <View style={styles.chips}>
-        <Chip icon="icon_trophy_line" text={texts.liveBadge} color={vlColors.pink} />
-        <Chip
-          icon="icon_group_fill"
-          text={
-            participantCount === null || participantCount === undefined
+        <Chip icon="icon_trophy_line" color={vlColors.pink}>
+          <VLText style={chipText()}>{texts.liveBadge}</VLText>
+        </Chip>
+        <Chip icon="icon_group_fill" color={vlColors.lime}>
+          <VLText style={chipText()}>
+            {participantCount === null || participantCount === undefined
               ? '–'
-              : String(participantCount)
-          }
-          color={vlColors.lime}
-        />
-        <Chip
-          icon="checkbox_blank_circle_fill"
-          text={formatDuration(duration)}
-          color={vlColors.ink}
-          dark
-        />
+              : String(participantCount)}
+          </VLText>
+        </Chip>
+        <Chip icon="checkbox_blank_circle_fill" color={vlColors.ink} dark>
+          <ElapsedTime startedAt={startedAt ?? null} style={chipText(true)} />
+        </Chip>
       </View>
       <Pressable
         accessibilityRole="button"

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { causeText } from '@/core/exceptions';
@@ -32,6 +33,15 @@ export function LiveSessionScreen({ channelName }: { channelName: string }) {
   const cache = useWatch(userCacheProvider);
   const voice = useWatch(agoraSession(channelName, false));
   const { switching, gone, leave } = useSessionLifecycle(channelName, state);
+  // One callback for the screen's life: her tile is not drawn again for a new one.
+  const toggleOwnMic = useCallback(
+    () =>
+      void registry
+        .read(sessionPlayerControllerProvider.notifier)
+        .toggleMute()
+        .catch(() => undefined),
+    [registry],
+  );
 
   let body;
   if (state.kind === 'loading') body = <Spinner />;
@@ -51,7 +61,7 @@ export function LiveSessionScreen({ channelName }: { channelName: string }) {
         <LiveSessionAppBar
           isHost={false}
           participantCount={value.participantCount}
-          duration={value.duration}
+          startedAt={value.createdAt}
           onConfirmed={() => void leave()}
         />
         <ScrollView contentContainerStyle={styles.content}>
@@ -64,22 +74,12 @@ export function LiveSessionScreen({ channelName }: { channelName: string }) {
               return (
                 <View key={row.userId} style={styles.cell}>
                   <AudioChatParticipant
-                    participant={{
-                      name,
-                      photo,
-                      isHost: row.isHost,
-                      isMuted: row.isMuted,
-                      maySpeak: row.maySpeak,
-                    }}
-                    onMicPress={
-                      own
-                        ? () =>
-                            void registry
-                              .read(sessionPlayerControllerProvider.notifier)
-                              .toggleMute()
-                              .catch(() => undefined)
-                        : undefined
-                    }
+                    name={name}
+                    photo={photo}
+                    isHost={row.isHost}
+                    isMuted={row.isMuted}
+                    maySpeak={row.maySpeak}
+                    onMicPress={own ? toggleOwnMic : undefined}
                   />
                 </View>
               );

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 
-import { causeText } from '@/core/exceptions';
 import { useL10n } from '@/core/l10n';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
@@ -9,22 +8,23 @@ import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLModalDialog } from '@/presentation/widget/dialogs/VLModalDialog';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-import { switchedSessions } from '../controller/LiveSessionController';
+import { SessionSwitch } from '../model/SessionSwitch';
 
-/** The switch of session: a dialog that only "Get it" closes. */
+/** The switch of session, when the session's error is one: a dialog that only "Get it" closes. */
 export function useSwitchDialog(error: unknown, onGetIt: (next: string) => void) {
   const texts = useL10n();
   const shown = useRef<string | null>(null);
-  const text = error === undefined || error === null ? '' : causeText(error);
-  const switched = switchedSessions(text);
+  const switched = SessionSwitch.of(error);
   useEffect(() => {
-    if (!switched || shown.current === text) return;
-    shown.current = text;
+    if (!switched) return;
+    const key = `${switched.previousSessionId} ${switched.sessionId}`;
+    if (shown.current === key) return;
+    shown.current = key;
     void showVLDialog(
       <SwitchDialog
         title={texts.switchingToNewSession}
-        text={texts.switchedSessionText(switched.previous, switched.next)}
-        onGetIt={() => onGetIt(switched.next)}
+        text={texts.switchedSessionText(switched.previousSessionId, switched.sessionId)}
+        onGetIt={() => onGetIt(switched.sessionId)}
       />,
       { barrierDismissible: false },
     );

@@ -1,3 +1,5 @@
+import type { User } from '@supabase/supabase-js';
+
 import { failure, type Result, success } from '@/core/exceptions';
 import { type Override } from '@/core/registry';
 import { FakeKeyValueStore } from '@/platform/keyValue/FakeKeyValueStore';
@@ -11,6 +13,8 @@ import {
   sharedPrefsServiceProvider,
 } from '@/service/SharedPrefsService';
 import type { SessionStorage } from '@/core/env/SecureSessionStorage';
+import { VLUser } from '@/presentation/feature/auth/model/VLUser';
+import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
 
 import { FakeAudioBackend } from '../../testing/audioFakes';
 import { type JoinSessionResult, LiveSession, Participant } from '../model/liveSession';
@@ -59,6 +63,12 @@ export class FakeLiveBackend {
     this.sessions[id] = success(
       new LiveSession(id, `Room ${id}`, host, new Date(Date.now() - startedMsAgo), 0),
     );
+  }
+
+  /** When the session set by `session` started. */
+  sessionStart(id: string): Date | undefined {
+    const session = this.sessions[id];
+    return session?.ok ? session.value.createdAt : undefined;
   }
 
   get events(): ParticipantEvents {
@@ -122,11 +132,15 @@ export class FakeLiveBackend {
     } as unknown as LiveSessionService;
   }
 
-  async overrides(userId: string | null = ME): Promise<Override[]> {
+  /** The member signed in is `userId`; the stored preference says `storedId` (hers unless told). */
+  async overrides(userId: string | null = ME, storedId = userId): Promise<Override[]> {
     const store = await PreferencesStore.load(
-      new FakeKeyValueStore(userId ? { 'velmora.storage_currentUserId': userId } : {}),
+      new FakeKeyValueStore(storedId ? { 'velmora.storage_currentUserId': storedId } : {}),
     );
     return [
+      currentUserProvider.overrideWith(async () =>
+        userId ? new VLUser({ id: userId } as User) : null,
+      ),
       liveSessionServiceProvider.overrideWithValue(this.service()),
       sharedPrefsServiceProvider.overrideWithValue(
         new SharedPrefsService(store, {} as SessionStorage),
