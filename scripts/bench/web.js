@@ -1,15 +1,17 @@
 #!/usr/bin/env node
 // `npm run bench:web`: the app's weight and first frame beside an empty Expo app's.
 //
-// Builds the app's web and Android exports and those of an empty Expo app (one Text) made in
-// a temporary folder from this project's own installed packages (no network), serves both
-// web exports on localhost and loads them in the system's Chromium in turns (app, empty,
-// empty, app, ...), so that a busy machine weighs on both alike. It prints the web entry
-// (the scripts the page itself names, raw and gzip), the JavaScript fetched before the
-// first app frame, the whole web export, the Android Hermes bytecode, the median first
-// contentful paint and the median first app frame, each with the ratio to the empty app,
-// and the ten largest modules of the web entry (from its source maps). It prints figures
-// and asserts nothing. BENCH_WEB_LOADS sets the number of loads of each (9).
+// Builds the app's web and Android exports, those of an empty Expo app (one Text) and those of
+// an expo-router app with one screen (the floor of any app on the router), each made in a
+// temporary folder from this project's own installed packages (no network). It serves the
+// three web exports on localhost and loads them in the system's Chromium in turns (app,
+// empty, router, then the other way round), so that a busy machine weighs on all alike. It
+// prints the web entry (the scripts the page itself names, raw and gzip), the JavaScript
+// fetched by the first app frame, the whole web export, the Android Hermes bytecode, the
+// median first contentful paint and first app frame, each with the ratio to the empty app
+// (and the router app's beside), when the app's browser database was open, and the ten
+// largest modules of the web entry (from its source maps). It prints figures and asserts
+// nothing. BENCH_WEB_LOADS sets the number of loads of each (9).
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const http = require('http');
@@ -36,8 +38,8 @@ function run(command, args, cwd, env = {}) {
 }
 
 /** An Expo app with nothing but one Text, using the project's node_modules. */
-function makeEmptyApp() {
-  const app = path.join(work, 'empty-app');
+function makeEmptyApp(folder = 'empty-app') {
+  const app = path.join(work, folder);
   fs.mkdirSync(app);
   const pkg = require(path.join(ROOT, 'package.json'));
   const versions = (names) => Object.fromEntries(names.map((n) => [n, pkg.dependencies[n]]));
@@ -76,6 +78,60 @@ function makeEmptyApp() {
       'const config = getDefaultConfig(__dirname);',
       `config.watchFolders = [${JSON.stringify(fs.realpathSync(path.join(ROOT, 'node_modules')))}];`,
       'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  return app;
+}
+
+/**
+ * The floor of any expo-router app: the empty app's packages with expo-router and a single
+ * route drawing one Text, inside the root stack the app uses too.
+ */
+function makeRouterApp() {
+  const app = makeEmptyApp('router-app');
+  fs.writeFileSync(
+    path.join(app, 'package.json'),
+    JSON.stringify({
+      name: 'router-app',
+      version: '1.0.0',
+      private: true,
+      main: 'expo-router/entry',
+    }),
+  );
+  fs.writeFileSync(
+    path.join(app, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'Router',
+        slug: 'router',
+        scheme: 'router',
+        web: { bundler: 'metro', output: 'single' },
+        plugins: ['expo-router'],
+      },
+    }),
+  );
+  fs.rmSync(path.join(app, 'index.js'));
+  fs.mkdirSync(path.join(app, 'app'));
+  fs.writeFileSync(
+    path.join(app, 'app', '_layout.js'),
+    [
+      "import { Stack } from 'expo-router';",
+      "import { createElement } from 'react';",
+      'export default function Layout() {',
+      '  return createElement(Stack, { screenOptions: { headerShown: false } });',
+      '}',
+      '',
+    ].join('\n'),
+  );
+  fs.writeFileSync(
+    path.join(app, 'app', 'index.js'),
+    [
+      "import { createElement } from 'react';",
+      "import { Text } from 'react-native';",
+      'export default function Index() {',
+      "  return createElement(Text, null, 'Hello');",
+      '}',
       '',
     ].join('\n'),
   );
@@ -261,9 +317,19 @@ async function load(browser, site) {
   const frame = await page.evaluate(() => performance.now());
   const scripts = await page.evaluate(SCRIPTS_FETCHED);
   const fcp = await page.evaluate(PAINT);
+  // The app marks the moment its browser database is open, beside the first frame.
+  const database = site.databaseMark
+    ? await page
+        .waitForFunction(
+          (mark) => performance.getEntriesByName(mark)[0]?.startTime,
+          site.databaseMark,
+          { timeout: 30000 },
+        )
+        .then((handle) => handle.jsonValue())
+    : null;
   await context.close();
   const gzip = scripts.reduce((sum, p) => sum + gzipSize(path.join(site.folder, p)), 0);
-  return { fcp, frame, gzip };
+  return { fcp, frame, gzip, database };
 }
 
 function kb(bytes) {
@@ -291,8 +357,10 @@ async function main() {
     : { VELMORA_ENV_FILE: path.join(ROOT, '.ci/ci.env') };
   const appOut = exportApp('app', ROOT, env);
   const emptyOut = exportApp('empty', makeEmptyApp(), {});
+  const routerOut = exportApp('router', makeRouterApp(), {});
   const app = sizes(appOut);
   const empty = sizes(emptyOut);
+  const router = sizes(routerOut);
 
   const browser = await chromium.launch({
     executablePath,
@@ -308,18 +376,24 @@ async function main() {
       folder: path.join(emptyOut, 'web'),
       firstFrame: "document.body.innerText.includes('Hello')",
     },
+    router: {
+      folder: path.join(routerOut, 'web'),
+      firstFrame: "document.body.innerText.includes('Hello')",
+    },
   };
+  sites.app.databaseMark = 'local-database-open';
   const servers = [];
-  const loads = { app: [], empty: [] };
+  const loads = { app: [], empty: [], router: [] };
   try {
     for (const site of Object.values(sites)) {
       const { server, url } = await serve(site.folder);
       servers.push(server);
       site.url = url;
     }
-    // Turns alternate which of the two goes first.
+    // Turns alternate which goes first.
     for (let turn = 0; turn < LOADS; turn += 1) {
-      for (const name of turn % 2 === 0 ? ['app', 'empty'] : ['empty', 'app'])
+      const order = ['app', 'empty', 'router'];
+      for (const name of turn % 2 === 0 ? order : order.reverse())
         loads[name].push(await load(browser, sites[name]));
     }
   } finally {
@@ -328,35 +402,40 @@ async function main() {
   }
   const measured = (name, key) => median(loads[name].map((one) => one[key]));
 
-  const row = (measure, a, e, format) => [measure, format(a), format(e), `${(a / e).toFixed(2)}x`];
+  const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+  const row = (measure, a, e, r, format) => [
+    measure,
+    format(a),
+    format(e),
+    ratio(a, e),
+    format(r),
+    ratio(r, e),
+  ];
   const ms = (value) => `${Math.round(value)} ms`;
+  const timed = (measure, key) =>
+    row(measure, measured('app', key), measured('empty', key), measured('router', key), ms);
   console.log('');
   printTable(
-    ['measure', 'app', 'empty Expo app', 'ratio'],
+    ['measure', 'app', 'empty Expo app', 'ratio', 'expo-router, one screen', 'its ratio'],
     [
-      row('web entry JavaScript (the page’s scripts)', app.entry, empty.entry, kb),
-      row('web entry JavaScript, gzip', app.entryGzip, empty.entryGzip, kb),
+      row('web entry JavaScript (the page’s scripts)', app.entry, empty.entry, router.entry, kb),
+      row('web entry JavaScript, gzip', app.entryGzip, empty.entryGzip, router.entryGzip, kb),
       row(
         `JavaScript fetched by the first app frame, gzip, median of ${LOADS}`,
         measured('app', 'gzip'),
         measured('empty', 'gzip'),
+        measured('router', 'gzip'),
         kb,
       ),
-      row('whole web export', app.webExport, empty.webExport, kb),
-      row('Android Hermes bytecode', app.android, empty.android, kb),
-      row(
-        `first contentful paint, median of ${LOADS} interleaved loads`,
-        measured('app', 'fcp'),
-        measured('empty', 'fcp'),
-        ms,
-      ),
-      row(
-        `first app frame, median of ${LOADS} interleaved loads`,
-        measured('app', 'frame'),
-        measured('empty', 'frame'),
-        ms,
-      ),
+      row('whole web export', app.webExport, empty.webExport, router.webExport, kb),
+      row('Android Hermes bytecode', app.android, empty.android, router.android, kb),
+      timed(`first contentful paint, median of ${LOADS} interleaved loads`, 'fcp'),
+      timed(`first app frame, median of ${LOADS} interleaved loads`, 'frame'),
     ],
+  );
+  console.log('');
+  console.log(
+    `The app's browser database was open ${ms(measured('app', 'database'))} after the page began to load (median of ${LOADS}), beside its first frame.`,
   );
   console.log('');
   console.log('The ten largest modules of the web entry (minified bytes):');

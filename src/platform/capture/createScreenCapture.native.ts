@@ -1,11 +1,13 @@
 import type { ScreenCapture } from './ScreenCapture.types';
 
-/** react-native-view-shot, written to a temporary file ("screenshot.png" unless named). */
+/**
+ * react-native-view-shot, written to a temporary file ("screenshot.png" unless named); its
+ * module is evaluated on the first capture.
+ */
 export function createScreenCapture(): ScreenCapture {
   return {
-    capture(view, options = {}) {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const shot = require('react-native-view-shot') as typeof import('react-native-view-shot');
+    async capture(view, options = {}) {
+      const shot = await import('react-native-view-shot');
       return shot.captureRef(view as never, {
         format: 'png',
         quality: 1,
