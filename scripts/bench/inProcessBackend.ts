@@ -30,6 +30,8 @@ export const PROFILE_RELATIONS: Record<string, Relation> = {
 export function inProcessBackend(
   fixtures: TableFixtures,
   procedures: Record<string, (args: Record<string, unknown>) => unknown> = {},
+  /** Server functions (`functions/v1/<name>`) from the call's body to its answer. */
+  functions: Record<string, (body: unknown) => unknown> = {},
 ) {
   const writes: RecordedWrite[] = [];
   let requests = 0;
@@ -41,17 +43,22 @@ export function inProcessBackend(
     const name = url.pathname.replace(/^\/rest\/v1\//, '');
     const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
     const procedure = procedures[name.replace(/^rpc\//, '')];
-    const answer = name.startsWith('rpc/')
-      ? procedure
-        ? { status: 200, body: procedure(body ?? {}) }
-        : { status: 404, body: { message: 'no procedure' } }
-      : (answerTable(fixtures, writes, {
-          method: init?.method ?? 'GET',
-          table: name,
-          query: url.searchParams,
-          headers: Object.fromEntries(new Headers(init?.headers).entries()),
-          body,
-        }) ?? { status: 404, body: { message: 'no table' } });
+    const fn = functions[url.pathname.replace(/^\/functions\/v1\//, '')];
+    const answer = url.pathname.startsWith('/functions/v1/')
+      ? fn
+        ? { status: 200, body: fn(body) }
+        : { status: 404, body: { message: 'no function' } }
+      : name.startsWith('rpc/')
+        ? procedure
+          ? { status: 200, body: procedure(body ?? {}) }
+          : { status: 404, body: { message: 'no procedure' } }
+        : (answerTable(fixtures, writes, {
+            method: init?.method ?? 'GET',
+            table: name,
+            query: url.searchParams,
+            headers: Object.fromEntries(new Headers(init?.headers).entries()),
+            body,
+          }) ?? { status: 404, body: { message: 'no table' } });
     backendMs += ms(started);
     return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
       status: answer.status,

@@ -2,20 +2,20 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { createClient } from '@supabase/supabase-js';
 import Database from 'better-sqlite3';
 
 import { openTestDatabase } from '@/data/testing/openTestDatabase';
 import { FakeClock } from '@/platform/clock/FakeClock';
 import { FakeLocationPlatform, fakePosition } from '@/platform/location/FakeLocationPlatform';
 import { FakePedometerPlatform } from '@/platform/pedometer/FakePedometerPlatform';
-import { gpsUploadRowToApiData } from '@/presentation/feature/walk/data/workoutApiData';
 import { workoutManagers } from '@/presentation/feature/walk/data/workoutTableManagers';
 import { WorkoutSaver } from '@/presentation/feature/walk/data/WorkoutSaver';
 import { createWorkoutCompanion } from '@/presentation/feature/walk/data/workoutTables';
 import { WorkoutApiService } from '@/presentation/feature/walk/service/WorkoutApiService';
 import { WorkoutSessionController } from '@/presentation/feature/walk/service/WorkoutSessionController';
 import { UserStepTrackingService } from '@/service/step_tracking/UserStepTrackingService';
+
+import { inProcessBackend } from './inProcessBackend';
 
 /** About four hours of walking at one fix every second (5 m apart at 5 km/h). */
 const FIXES = 15_000;
@@ -100,13 +100,20 @@ test('walk recording and upload', async () => {
   await session.save();
   const workoutId = session.workoutId!;
 
-  // 3. Building the upload's request bodies from the stored samples, beside the floor
+  await session.flush();
+  // A closed file holds the whole walk: each round of the upload starts from a copy of it.
+  database.close();
+  const recorded = path.join(dir, 'session.sqlite');
+
+  // 3. The upload, as the app runs it: WorkoutApiService.save against an in-process backend
+  //    (the real client, the rows stored as the REST interface would), beside the floor
   //    measured on the same rows in the same run: one plain prepared read of every row and
-  //    the plainest mapping to the same bodies, stringified. The two take turns, and each
-  //    figure is its best round: the machine is shared, and the best round is the one least
-  //    disturbed.
+  //    the plainest mapping to the same bodies, stringified. The backend's own time (reading
+  //    the bodies, storing the rows) is the backend's, not the upload's: it is taken off the
+  //    save's. The two take turns, and each figure is its best round: the machine is
+  //    shared, and the best round is the one least disturbed.
   {
-    const raw = new Database(path.join(dir, 'session.sqlite'), { readonly: true });
+    const raw = new Database(recorded, { readonly: true });
     const read = raw.prepare(
       'SELECT latitude, longitude, altitude, speed, accuracy, bearing, timestamp, relative_time FROM gps_sample WHERE workout_id = ? ORDER BY id',
     );
@@ -141,122 +148,86 @@ test('walk recording and upload', async () => {
         floorBytes += JSON.stringify(body).length;
       }
     };
-
-    // The upload's own steps: a raw read per chunk, its rows mapped, the body stringified.
-    const samples = workoutManagers(database).gpsSampleData;
-    let bytes = 0;
-    let bodies = 0;
-    let slowestChunk = 0;
-    let readTime = 0;
-    const upload = () => {
-      bytes = 0;
-      bodies = 0;
-      slowestChunk = 0;
-      readTime = 0;
-      let afterId: number | null = null;
-      for (let offset = 0; offset < FIXES; offset += CHUNK) {
-        const chunkStart = process.hrtime.bigint();
-        const chunkRows = samples.uploadRows(
-          workoutId,
-          afterId === null ? { offset } : { afterId },
-          CHUNK,
-        );
-        afterId = chunkRows.at(-1)?.[0] ?? null;
-        readTime += ms(chunkStart);
-        let at = Number.NaN;
-        let createdAt = '';
-        const body = chunkRows.map((row) => {
-          const now = new Date();
-          if (now.getTime() !== at) {
-            at = now.getTime();
-            createdAt = now.toISOString();
-          }
-          return gpsUploadRowToApiData(row, 'bench-activity', createdAt);
-        });
-        bytes += JSON.stringify(body).length;
-        bodies++;
-        slowestChunk = Math.max(slowestChunk, ms(chunkStart));
-      }
-    };
-
     const timed = (run: () => void) => {
       const begin = process.hrtime.bigint();
       run();
       return ms(begin);
     };
+
+    let activities = 0;
+    const backend = inProcessBackend(
+      {
+        tables: { user_activities: [], user_activity_gps_history: [] },
+        onInsert: (table, row) =>
+          table === 'user_activities' ? { ...row, id: `bench-activity-${++activities}` } : row,
+      },
+      {},
+      { 'on-walk-complete': () => ({ ok: true }) },
+    );
+    // The app's client has long been set up when a walk ends: its first request (which also
+    // starts its session handling) is not the upload's.
+    await backend.client.from('user_activities').select('id').limit(1);
+
+    /** One save of a fresh copy of the walk; its time, the backend's share and what it sent. */
+    const saveOnce = async (round: number) => {
+      const file = path.join(dir, `upload-${round}.sqlite`);
+      fs.copyFileSync(recorded, file);
+      const copy = openTestDatabase({ file });
+      // The app's file has long been open when a walk ends.
+      await copy.ready();
+      backend.take();
+      backend.writes.length = 0;
+      // The longest stretch the upload holds the event loop: the gap between two turns of a
+      // ticker that runs whenever the upload yields.
+      let longest = 0;
+      let last = process.hrtime.bigint();
+      let ticking = true;
+      const tick = () => {
+        const now = process.hrtime.bigint();
+        longest = Math.max(longest, Number(now - last) / 1e6);
+        last = now;
+        if (ticking) setImmediate(tick);
+      };
+      setImmediate(tick);
+      const begin = process.hrtime.bigint();
+      await new WorkoutApiService(backend.client, copy, clock).save('bench-user', workoutId);
+      const took = ms(begin);
+      ticking = false;
+      await new Promise((resolve) => setImmediate(resolve));
+      const { requests, backendMs } = backend.take();
+      const sent = backend.writes.filter((w) => w.table === 'user_activity_gps_history');
+      const samples = sent.reduce((n, w) => n + (w.body as unknown[]).length, 0);
+      const left = workoutManagers(copy).gpsSampleData.countForWorkout(workoutId);
+      copy.close();
+      fs.rmSync(file, { force: true });
+      return { took, backendMs, requests, samples, left, longest };
+    };
+
     let floorRead = Infinity;
     let floorBodies = Infinity;
-    let took = Infinity;
-    let readBest = Infinity;
+    let best: Awaited<ReturnType<typeof saveOnce>> | undefined;
     for (let round = 0; round < 9; round++) {
       floorRead = Math.min(
         floorRead,
         timed(() => void read.all(workoutId)),
       );
       floorBodies = Math.min(floorBodies, timed(floorMapAndJson));
-      took = Math.min(took, timed(upload));
-      readBest = Math.min(readBest, readTime);
+      const saved = await saveOnce(round);
+      if (!best || saved.took - saved.backendMs < best.took - best.backendMs) best = saved;
     }
-    readTime = readBest;
     raw.close();
     const floor = floorRead + floorBodies;
+    const own = best!.took - best!.backendMs;
     line(
       `  floor (one prepared read ${floorRead.toFixed(1)} ms, plain map + JSON ${floorBodies.toFixed(1)} ms): ${floor.toFixed(1)} ms, ${(floorBytes / 1e6).toFixed(2)} MB`,
     );
     line(
-      `  upload bodies (read, map, JSON):              ${took.toFixed(1)} ms total for ${bodies} bodies, ${(bytes / 1e6).toFixed(2)} MB, ${rate(FIXES, took)} samples/s (read ${readTime.toFixed(1)} ms), slowest chunk ${slowestChunk.toFixed(1)} ms`,
+      `  WorkoutApiService.save, in-process backend:   ${best!.took.toFixed(1)} ms total, of it the backend answering ${best!.backendMs.toFixed(1)} ms; ${best!.requests} requests, ${best!.samples} samples sent, ${best!.left} left locally`,
     );
-    line(`  upload bodies against the floor:              ${(took / floor).toFixed(2)}x`);
-  }
-
-  // 4. The whole upload against an in-process backend (no network): requests as sent.
-  {
-    let requests = 0;
-    let bytes = 0;
-    const fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-      requests++;
-      bytes += typeof init?.body === 'string' ? init.body.length : 0;
-      const url = String(input);
-      const body = url.includes('/user_activities') ? [{ id: 'bench-activity' }] : {};
-      return new Response(JSON.stringify(body), {
-        status: url.includes('/rest/') ? 201 : 200,
-        headers: { 'content-type': 'application/json' },
-      });
-    };
-    const client = createClient('http://bench.local', 'bench-key', {
-      auth: { persistSession: false, autoRefreshToken: false },
-      global: { fetch },
-    });
-    // The app's client has long been set up when a walk ends: its first request (which also
-    // starts its session handling) is not the upload's.
-    await client.from('user_profiles').select('user_id').limit(1);
-    requests = 0;
-    bytes = 0;
-    // The longest stretch the upload holds the event loop: the gap between two turns of a
-    // ticker that runs whenever the upload yields.
-    let longest = 0;
-    let last = process.hrtime.bigint();
-    let ticking = true;
-    const tick = () => {
-      const now = process.hrtime.bigint();
-      longest = Math.max(longest, Number(now - last) / 1e6);
-      last = now;
-      if (ticking) setImmediate(tick);
-    };
-    setImmediate(tick);
-    const begin = process.hrtime.bigint();
-    await new WorkoutApiService(client, database, clock).save('bench-user', workoutId);
-    const took = ms(begin);
-    ticking = false;
-    await new Promise((resolve) => setImmediate(resolve));
-    const left = workoutManagers(database).gpsSampleData.countForWorkout(workoutId);
+    line(`  the save's own work against the floor:        ${(own / floor).toFixed(2)}x`);
     line(
-      `  WorkoutApiService.save, in-process backend:   ${took.toFixed(1)} ms total, ${requests} requests, ${(bytes / 1e6).toFixed(2)} MB sent, ${left} samples left locally`,
-    );
-    line(
-      `  longest upload work between yields:           ${longest.toFixed(1)} ms (one frame: 16 ms)`,
+      `  longest upload work between yields:           ${best!.longest.toFixed(1)} ms (one frame: 16 ms)`,
     );
   }
-  database.close();
   line('');
 });

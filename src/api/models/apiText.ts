@@ -8,17 +8,19 @@
  * notation ("1e-7").
  */
 export function decimalText(value: number): string {
-  const text = String(value);
-  // Whole numbers first: a route's upload formats some 90,000 of them.
-  if (value % 1 === 0) return text.includes('e') ? text : text + '.0';
-  if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
-  return text;
+  // Whole numbers first: a route's upload formats some 90,000 values. The remainder and the
+  // template are the forms V8 runs fastest in that loop (`Number.isInteger` and `String()`
+  // take several times as long); from 1e21 on a whole number is written with its exponent.
+  if (value % 1 === 0) return value < 1e21 && value > -1e21 ? `${value}.0` : `${value}`;
+  // NaN and the infinities leave NaN here.
+  if (value - value !== 0) throw new RangeError(`Not a finite number: ${value}`);
+  return `${value}`;
 }
 
 /** A whole number as decimal text; a real number as `decimalText`. */
 export function numberText(value: number | bigint): string {
   if (typeof value === 'bigint') return value.toString();
-  return Number.isInteger(value) ? String(value) : decimalText(value);
+  return value % 1 === 0 ? `${value}` : decimalText(value);
 }
 
 /** The UTC form with milliseconds: 2025-03-01T07:15:02.250Z. */

@@ -42,11 +42,11 @@ export const DEFAULT_WALK_UPLOAD_POLICY: WalkUploadPolicy = {
   retryDelaysMs: [1000, 4000],
 };
 
-/** Route samples turned into their request rows at once: well under a frame's work. */
-const MAP_SLICE = 250;
+/** Route samples turned into their request rows at once: a few milliseconds' work. */
+const MAP_SLICE = 1000;
 
-/** Route samples deleted at once after an upload: well under a frame's work. */
-const DELETE_BATCH = 500;
+/** Route samples deleted at once after an upload: a millisecond or two of work. */
+const DELETE_BATCH = 2000;
 
 type Outcome = 'uploaded' | 'failed' | 'missing' | 'not hers';
 
@@ -60,11 +60,23 @@ function asJsonList<T>(rows: T[]): T {
   return { toJSON: () => rows } as unknown as T;
 }
 
-/** Lets the event loop run (a frame, a touch) between two pieces of upload work. */
+/** How long the upload holds the event loop at most before it lets a frame or a touch in. */
+const WORK_SLICE_MS = 4;
+
+let slicedSince = 0;
+
+/**
+ * Lets the event loop run (a frame, a touch) between two pieces of upload work, once the
+ * upload has held it for a good part of a frame: each turn of the loop costs a little, and a
+ * long route has a few hundred pieces.
+ */
 function yieldToEventLoop(): Promise<void> {
-  return new Promise((resolve) =>
+  if (performance.now() - slicedSince < WORK_SLICE_MS) return Promise.resolve();
+  return new Promise<void>((resolve) =>
     typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0),
-  );
+  ).then(() => {
+    slicedSince = performance.now();
+  });
 }
 
 /** One upload at a time per database: two would both create the same walk's activity. */
@@ -328,12 +340,15 @@ export class WorkoutApiService {
         }
         this.setStage(workoutId, 'route_sent');
         uncertain = true;
-        const createdAt = this.createdAtText();
         const rows: Record<string, string>[] = [];
         for (let from = 0; from < chunk.length; from += MAP_SLICE) {
           if (from > 0) await yieldToEventLoop();
-          for (const row of chunk.slice(from, from + MAP_SLICE))
-            rows.push(gpsUploadRowToApiData(row, activityId, createdAt()));
+          // The upload's time, read for each piece of work: its rows are made within a few
+          // milliseconds of it.
+          const createdAt = utcIsoText(this.clock.now());
+          const to = Math.min(from + MAP_SLICE, chunk.length);
+          for (let i = from; i < to; i++)
+            rows.push(gpsUploadRowToApiData(chunk[i]!, activityId, createdAt));
         }
         await yieldToEventLoop();
         unwrap(await userActivityGpsHistoryTable(this.client).insert(asJsonList(rows)));
@@ -345,23 +360,6 @@ export class WorkoutApiService {
       }
     }
     throw lastError;
-  }
-
-  /**
-   * The upload's time for each row, read anew for each; formatted only when it has moved
-   * on, as most rows of a chunk share their millisecond.
-   */
-  private createdAtText(): () => string {
-    let at = Number.NaN;
-    let text = '';
-    return () => {
-      const now = this.clock.now();
-      if (now.getTime() !== at) {
-        at = now.getTime();
-        text = utcIsoText(now);
-      }
-      return text;
-    };
   }
 
   private async countRoute(activityId: string): Promise<number> {
