@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Writes src/presentation/widget/icons/glyphPaths.ts: the outline of every Material Design
 // icon the app names, and only those, so the app ships a few kilobytes of paths instead of
-// whole icon fonts. Run after naming a new glyph (`npm run icons`); the type check fails
-// on a name that is missing here.
+// whole icon fonts (VLIcon loads them as a script of their own, beside the web build's first
+// frame). Run after naming a new glyph (`npm run icons`); the type check fails on a name
+// that is missing here.
 const fs = require('fs');
 const path = require('path');
 
