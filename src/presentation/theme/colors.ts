@@ -65,6 +65,10 @@ export class VLColorScheme {
   readonly crimson8 = argb(0x14ce2c31);
   /** A pressed link. */
   readonly sky20 = argb(0x335eb1ef);
+  /** The grounds of a post's chosen reactions. */
+  readonly crimson13 = argb(0x22ce2c31);
+  readonly orange13 = argb(0x22ff7f00);
+  readonly blue13 = argb(0x22007aff);
   /** A faint wash on cards. */
   readonly black4 = argb(0x0a000000);
   /** The dimmed page behind a sheet. */

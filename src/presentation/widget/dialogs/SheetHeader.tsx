@@ -64,6 +64,7 @@ export function SheetHeader({
   closeTestID?: string;
   closeSize?: number;
   closeAt?: 'start' | 'end';
+  /** The title's style; with the close button at the start it may set the title's alignment. */
   titleStyle?: StyleProp<TextStyle>;
   /** Beside the title, opposite the close button at the start. */
   action?: ReactNode;
@@ -86,7 +87,7 @@ export function SheetHeader({
   return (
     <View style={[styles.row, style]}>
       {close}
-      <VLText accessibilityRole="header" style={[titleStyle, styles.centredTitle]}>
+      <VLText accessibilityRole="header" style={[styles.centredTitle, titleStyle]}>
         {title}
       </VLText>
       {action ?? <View style={{ width: closeSize }} />}

@@ -12,6 +12,9 @@ import { ConfirmationDialog } from '@/presentation/widget/dialogs/ConfirmationDi
 import { popDialog, showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
 import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { Centred } from '@/presentation/widget/layout/Centred';
+import { Gap } from '@/presentation/widget/layout/Gap';
+import { BackButton } from '@/presentation/widget/scaffold/BackTitleBar';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -29,7 +32,6 @@ import { MembersControlTile } from './MembersControlTile';
 import { PostAndStatsSection } from './PostAndStatsSection';
 import { PrivateCloseContent } from './PrivateCloseContent';
 
-const back = Glyph.material('chevron-left');
 const more = Glyph.material('dots-horizontal');
 
 /** Back when there is a page below, else the crews tab. */
@@ -73,17 +75,7 @@ export function CrewDetailsScreen({ crewId }: { crewId: string }) {
     if (next.kind === 'error') vlFailureSnackBar(failureText(next.error));
   });
 
-  const backButton = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={texts.back}
-      onPress={() => leave(router)}
-      hitSlop={8}
-      testID="crew-details-back"
-    >
-      <VLIcon glyph={back} size={24} color={vlColors.ink} />
-    </Pressable>
-  );
+  const backButton = <BackButton onPress={() => leave(router)} testID="crew-details-back" />;
 
   if (details.kind === 'loading') {
     return (
@@ -96,9 +88,9 @@ export function CrewDetailsScreen({ crewId }: { crewId: string }) {
     // The back button stays, so a failed action never leaves her without a way out.
     return (
       <VLScaffold appBar={<View style={styles.appBar}>{backButton}</View>}>
-        <View style={styles.center}>
+        <Centred style={styles.message}>
           <VLText>{texts.crewErrorText(failureText(details.error))}</VLText>
-        </View>
+        </Centred>
       </VLScaffold>
     );
   }
@@ -107,9 +99,9 @@ export function CrewDetailsScreen({ crewId }: { crewId: string }) {
   if (!crew) {
     return (
       <VLScaffold appBar={<View style={styles.appBar}>{backButton}</View>}>
-        <View style={styles.center}>
+        <Centred style={styles.message}>
           <VLText>{texts.crewNotFound}</VLText>
-        </View>
+        </Centred>
       </VLScaffold>
     );
   }
@@ -178,11 +170,11 @@ export function CrewDetailsScreen({ crewId }: { crewId: string }) {
   const header = (
     <View>
       <GroupInfoSection crewId={crewId} />
-      <View style={styles.gap} />
+      <Gap size="md" />
       {access ? <PostAndStatsSection crewId={crewId} role={role} /> : null}
       {role === 'leader' ? <MembersControlTile crewId={crewId} /> : null}
       {!access ? <PrivateCloseContent role={role} crewId={crewId} /> : null}
-      <View style={styles.gap} />
+      <Gap size="md" />
     </View>
   );
 
@@ -219,8 +211,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     height: 56,
   },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { padding: 24 },
   body: { paddingBottom: 32, flexGrow: 1 },
-  gap: { height: 16 },
   text: VLTextStyle.textSm,
 });

@@ -1,15 +1,16 @@
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { type ProviderContainer, useRegistry, useWatch } from '@/core/registry';
 import { vlColors } from '@/presentation/theme/colors';
-import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { ConfirmationDialog } from '@/presentation/widget/dialogs/ConfirmationDialog';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { popDialog, showVLDialog } from '@/presentation/widget/dialogs/showDialog';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
-import { Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { imagePickerUtilProvider } from '@/presentation/widget/images/ImagePickerUtil';
 import { useMountedScreen } from '@/presentation/widget/images/useMountedScreen';
 import { VLText } from '@/presentation/widget/text/VLText';
@@ -98,53 +99,46 @@ export function EditCrewFormBottomSheet({ crewId }: { crewId: string }) {
     if (screen.mounted) dialog.close();
   };
 
-  let action;
-  if (details.kind === 'loading') action = <VLCircularProgressIndicator />;
-  else if (details.kind === 'error')
-    action = (
-      <View style={styles.errorRow}>
-        <VLText style={VLTextStyle.textXs} numberOfLines={2}>
-          {texts.crewErrorText(failureText(details.error))}
-        </VLText>
+  const valid = form.isEditFormValid;
+  const action = (
+    <AsyncView
+      value={details}
+      loading={<VLCircularProgressIndicator />}
+      error={(error) => (
+        <View style={styles.errorRow}>
+          <VLText style={VLTextStyle.textXs} numberOfLines={2}>
+            {texts.crewErrorText(failureText(error))}
+          </VLText>
+          <VLElevatedButton
+            title={texts.editCrewRetry}
+            height={36}
+            onPress={() => holder().updateCrew()}
+          />
+        </View>
+      )}
+    >
+      {() => (
         <VLElevatedButton
-          title={texts.editCrewRetry}
+          title={texts.done}
           height={36}
-          onPress={() => holder().updateCrew()}
+          disabled={!valid}
+          onPress={done}
+          backgroundColor={() => (valid ? vlColors.amber : vlColors.steel)}
+          titleStyle={{ color: valid ? vlColors.ink : vlColors.cream }}
         />
-      </View>
-    );
-  else {
-    const valid = form.isEditFormValid;
-    action = (
-      <VLElevatedButton
-        title={texts.done}
-        height={36}
-        disabled={!valid}
-        onPress={done}
-        backgroundColor={() => (valid ? vlColors.amber : vlColors.steel)}
-        titleStyle={{ color: valid ? vlColors.ink : vlColors.cream }}
-      />
-    );
-  }
+      )}
+    </AsyncView>
+  );
 
   return (
     <View testID="edit-crew-sheet" style={[styles.sheet, { height: height * 0.85 }]}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.closeSheet}
-          onPress={() => dialog.close()}
-        >
-          <VLIcon glyph={Glyphs.close} size={24} color={vlColors.ink} />
-        </Pressable>
-        <VLText
-          accessibilityRole="header"
-          style={[TextStyleExtension.bold(VLTextStyle.textLg), styles.title]}
-        >
-          {texts.editCrewTitle}
-        </VLText>
-        {action}
-      </View>
+      <SheetHeader
+        title={texts.editCrewTitle}
+        onClose={() => dialog.close()}
+        closeLabel={texts.closeSheet}
+        action={action}
+        style={styles.header}
+      />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CrewFormFields
           photo={edited?.photoPath ?? null}
@@ -176,8 +170,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
-  title: { flex: 1, textAlign: 'center' },
+  header: { padding: 16 },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 12, maxWidth: 220 },
   content: { paddingHorizontal: 16, paddingBottom: 48 },
 });

@@ -3,14 +3,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { useRegistry, useWatch } from '@/core/registry';
-import { useAppRouter } from '@/core/routing/react';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { ConfirmationDialog } from '@/presentation/widget/dialogs/ConfirmationDialog';
 import { popDialog, showVLDialog } from '@/presentation/widget/dialogs/showDialog';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { ContainerShimmer } from '@/presentation/widget/shimmer/ContainerShimmer';
 import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { Centred } from '@/presentation/widget/layout/Centred';
+import { BackTitleBar } from '@/presentation/widget/scaffold/BackTitleBar';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -21,7 +23,6 @@ import { CrewMemberTile } from './CrewMemberTile';
 import { failureText } from './failureText';
 import { RequestsBadge } from './RequestsBadge';
 
-const back = Glyph.material('chevron-left');
 const more = Glyph.material('dots-horizontal');
 
 const nameOf = (member: CrewMember) => `${member.firstName} ${member.lastName ?? ''}`;
@@ -132,128 +133,113 @@ export function MembersShimmer() {
 /** The crew's members and, for a private crew, its requests; managed by the leader. */
 export function MembersScreen({ crewId }: { crewId: string }) {
   const texts = useL10n();
-  const router = useAppRouter();
   const registry = useRegistry();
   const details = useWatch(crewDetailsControllerProvider(crewId));
   const holder = () => registry.read(crewDetailsControllerProvider(crewId).notifier);
 
-  const appBar = (
-    <View style={styles.appBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.back}
-        onPress={() => router.pop()}
-        hitSlop={8}
-      >
-        <VLIcon glyph={back} size={24} color={vlColors.ink} />
-      </Pressable>
-    </View>
-  );
-
-  let body;
-  if (details.kind === 'loading') body = <MembersShimmer />;
-  else if (details.kind === 'error')
-    body = (
-      <View style={styles.center}>
-        <VLText>{failureText(details.error)}</VLText>
-      </View>
-    );
-  else {
-    const state = details.value;
-    const leader = state.userRole === 'leader';
-    const viewerId = holder().userId ?? '';
-    const remove = (member: CrewMember) => () =>
-      void showVLDialog(
-        <ConfirmationDialog
-          title={texts.removeMemberTitle}
-          message={texts.removeMemberConfirmation(member.firstName, member.lastName ?? '')}
-          confirmLabel={texts.remove}
-          cancelLabel={texts.cancel}
-          onConfirm={() => {
-            popDialog();
-            void holder().removeMember(member.memberId);
-          }}
-        />,
-      );
-    body = (
-      <View style={styles.flex}>
-        <View style={styles.header}>
-          <VLText style={TextStyleExtension.bold(VLTextStyle.heading6)}>
-            {texts.crewMembersTitle}
-          </VLText>
-          <VLText style={[VLTextStyle.textMd, { color: vlColors.steel }]}>
-            {String(state.crewMembers.length)}
-          </VLText>
-        </View>
-        <FlashList
-          data={memberRows(state)}
-          keyExtractor={(row, index) =>
-            row.kind === 'member' || row.kind === 'pending'
-              ? `${row.kind}-${row.member.memberId}`
-              : `${row.kind}-${index}`
-          }
-          getItemType={(row) => row.kind}
-          contentContainerStyle={styles.list}
-          renderItem={({ item: row }) => {
-            switch (row.kind) {
-              case 'requests':
-                return (
-                  <View style={styles.requests}>
-                    <VLText style={TextStyleExtension.medium(VLTextStyle.textLg)}>
-                      {texts.crewRequestsTitle}
-                    </VLText>
-                    <RequestsBadge count={row.count} />
-                  </View>
-                );
-              case 'pending':
-                return (
-                  <PendingMemberTile
-                    member={row.member}
-                    onAccept={
-                      leader
-                        ? () => void holder().acceptMemberRequest(row.member.memberId)
-                        : undefined
-                    }
-                    onDecline={
-                      leader
-                        ? () => void holder().declineMemberRequest(row.member.memberId)
-                        : undefined
-                    }
-                  />
-                );
-              case 'divider':
-                return <View style={styles.divider} />;
-              case 'label':
-                return (
-                  <VLText style={TextStyleExtension.medium(VLTextStyle.textLg)}>
-                    {texts.crewMembersTitle}
-                  </VLText>
-                );
-              case 'member':
-                return (
-                  <MemberTile
-                    member={row.member}
-                    viewerId={viewerId}
-                    onRemove={leader ? remove(row.member) : undefined}
-                  />
-                );
-            }
-          }}
-        />
-      </View>
-    );
-  }
   return (
-    <VLScaffold appBar={appBar} testID="members-screen">
-      {body}
+    <VLScaffold appBar={<BackTitleBar />} testID="members-screen">
+      <AsyncView
+        value={details}
+        loading={<MembersShimmer />}
+        error={(error) => (
+          <Centred style={styles.error}>
+            <VLText>{failureText(error)}</VLText>
+          </Centred>
+        )}
+      >
+        {(state) => {
+          const leader = state.userRole === 'leader';
+          const viewerId = holder().userId ?? '';
+          const remove = (member: CrewMember) => () =>
+            void showVLDialog(
+              <ConfirmationDialog
+                title={texts.removeMemberTitle}
+                message={texts.removeMemberConfirmation(member.firstName, member.lastName ?? '')}
+                confirmLabel={texts.remove}
+                cancelLabel={texts.cancel}
+                onConfirm={() => {
+                  popDialog();
+                  void holder().removeMember(member.memberId);
+                }}
+              />,
+            );
+          return (
+            <View style={styles.flex}>
+              <View style={styles.header}>
+                <VLText style={TextStyleExtension.bold(VLTextStyle.heading6)}>
+                  {texts.crewMembersTitle}
+                </VLText>
+                <VLText style={[VLTextStyle.textMd, { color: vlColors.steel }]}>
+                  {String(state.crewMembers.length)}
+                </VLText>
+              </View>
+              <FlashList
+                data={memberRows(state)}
+                keyExtractor={(row, index) =>
+                  row.kind === 'member' || row.kind === 'pending'
+                    ? `${row.kind}-${row.member.memberId}`
+                    : `${row.kind}-${index}`
+                }
+                getItemType={(row) => row.kind}
+                contentContainerStyle={styles.list}
+                renderItem={({ item: row }) => {
+                  switch (row.kind) {
+                    case 'requests':
+                      return (
+                        <View style={styles.requests}>
+                          <VLText style={TextStyleExtension.medium(VLTextStyle.textLg)}>
+                            {texts.crewRequestsTitle}
+                          </VLText>
+                          <RequestsBadge count={row.count} />
+                        </View>
+                      );
+                    case 'pending':
+                      return (
+                        <PendingMemberTile
+                          member={row.member}
+                          onAccept={
+                            leader
+                              ? () => void holder().acceptMemberRequest(row.member.memberId)
+                              : undefined
+                          }
+                          onDecline={
+                            leader
+                              ? () => void holder().declineMemberRequest(row.member.memberId)
+                              : undefined
+                          }
+                        />
+                      );
+                    case 'divider':
+                      return <View style={styles.divider} />;
+                    case 'label':
+                      return (
+                        <VLText style={TextStyleExtension.medium(VLTextStyle.textLg)}>
+                          {texts.crewMembersTitle}
+                        </VLText>
+                      );
+                    case 'member':
+                      return (
+                        <MemberTile
+                          member={row.member}
+                          viewerId={viewerId}
+                          onRemove={leader ? remove(row.member) : undefined}
+                        />
+                      );
+                  }
+                }}
+              />
+            </View>
+          );
+        }}
+      </AsyncView>
     </VLScaffold>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { padding: 24 },
   header: {
     flexDirection: 'row',
     alignItems: 'baseline',

@@ -17,8 +17,10 @@ import { useAppRouter } from '@/core/routing/react';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
-import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { Centred } from '@/presentation/widget/layout/Centred';
+import { BackTitleBar } from '@/presentation/widget/scaffold/BackTitleBar';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -27,7 +29,6 @@ import type { RegionalCrewModel } from '../model/crews';
 import { crewsListControllerProvider } from '../providers/CrewsListController';
 import { CrewCard } from './CrewCard';
 
-const back = Glyph.material('chevron-left');
 const left = Glyph.material('chevron-left');
 const right = Glyph.material('chevron-right');
 const arrow = Glyph.material('arrow-right');
@@ -139,7 +140,7 @@ export function CrewRegionalSuggestionsScreen() {
               testID={i === page ? 'page-dot-current' : 'page-dot'}
               style={[
                 styles.dot,
-                { backgroundColor: i === page ? vlColors.cream : 'rgba(255,255,255,0.24)' },
+                { backgroundColor: i === page ? vlColors.cream : vlColors.white24 },
               ]}
             />
           ))}
@@ -163,62 +164,11 @@ export function CrewRegionalSuggestionsScreen() {
 /** Every regional crew in a two-column grid. */
 export function RegionalCrewsScreen() {
   const texts = useL10n();
-  const router = useAppRouter();
   const crews = useWatch(crewsListControllerProvider);
   const act = useCardAction();
   const regional = crews.value?.regionalCrews ?? [];
-  const appBar = (
-    <View style={styles.appBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.back}
-        onPress={() => router.pop()}
-        hitSlop={8}
-      >
-        <VLIcon glyph={back} size={24} color={vlColors.ink} />
-      </Pressable>
-    </View>
-  );
-  let body;
-  if (!crews.hasValue && crews.kind === 'loading')
-    body = (
-      <View style={styles.center}>
-        <VLCircularProgressIndicator />
-      </View>
-    );
-  else if (crews.kind === 'error')
-    body = (
-      <View style={styles.center}>
-        <VLText style={{ color: vlColors.flame }}>{texts.regionalSomethingWentWrong}</VLText>
-      </View>
-    );
-  else if (regional.length === 0)
-    body = (
-      <View style={styles.center}>
-        <VLText style={{ color: vlColors.steel }}>{texts.noRegionalCrewsFound}</VLText>
-      </View>
-    );
-  else
-    body = (
-      <FlashList
-        data={regional}
-        numColumns={2}
-        keyExtractor={(s) => s.crew.id}
-        contentContainerStyle={styles.grid}
-        renderItem={({ item, index }) => (
-          <View style={[styles.cell, index % 2 === 0 ? styles.cellLeft : styles.cellRight]}>
-            <CrewCard
-              regionalCrew={item}
-              imageHeight={168}
-              onDarkBackground={false}
-              onPress={act(item)}
-            />
-          </View>
-        )}
-      />
-    );
   return (
-    <VLScaffold appBar={appBar} testID="regional-crews-screen">
+    <VLScaffold appBar={<BackTitleBar />} testID="regional-crews-screen">
       <View style={styles.header}>
         <VLText style={TextStyleExtension.bold(VLTextStyle.textLg)}>{texts.regionalTitle}</VLText>
         <VLText style={[VLTextStyle.textMd, { color: vlColors.steel }]}>
@@ -229,14 +179,49 @@ export function RegionalCrewsScreen() {
           {crews.value?.userLocation ?? ''}
         </VLText>
       </View>
-      <View style={styles.flex}>{body}</View>
+      <View style={styles.flex}>
+        <AsyncView
+          value={crews}
+          keepDataWhileLoading
+          error={() => (
+            <Centred>
+              <VLText style={{ color: vlColors.flame }}>{texts.regionalSomethingWentWrong}</VLText>
+            </Centred>
+          )}
+        >
+          {() =>
+            regional.length === 0 ? (
+              <Centred>
+                <VLText style={{ color: vlColors.steel }}>{texts.noRegionalCrewsFound}</VLText>
+              </Centred>
+            ) : (
+              <FlashList
+                data={regional}
+                numColumns={2}
+                keyExtractor={(s) => s.crew.id}
+                contentContainerStyle={styles.grid}
+                renderItem={({ item, index }) => (
+                  <View style={[styles.cell, index % 2 === 0 ? styles.cellLeft : styles.cellRight]}>
+                    <CrewCard
+                      regionalCrew={item}
+                      imageHeight={168}
+                      onDarkBackground={false}
+                      onPress={act(item)}
+                    />
+                  </View>
+                )}
+              />
+            )
+          }
+        </AsyncView>
+      </View>
     </VLScaffold>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(40,40,40,0.4)', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: vlColors.charcoal40, justifyContent: 'center' },
   column: { alignItems: 'center', gap: 8, paddingVertical: 24 },
   cream: { color: vlColors.cream },
   centered: { textAlign: 'center', paddingHorizontal: 24 },
@@ -250,7 +235,6 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
   viewAll: { marginTop: 48 },
   skip: { padding: 12 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -258,7 +242,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 12,
   },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingHorizontal: 16, paddingBottom: 32 },
   cell: { marginBottom: 24 },
   cellLeft: { marginRight: 12 },

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useL10n } from '@/core/l10n';
 import { vlColors } from '@/presentation/theme/colors';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import type { Crew } from '../model/crews';
@@ -44,8 +45,8 @@ export function AdaptiveMyCrewsBlock({
       data={pages}
       keyExtractor={(_, p) => String(p)}
       showsHorizontalScrollIndicator={false}
-      ItemSeparatorComponent={() => <View style={{ width: 12 }} />}
-      ListFooterComponent={<View style={{ width: 24 }} />}
+      ItemSeparatorComponent={() => <Gap size="sm" horizontal />}
+      ListFooterComponent={<Gap size="lg" horizontal />}
       renderItem={({ item }) => (
         <View style={{ width: tileWidth }}>
           {item.map((crew) => (

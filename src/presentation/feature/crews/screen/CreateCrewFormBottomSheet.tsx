@@ -6,10 +6,10 @@ import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { VLTextField } from '@/presentation/widget/form';
-import { Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { imagePickerUtilProvider } from '@/presentation/widget/images/ImagePickerUtil';
 import { useMountedScreen } from '@/presentation/widget/images/useMountedScreen';
 import { VLImagePicker } from '@/presentation/widget/images/VLImagePicker';
@@ -111,33 +111,26 @@ export function CreateCrewFormBottomSheet() {
 
   return (
     <View testID="create-crew-sheet" style={[styles.sheet, { height: height * 0.85 }]}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.closeSheet}
-          onPress={() => dialog.close()}
-        >
-          <VLIcon glyph={Glyphs.close} size={24} color={vlColors.ink} />
-        </Pressable>
-        <VLText
-          accessibilityRole="header"
-          style={[TextStyleExtension.bold(VLTextStyle.textLg), styles.title]}
-        >
-          {texts.addCrew}
-        </VLText>
-        {form.createStatus.isLoading ? (
-          <VLCircularProgressIndicator />
-        ) : (
-          <VLElevatedButton
-            title={texts.done}
-            height={36}
-            disabled={!form.isFormValid}
-            onPress={done}
-            backgroundColor={() => (form.isFormValid ? vlColors.amber : vlColors.steel)}
-            titleStyle={{ color: form.isFormValid ? vlColors.ink : vlColors.cream }}
-          />
-        )}
-      </View>
+      <SheetHeader
+        title={texts.addCrew}
+        onClose={() => dialog.close()}
+        closeLabel={texts.closeSheet}
+        style={styles.header}
+        action={
+          form.createStatus.isLoading ? (
+            <VLCircularProgressIndicator />
+          ) : (
+            <VLElevatedButton
+              title={texts.done}
+              height={36}
+              disabled={!form.isFormValid}
+              onPress={done}
+              backgroundColor={() => (form.isFormValid ? vlColors.amber : vlColors.steel)}
+              titleStyle={{ color: form.isFormValid ? vlColors.ink : vlColors.cream }}
+            />
+          )
+        }
+      />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <CrewFormFields
           photo={form.photoUrl}
@@ -263,8 +256,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
-  title: { flex: 1, textAlign: 'center' },
+  header: { padding: 16 },
   content: { paddingHorizontal: 16, paddingBottom: 48 },
   label: { marginTop: 16, marginBottom: 8 },
   typeBox: { backgroundColor: vlColors.white, borderRadius: 12, paddingHorizontal: 12 },

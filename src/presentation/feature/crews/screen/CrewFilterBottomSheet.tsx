@@ -6,8 +6,9 @@ import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
-import { Glyph, Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { CrewSearchFilter, type CrewType, type StateModel, UNITED_STATES } from '../model/crews';
@@ -94,18 +95,12 @@ export function CrewFilterBottomSheet({
 
   return (
     <View testID="crew-filter-sheet" style={styles.sheet}>
-      <View style={styles.header}>
-        <VLText accessibilityRole="header" style={TextStyleExtension.bold(VLTextStyle.textLg)}>
-          {texts.filters}
-        </VLText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.closeSheet}
-          onPress={() => dialog.close()}
-        >
-          <VLIcon glyph={Glyphs.close} size={24} color={vlColors.ink} />
-        </Pressable>
-      </View>
+      <SheetHeader
+        title={texts.filters}
+        onClose={() => dialog.close()}
+        closeLabel={texts.closeSheet}
+        closeAt="end"
+      />
       <FilterField label={texts.filterType} text={typeLabel(draft.crewType)} onPress={pickType} />
       <FilterField
         label={texts.filterCountry}
@@ -173,7 +168,6 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
     gap: 12,
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   field: { gap: 6 },
   fieldBox: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -20,8 +20,10 @@ import { useAppRouter } from '@/core/routing/react';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
-import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
+import { useFailureSnackBarOnce } from '@/presentation/widget/feedback/useFailureSnackBarOnce';
 import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { Centred } from '@/presentation/widget/layout/Centred';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -67,20 +69,21 @@ export function CrewsScreen() {
       </Pressable>
     </View>
   );
-  let body;
-  if (crews.kind === 'error')
-    body = (
-      <CrewsError
-        error={crews.error}
-        onRetry={() => void registry.read(crewsListControllerProvider.notifier).loadCrews()}
-      />
-    );
-  else if (!crews.hasValue || !crews.value) body = <CrewsLoadingShimmer />;
-  else if (isEmpty(crews.value)) body = <EmptyCrewsScreen />;
-  else body = <CrewsPage state={crews.value} />;
   return (
     <VLScaffold appBar={appBar} showStartWalkButton testID="crews-screen">
-      {body}
+      <AsyncView
+        value={crews}
+        keepDataWhileLoading
+        loading={<CrewsLoadingShimmer />}
+        error={(error) => (
+          <CrewsError
+            error={error}
+            onRetry={() => void registry.read(crewsListControllerProvider.notifier).loadCrews()}
+          />
+        )}
+      >
+        {(state) => (isEmpty(state) ? <EmptyCrewsScreen /> : <CrewsPage state={state} />)}
+      </AsyncView>
     </VLScaffold>
   );
 }
@@ -93,18 +96,12 @@ const isEmpty = (state: CrewsListState) =>
 /** The error view with its retry; its snackbar shows once for each error, not on every redraw. */
 function CrewsError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const texts = useL10n();
-  const shown = useRef<unknown>(undefined);
-  useEffect(() => {
-    if (shown.current === error) return;
-    shown.current = error;
-    const frame = requestAnimationFrame(() => vlFailureSnackBar(texts.failedToLoadCrewsScreen));
-    return () => cancelAnimationFrame(frame);
-  }, [error, texts]);
+  useFailureSnackBarOnce(error, () => texts.failedToLoadCrewsScreen);
   return (
-    <View style={[styles.center, styles.error]}>
+    <Centred style={styles.error}>
       <VLText>{texts.crewsScreenError}</VLText>
       <VLElevatedButton title={texts.tryAgain} width={160} onPress={onRetry} />
-    </View>
+    </Centred>
   );
 }
 
@@ -229,7 +226,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   addCrew: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { gap: 16 },
   page: { padding: 16, paddingBottom: 120, gap: 8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1,13 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { useWatch } from '@/core/registry';
-import { useAppRouter } from '@/core/routing/react';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
-import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
-import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
+import { Centred } from '@/presentation/widget/layout/Centred';
+import { BackTitleBar } from '@/presentation/widget/scaffold/BackTitleBar';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -16,8 +16,6 @@ import { crewsListControllerProvider } from '../providers/CrewsListController';
 import { myCrewsControllerProvider, type MyCrewsState } from '../providers/MyCrewsController';
 import { useOpenCrewWithViewRecord } from './CrewsScreen';
 import { CrewHorizontalTile } from './CrewHorizontalTile';
-
-const back = Glyph.material('chevron-left');
 
 type Row =
   | { kind: 'total'; count: number }
@@ -29,41 +27,23 @@ type Row =
 /** The crews she leads and the crews she joined. */
 export function MyCrewsScreen() {
   const texts = useL10n();
-  const router = useAppRouter();
   const mine = useWatch(myCrewsControllerProvider);
   // Opening a crew records the view through the crews tab's holder.
   useWatch(crewsListControllerProvider);
-  const appBar = (
-    <View style={styles.appBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.back}
-        onPress={() => router.pop()}
-        hitSlop={8}
-      >
-        <VLIcon glyph={back} size={24} color={vlColors.ink} />
-      </Pressable>
-    </View>
-  );
-  let body;
-  if (mine.kind === 'loading')
-    body = (
-      <View style={styles.center}>
-        <VLCircularProgressIndicator />
-      </View>
-    );
-  else if (mine.kind === 'error')
-    body = (
-      <View style={styles.center}>
-        <VLText>
-          {texts.errorWithText(String((mine.error as { error?: string }).error ?? mine.error))}
-        </VLText>
-      </View>
-    );
-  else body = <MyCrewsList state={mine.value} />;
   return (
-    <VLScaffold appBar={appBar} testID="my-crews-screen">
-      {body}
+    <VLScaffold appBar={<BackTitleBar compact />} testID="my-crews-screen">
+      <AsyncView
+        value={mine}
+        error={(error) => (
+          <Centred>
+            <VLText>
+              {texts.errorWithText(String((error as { error?: string }).error ?? error))}
+            </VLText>
+          </Centred>
+        )}
+      >
+        {(state) => <MyCrewsList state={state} />}
+      </AsyncView>
     </VLScaffold>
   );
 }
@@ -131,8 +111,6 @@ function MyCrewsList({ state }: { state: MyCrewsState }) {
 }
 
 const styles = StyleSheet.create({
-  appBar: { paddingHorizontal: 16, paddingVertical: 8 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 48 },
   total: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   title: { paddingVertical: 8 },

@@ -4,6 +4,7 @@ import { useL10n } from '@/core/l10n';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import type { Crew } from '../model/crews';
@@ -35,7 +36,7 @@ export function RecentlyViewedBlock({
           data={crews}
           keyExtractor={(crew) => crew.id}
           showsHorizontalScrollIndicator={false}
-          ItemSeparatorComponent={() => <View style={{ width: 12 }} />}
+          ItemSeparatorComponent={() => <Gap size="sm" horizontal />}
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"

@@ -1,7 +1,8 @@
-import { FlatList, Pressable, View } from 'react-native';
+import { FlatList, Pressable } from 'react-native';
 
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import type { RegionalCrewModel } from '../model/crews';
@@ -23,7 +24,7 @@ export function RegionalBlock({
       data={regionalCrews}
       keyExtractor={(item) => item.crew.id}
       showsHorizontalScrollIndicator={false}
-      ItemSeparatorComponent={() => <View style={{ width: 16 }} />}
+      ItemSeparatorComponent={() => <Gap size="md" horizontal />}
       renderItem={({ item: { crew } }) => (
         <Pressable
           accessibilityRole="button"

@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { useRegistry, useWatch } from '@/core/registry';
-import { useAppRouter } from '@/core/routing/react';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
-import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
-import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
+import { useFailureSnackBarOnce } from '@/presentation/widget/feedback/useFailureSnackBarOnce';
 import { VLTextField } from '@/presentation/widget/form';
 import { Glyph, Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { Centred } from '@/presentation/widget/layout/Centred';
+import { BackTitleBar } from '@/presentation/widget/scaffold/BackTitleBar';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -30,7 +31,6 @@ import { RecentlyViewedBlock } from './RecentlyViewedBlock';
 /** The pause after the last keystroke before a search starts. */
 export const SEARCH_DEBOUNCE_MS = 500;
 
-const back = Glyph.material('chevron-left');
 const filterPlain = Glyph.material('filter-outline');
 const filterApplied = Glyph.material('filter-variant');
 
@@ -67,52 +67,10 @@ export function SearchCrewScreen() {
     controller().clearSearch();
   };
 
-  const error = search.kind === 'error' ? search.error : undefined;
-  useEffect(() => {
-    if (error === undefined) return;
-    const frame = requestAnimationFrame(() =>
-      vlFailureSnackBar((error as { error?: string }).error ?? String(error)),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [error]);
-
-  let body;
-  if (search.kind === 'loading')
-    body = (
-      <Centered>
-        <VLCircularProgressIndicator />
-      </Centered>
-    );
-  else if (search.kind === 'error') body = <View style={{ flex: 1 }} />;
-  else if (present.isSearching) {
-    body =
-      present.myCrews.length === 0 && present.otherCrews.length === 0 ? (
-        <Centered>
-          <VLText style={{ textAlign: 'center' }}>{texts.noCrewsFound}</VLText>
-        </Centered>
-      ) : (
-        <SearchResultsBlock
-          myCrews={present.myCrews}
-          otherCrews={present.otherCrews}
-          onCrewTap={openCrew}
-          onEndReached={() => void controller().loadMore()}
-        />
-      );
-  } else {
-    body = (
-      <View style={styles.padded}>
-        <RecentlyViewedBlock
-          crews={crewsList.value?.recentlyViewedCrews ?? []}
-          onRemove={(crewId) =>
-            void registry
-              .read(crewsListControllerProvider.notifier)
-              .removeCrewFromRecentlyViewed(crewId)
-          }
-          onTap={openCrew}
-        />
-      </View>
-    );
-  }
+  useFailureSnackBarOnce(
+    search.error,
+    (error) => (error as { error?: string }).error ?? String(error),
+  );
 
   return (
     <VLScaffold testID="search-crew-screen">
@@ -127,13 +85,38 @@ export function SearchCrewScreen() {
         }}
         locations={locations.kind === 'data' ? locations.value : null}
       />
-      {body}
+      <AsyncView value={search} error={() => <View style={{ flex: 1 }} />}>
+        {(found) =>
+          found.isSearching ? (
+            found.myCrews.length === 0 && found.otherCrews.length === 0 ? (
+              <Centred style={styles.centered}>
+                <VLText style={{ textAlign: 'center' }}>{texts.noCrewsFound}</VLText>
+              </Centred>
+            ) : (
+              <SearchResultsBlock
+                myCrews={found.myCrews}
+                otherCrews={found.otherCrews}
+                onCrewTap={openCrew}
+                onEndReached={() => void controller().loadMore()}
+              />
+            )
+          ) : (
+            <View style={styles.padded}>
+              <RecentlyViewedBlock
+                crews={crewsList.value?.recentlyViewedCrews ?? []}
+                onRemove={(crewId) =>
+                  void registry
+                    .read(crewsListControllerProvider.notifier)
+                    .removeCrewFromRecentlyViewed(crewId)
+                }
+                onTap={openCrew}
+              />
+            </View>
+          )
+        }
+      </AsyncView>
     </VLScaffold>
   );
-}
-
-function Centered({ children }: { children: React.ReactNode }) {
-  return <View style={styles.centered}>{children}</View>;
 }
 
 /** Back, the search field with its clear control, and the filter control. */
@@ -153,22 +136,13 @@ export function SearchBarRow({
   locations: CrewLocationState | null;
 }) {
   const texts = useL10n();
-  const router = useAppRouter();
   const applied = filter !== CrewSearchFilter.none;
   const openFilter = async () => {
     const chosen = await showCrewFilterBottomSheet(filter, locations);
     if (chosen) onApplyFilter(chosen);
   };
   return (
-    <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.back}
-        onPress={() => router.pop()}
-        hitSlop={8}
-      >
-        <VLIcon glyph={back} size={24} color={vlColors.ink} />
-      </Pressable>
+    <BackTitleBar compact>
       <View style={{ flex: 1 }}>
         <VLTextField
           value={text}
@@ -199,7 +173,7 @@ export function SearchBarRow({
       >
         <VLIcon glyph={applied ? filterApplied : filterPlain} size={24} color={vlColors.ink} />
       </Pressable>
-    </View>
+    </BackTitleBar>
   );
 }
 
@@ -259,14 +233,7 @@ export function SearchResultsBlock({
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centered: { padding: 24 },
   padded: { paddingHorizontal: 16 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 48 },
   divider: { height: 1, backgroundColor: vlColors.pearl, marginVertical: 12 },

@@ -6,6 +6,7 @@ import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyl
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 const back = Glyph.material('chevron-left');
@@ -63,7 +64,7 @@ function SelectionSheet<T>({
       testID="selection-sheet"
       style={[styles.sheet, { minHeight: height * 0.4, maxHeight: height * 0.8 }]}
     >
-      <View style={{ height: 24 }} />
+      <Gap size="lg" />
       <Pressable
         accessibilityRole="button"
         onPress={() => dialog.close({ item: null })}
@@ -72,11 +73,11 @@ function SelectionSheet<T>({
         <VLIcon glyph={back} size={20} color={vlColors.ink} />
         <VLText>{texts.back}</VLText>
       </Pressable>
-      <View style={{ height: 24 }} />
+      <Gap size="lg" />
       <VLText style={[TextStyleExtension.medium(VLTextStyle.textXl), { color: vlColors.ink }]}>
         {title}
       </VLText>
-      <View style={{ height: 12 }} />
+      <Gap size="sm" />
       <ScrollView>
         {entries.map((entry, i) => {
           const marked = valueOf(entry) === selectedValue;

@@ -104,6 +104,6 @@ export function ExpandableText({
 const styles = StyleSheet.create({
   measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   toggle: { alignSelf: 'flex-start', paddingVertical: 4, borderRadius: 4 },
-  pressed: { backgroundColor: `${vlColors.sky}33` },
+  pressed: { backgroundColor: vlColors.sky20 },
   toggleText: { color: vlColors.blue },
 });

@@ -17,6 +17,7 @@ import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLTextField } from '@/presentation/widget/form';
 import { useMountedScreen } from '@/presentation/widget/images/useMountedScreen';
@@ -130,30 +131,23 @@ export function CreateEventContent({
 
   return (
     <View testID="create-event-sheet" style={[styles.sheet, { height: height * 0.95 }]}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.closeCreateEvent}
-          onPress={() => dialog.close()}
-        >
-          <VLAssetImage asset="assets/images/close.svg" size={24} color={vlColors.ink} />
-        </Pressable>
-        <VLText
-          accessibilityRole="header"
-          style={[TextStyleExtension.bold(VLTextStyle.textLg), styles.title]}
-        >
-          {texts.createEventTitle}
-        </VLText>
-        <VLElevatedButton
-          title={texts.done}
-          height={36}
-          disabled={!enabled}
-          onPress={done}
-          backgroundColor={() => (enabled ? vlColors.amber : vlColors.steel)}
-          titleStyle={{ color: enabled ? vlColors.ink : vlColors.cream }}
-          testID="create-event-done"
-        />
-      </View>
+      <SheetHeader
+        title={texts.createEventTitle}
+        onClose={() => dialog.close()}
+        closeLabel={texts.closeCreateEvent}
+        style={styles.header}
+        action={
+          <VLElevatedButton
+            title={texts.done}
+            height={36}
+            disabled={!enabled}
+            onPress={done}
+            backgroundColor={() => (enabled ? vlColors.amber : vlColors.steel)}
+            titleStyle={{ color: enabled ? vlColors.ink : vlColors.cream }}
+            testID="create-event-done"
+          />
+        }
+      />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Label text={texts.eventNameLabel} />
         <VLTextField
@@ -408,8 +402,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
-  title: { flex: 1, textAlign: 'center' },
+  header: { padding: 16 },
   content: { paddingHorizontal: 16, paddingBottom: 48 },
   label: { marginTop: 16, marginBottom: 8 },
   indented: { paddingLeft: 16, marginTop: 12 },

@@ -14,9 +14,10 @@ import { CrewDetailsRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
 import { vlColorScheme, vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { vlFailureSnackBar, vlSnackBar } from '@/presentation/widget/feedback/snackbars';
 import { VLTextField } from '@/presentation/widget/form';
-import { Glyph, Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { imagePickerUtilProvider } from '@/presentation/widget/images/ImagePickerUtil';
 import { useMountedScreen } from '@/presentation/widget/images/useMountedScreen';
 import { VLImagePicker } from '@/presentation/widget/images/VLImagePicker';
@@ -88,37 +89,33 @@ export function CreatePostScreen({
         style={styles.sheet}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={texts.closePost}
-            onPress={close}
-            hitSlop={8}
-            testID="create-post-close"
-          >
-            <VLIcon glyph={Glyphs.close} size={24} color={vlColors.ink} />
-          </Pressable>
-          <VLText style={[TextStyleExtension.semiBold(VLTextStyle.textLg), styles.title]}>
-            {texts.createPostTitle}
-          </VLText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !enabled }}
-            disabled={!enabled}
-            onPress={() => void submit()}
-            style={[styles.post, { backgroundColor: enabled ? vlColors.amber : vlColors.mist }]}
-            testID="create-post-submit"
-          >
-            <VLText
-              style={[
-                TextStyleExtension.semiBold(VLTextStyle.textSm),
-                { color: enabled ? vlColors.ink : vlColors.steel },
-              ]}
+        <SheetHeader
+          title={texts.createPostTitle}
+          onClose={close}
+          closeLabel={texts.closePost}
+          closeTestID="create-post-close"
+          titleStyle={[TextStyleExtension.semiBold(VLTextStyle.textLg), styles.title]}
+          style={styles.header}
+          action={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !enabled }}
+              disabled={!enabled}
+              onPress={() => void submit()}
+              style={[styles.post, { backgroundColor: enabled ? vlColors.amber : vlColors.mist }]}
+              testID="create-post-submit"
             >
-              {texts.postButton}
-            </VLText>
-          </Pressable>
-        </View>
+              <VLText
+                style={[
+                  TextStyleExtension.semiBold(VLTextStyle.textSm),
+                  { color: enabled ? vlColors.ink : vlColors.steel },
+                ]}
+              >
+                {texts.postButton}
+              </VLText>
+            </Pressable>
+          }
+        />
         <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
           <VLTextField
             value={draft.description ?? ''}
@@ -162,7 +159,7 @@ export function CreatePostScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  page: { flex: 1, backgroundColor: vlColors.black40 },
   sheet: {
     flex: 1,
     backgroundColor: vlColorScheme.surface,
@@ -170,14 +167,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 12,
-  },
-  title: { flex: 1 },
+  header: { paddingHorizontal: 16, paddingVertical: 12 },
+  title: { textAlign: 'auto' },
   post: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20 },
   body: { flex: 1, paddingHorizontal: 16 },
   image: { marginTop: 16 },

@@ -5,8 +5,9 @@ import { type ProviderContainer, useRegistry, useWatch } from '@/core/registry';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
-import { Glyph, Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import {
@@ -52,19 +53,13 @@ export function FilterPanelBottomSheet({ registry }: { registry: ProviderContain
   const selected = useWatch(selectedContentFilterProvider);
   return (
     <View style={styles.sheet} testID="filter-panel">
-      <View style={styles.titleRow}>
-        <VLText style={TextStyleExtension.semiBold(VLTextStyle.textLg)}>
-          {texts.filterContent}
-        </VLText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.closeSheet}
-          onPress={() => dialog.close()}
-          hitSlop={8}
-        >
-          <VLIcon glyph={Glyphs.close} size={24} color={vlColors.ink} />
-        </Pressable>
-      </View>
+      <SheetHeader
+        title={texts.filterContent}
+        onClose={() => dialog.close()}
+        closeLabel={texts.closeSheet}
+        closeAt="end"
+        titleStyle={TextStyleExtension.semiBold(VLTextStyle.textLg)}
+      />
       <View style={styles.divider} />
       {CONTENT_FILTER_OPTIONS.map((option) => {
         const on = option === selected;
@@ -109,7 +104,6 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 32,
   },
-  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   divider: { height: 1, backgroundColor: vlColors.mist, marginVertical: 12 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
 });

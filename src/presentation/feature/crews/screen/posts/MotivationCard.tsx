@@ -30,6 +30,8 @@ interface ReactionLook {
   count: (post: Post) => number;
   active: (post: Post) => boolean;
   color: string;
+  /** The ground of the chosen reaction. */
+  tint: string;
 }
 
 const REACTIONS: readonly ReactionLook[] = [
@@ -39,6 +41,7 @@ const REACTIONS: readonly ReactionLook[] = [
     count: (p) => p.postLikes,
     active: (p) => p.isLiked,
     color: vlColors.crimson,
+    tint: vlColors.crimson13,
   },
   {
     reaction: 'fire',
@@ -46,6 +49,7 @@ const REACTIONS: readonly ReactionLook[] = [
     count: (p) => p.postFires,
     active: (p) => p.isFired,
     color: vlColors.orange,
+    tint: vlColors.orange13,
   },
   {
     reaction: 'clap',
@@ -53,6 +57,7 @@ const REACTIONS: readonly ReactionLook[] = [
     count: (p) => p.postClaps,
     active: (p) => p.isClapped,
     color: vlColors.blue,
+    tint: vlColors.blue13,
   },
 ];
 
@@ -139,7 +144,7 @@ export function MotivationCard({
                 testID={`post-${look.reaction}-${post.id}`}
                 style={[
                   styles.reaction,
-                  active && { backgroundColor: `${look.color}22`, borderColor: look.color },
+                  active && { backgroundColor: look.tint, borderColor: look.color },
                 ]}
               >
                 <VLIcon

@@ -10,9 +10,9 @@ import { useAppRouter } from '@/core/routing/react';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
+import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
-import { Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 import { sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
@@ -290,18 +290,15 @@ export function CommentsScreen({
   }
 
   const appBar = (
-    <View style={styles.appBar}>
-      <VLText style={TextStyleExtension.semiBold(VLTextStyle.textLg)}>{texts.commentsTitle}</VLText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.closeComments}
-        onPress={close}
-        hitSlop={8}
-        testID="comments-close"
-      >
-        <VLIcon glyph={Glyphs.close} size={24} color={vlColors.ink} />
-      </Pressable>
-    </View>
+    <SheetHeader
+      title={texts.commentsTitle}
+      onClose={close}
+      closeLabel={texts.closeComments}
+      closeTestID="comments-close"
+      closeAt="end"
+      titleStyle={TextStyleExtension.semiBold(VLTextStyle.textLg)}
+      style={styles.appBar}
+    />
   );
 
   return (
@@ -324,13 +321,7 @@ export function CommentsScreen({
 }
 
 const styles = StyleSheet.create({
-  appBar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    height: 56,
-  },
+  appBar: { paddingHorizontal: 16, height: 56 },
   fill: { flex: 1, alignItems: 'stretch', justifyContent: 'center', gap: 12 },
   list: { paddingHorizontal: 16, paddingBottom: 16 },
   root: { paddingVertical: 4 },
