@@ -23,9 +23,9 @@
  *   setting `state`. Screens watch through `useWatch`, and call operations through
  *   `useRegistry().read(provider.notifier)`.
  * - Tests create a `ProviderContainer({ overrides: [...] })` with fakes.
- * - Helpers: `PagedList`/`PagedListNotifier` (lists read page by page), `OptimisticWrites`
- *   (per-item writes shown at once, one on its way per item), `useAction`/`singleFlight`
- *   (a command that runs once at a time).
+ * - Helpers: `PagedList` (a list read page by page, its first page with what goes beside
+ *   it), `OptimisticWrites` (per-item writes shown at once, one on its way per item),
+ *   `useAction`/`singleFlight` (a command that runs once at a time).
  */
 import { FutureProvider, StreamProvider, Subscribable } from './async';
 import { createFamily, Family } from './family';
@@ -183,7 +183,7 @@ export function stateProvider<T>(
 }
 
 export { RegistryScope, useListen, useRegistry, useWatch } from './react';
-export { PagedItems, PagedList, PagedListNotifier, resultPageLoader } from './pagedList';
+export { PagedItems, PagedList, resultPageLoader } from './pagedList';
 export type { PagedListOptions, PagedListState } from './pagedList';
 export { OptimisticWrites } from './optimistic';
 export type { OptimisticWritesOptions } from './optimistic';

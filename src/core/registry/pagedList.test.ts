@@ -1,16 +1,7 @@
 import { failure, GeneralException, success } from '@/core/exceptions';
 import type { Page } from '@/utils/paging';
 
-import {
-  AsyncValue,
-  notifierProviderFamily,
-  PagedItems,
-  PagedList,
-  PagedListNotifier,
-  PagedListState,
-  ProviderContainer,
-  resultPageLoader,
-} from './index';
+import { PagedItems, PagedList, PagedListState, resultPageLoader } from './index';
 
 interface Row {
   id: string;
@@ -111,6 +102,37 @@ describe('first page and refresh', () => {
     expect(states.length).toBe(published);
     expect(ids()).toEqual(['new']);
   });
+
+  test('an overtaken refresh resolves once the newer one is shown, not before', async () => {
+    const { list, calls, ids } = await withFirstPage();
+    let olderDone = false;
+    const older = list.refresh().then(() => (olderDone = true));
+    const newer = list.refresh();
+    calls[1]!.resolve(page(['old'], null));
+    await tick();
+    expect(olderDone).toBe(false);
+    calls[2]!.resolve(page(['new'], null));
+    await Promise.all([older, newer]);
+    expect(ids()).toEqual(['new']);
+  });
+
+  test('a first page read with what goes beside it: only the one shown is heard', async () => {
+    const firsts: { resolve: (p: Page<Row, number> & { note: string }) => void }[] = [];
+    const heard: string[] = [];
+    const list = new PagedList<Row, number, Page<Row, number> & { note: string }>({
+      load: () => Promise.reject(new Error('not a next page')),
+      loadFirst: () => new Promise((resolve) => firsts.push({ resolve })),
+      onFirstPage: (first) => heard.push(`${first.note} before ${list.items.length} rows`),
+      idOf: (row) => row.id,
+    });
+    const older = list.refresh();
+    const newer = list.refresh();
+    firsts[1]!.resolve({ ...page(['b'], null), note: 'newer' });
+    firsts[0]!.resolve({ ...page(['a'], null), note: 'older' });
+    await Promise.all([older, newer]);
+    expect(heard).toEqual(['newer before 0 rows']);
+    expect(list.items).toEqual(rows('b'));
+  });
 });
 
 describe('loading more', () => {
@@ -210,56 +232,4 @@ test("a service's failed result is the list's error; its page is the list's rows
   expect(list.state.error).toEqual(new GeneralException('Failed to fetch posts: offline'));
   await list.refresh();
   expect(list.items).toEqual(rows('a'));
-});
-
-describe('as a controller in the registry', () => {
-  class CrewPosts extends PagedListNotifier<Row, number, string> {
-    static loader = fakeLoader();
-    protected loadPage(cursor: number | null, crewId: string) {
-      return CrewPosts.loader.load(cursor).then((p) => ({
-        ...p,
-        items: p.items.map((r) => ({ ...r, text: `${crewId}:${r.text}` })),
-      }));
-    }
-    protected idOf(row: Row) {
-      return row.id;
-    }
-    remove(id: string) {
-      this.updateItems((items) => items.filter((r) => r.id !== id));
-    }
-  }
-  const crewPostsProvider = notifierProviderFamily(() => new CrewPosts(), {
-    name: 'crewPostsProvider',
-  });
-
-  test('reads the first page when watched, pages on, edits rows and stops when disposed', async () => {
-    CrewPosts.loader = fakeLoader();
-    const { calls } = CrewPosts.loader;
-    const tasks: (() => void)[] = [];
-    const container = new ProviderContainer({ schedule: (t) => tasks.push(t) });
-    const seen: AsyncValue<PagedItems<Row>>[] = [];
-    const sub = container.listen(crewPostsProvider('c1'), (_, next) => seen.push(next));
-    expect(container.read(crewPostsProvider('c1')).isLoading).toBe(true);
-    calls[0]!.resolve(page(['a', 'b'], 2));
-    await tick();
-    const controller = container.read(crewPostsProvider('c1').notifier);
-    expect(container.read(crewPostsProvider('c1')).value!.items[0]!.text).toBe('c1:row a');
-
-    const more = controller.loadMore();
-    calls[1]!.resolve(page(['c'], null));
-    await more;
-    controller.remove('b');
-    const shown = container.read(crewPostsProvider('c1')).value!;
-    expect(shown.items.map((r) => r.id)).toEqual(['a', 'c']);
-    expect(shown.hasMore).toBe(false);
-    expect(seen.map((s) => s.value?.items.length)).toEqual([2, 2, 3, 2]);
-
-    const refreshed = controller.refresh();
-    sub.close();
-    while (tasks.length) tasks.shift()!();
-    calls[2]!.resolve(page(['x'], null));
-    await refreshed;
-    expect(seen).toHaveLength(5);
-    expect(container.exists(crewPostsProvider('c1'))).toBe(false);
-  });
 });

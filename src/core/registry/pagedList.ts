@@ -3,7 +3,6 @@ import { valueEquals } from '@/utils/equality';
 import type { Page, PageLoader } from '@/utils/paging';
 
 import { AsyncData, AsyncError, AsyncLoading, AsyncValue } from './AsyncValue';
-import { Notifier } from './notifier';
 
 /**
  * What a screen shows of a paged list: the rows so far and the state of the next page.
@@ -35,9 +34,16 @@ export class PagedItems<T> {
 /** The state of a paged list: loading the first page, its rows, or why the first page failed. */
 export type PagedListState<T> = AsyncValue<PagedItems<T>>;
 
-export interface PagedListOptions<T, C> {
+export interface PagedListOptions<T, C, F extends Page<T, C> = Page<T, C>> {
   /** Reads one page; throws (or rejects) on failure. */
   load: PageLoader<T, C>;
+  /**
+   * Reads the first page with what a screen shows beside the rows (a feed's events, the
+   * viewer's flags); `load(null)` unless given.
+   */
+  loadFirst?: () => Promise<F>;
+  /** Hears each first page that is shown (not overtaken), just before its rows are published. */
+  onFirstPage?: (page: F) => void;
   /** The identity of a row: a row already shown is not added again from a later page. */
   idOf: (item: T) => string;
   /** Hears every new state (a controller publishes it as its own). */
@@ -48,21 +54,23 @@ export interface PagedListOptions<T, C> {
  * A list read page by page over a `PageLoader`, as a plain object a controller owns.
  *
  * - `refresh()` reads the first page; the rows shown stay (inside the loading state) until
- *   it arrives, and a refresh overtaken by a newer one publishes nothing.
+ *   it arrives, and a refresh overtaken by a newer one publishes nothing (it resolves with
+ *   the newer one).
  * - `loadMore()` reads the next page while the rows stay, with `isLoadingMore` and, on
  *   failure, `loadMoreError`; calling it again retries. One read at a time: it is ignored
  *   while a refresh or another next page is on its way, before the first page, at the end.
  * - Rows are de-duplicated by `idOf` (rows that moved between pages while reading).
  */
-export class PagedList<T, C> {
+export class PagedList<T, C, F extends Page<T, C> = Page<T, C>> {
   private current: PagedListState<T> = new AsyncLoading<PagedItems<T>>();
   private cursor: C | null = null;
   /** Counts refreshes: a page read under an older one is dropped. */
   private generation = 0;
   private refreshing = false;
+  private newest: Promise<void> = Promise.resolve();
   private disposed = false;
 
-  constructor(private readonly options: PagedListOptions<T, C>) {}
+  constructor(private readonly options: PagedListOptions<T, C, F>) {}
 
   get state(): PagedListState<T> {
     return this.current;
@@ -73,10 +81,20 @@ export class PagedList<T, C> {
     return this.current.value?.items ?? [];
   }
 
-  /** Reads the first page again; resolves once it is shown or has failed. */
-  async refresh(): Promise<void> {
-    if (this.disposed) return;
-    const generation = ++this.generation;
+  /** A first page is being read. */
+  get isRefreshing(): boolean {
+    return this.refreshing;
+  }
+
+  /** Reads the first page again; resolves once the newest first page is shown or has failed. */
+  refresh(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const run = this.readFirst(++this.generation);
+    this.newest = run;
+    return run;
+  }
+
+  private async readFirst(generation: number): Promise<void> {
     this.refreshing = true;
     // The rows stay while the first page is read; a next page on its way is dropped.
     const shown = this.current.value;
@@ -85,18 +103,19 @@ export class PagedList<T, C> {
         ? new AsyncLoading({ value: new PagedItems(shown.items, shown.hasMore) })
         : new AsyncLoading<PagedItems<T>>(),
     );
-    let page: Page<T, C>;
+    let page: F;
     try {
-      page = await this.options.load(null);
+      page = await (this.options.loadFirst?.() ?? (this.options.load(null) as Promise<F>));
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (generation !== this.generation) return this.overtaken();
       this.refreshing = false;
       this.publish(new AsyncError<PagedItems<T>>(error).copyWithPrevious(this.current));
       return;
     }
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return this.overtaken();
     this.refreshing = false;
     this.cursor = page.next;
+    if (!this.disposed) this.options.onFirstPage?.(page);
     this.publish(new AsyncData(new PagedItems(this.unique([], page.items), hasNext(null, page))));
   }
 
@@ -146,6 +165,11 @@ export class PagedList<T, C> {
     this.generation += 1;
   }
 
+  /** What an overtaken refresh waits for: the newest one, unless the list was disposed. */
+  private overtaken(): Promise<void> | undefined {
+    return this.disposed ? undefined : this.newest;
+  }
+
   private publish(state: PagedListState<T>): void {
     if (this.disposed) return;
     this.current = state;
@@ -183,56 +207,4 @@ export function resultPageLoader<T, C>(
     if (!result.ok) throw result.error;
     return result.value;
   };
-}
-
-/**
- * A controller holding one paged list (a crew's posts, a member's walks). It reads the
- * first page when first watched; screens call `loadMore()` at the end of the list and
- * `refresh()` on pull.
- *
- *     class CrewPostsController extends PagedListNotifier<PostDto, CreatedAtCursor, string> {
- *       protected loadPage(cursor: CreatedAtCursor | null, crewId: string) { ... }
- *       protected idOf(post: PostDto) { return post.id; }
- *     }
- */
-export abstract class PagedListNotifier<T, C, A = undefined> extends Notifier<
-  PagedListState<T>,
-  A
-> {
-  private list: PagedList<T, C> | undefined;
-
-  /** Reads the page after `cursor` (null: the first) for this holder's argument. */
-  protected abstract loadPage(cursor: C | null, arg: A): Promise<Page<T, C>>;
-
-  protected abstract idOf(item: T): string;
-
-  build(arg: A): PagedListState<T> {
-    let building = true;
-    const list = new PagedList<T, C>({
-      load: (cursor) => this.loadPage(cursor, arg),
-      idOf: (item) => this.idOf(item),
-      // The state of the build itself is its return value; later ones are published.
-      onChange: (state) => {
-        if (!building) this.state = state;
-      },
-    });
-    this.list = list;
-    this.ref.onDispose(() => list.dispose());
-    void list.refresh();
-    building = false;
-    return list.state;
-  }
-
-  refresh(): Promise<void> {
-    return this.list?.refresh() ?? Promise.resolve();
-  }
-
-  loadMore(): Promise<void> {
-    return this.list?.loadMore() ?? Promise.resolve();
-  }
-
-  /** Changes the rows shown without reading (an optimistic edit, a removed row). */
-  protected updateItems(change: (items: readonly T[]) => readonly T[]): void {
-    this.list?.updateItems(change);
-  }
 }

@@ -58,6 +58,22 @@ describe('root comments', () => {
     expect(state().rootComments).toHaveLength(2);
   });
 
+  test('a next page of roots that fails is told as the error; loading again reads it', async () => {
+    const backend = new CommentBackend();
+    backend.rootsPageSize = 1;
+    backend.rootWithReplies('a', 0, at(9));
+    backend.rootWithReplies('b', 2, at(8));
+    const { controller, state } = await start(backend);
+    backend.failRoots = true;
+    await controller.loadMoreRootComments();
+    expect(state()).toMatchObject({ error: 'roots down', isLoadingMoreRoots: false });
+    expect(state().rootComments.map((c) => c.id)).toEqual(['a']);
+    backend.failRoots = false;
+    await controller.loadMoreRootComments();
+    expect(state().rootComments.map((c) => c.id)).toEqual(['a', 'b']);
+    expect(state().totalRepliesCount.get('b')).toBe(2);
+  });
+
   test('without a signed-in member, or with a blank text, nothing is sent', async () => {
     const backend = new CommentBackend();
     backend.rootWithReplies('a', 1);

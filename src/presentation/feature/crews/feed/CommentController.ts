@@ -1,10 +1,19 @@
 import type { KeysetCursor } from '@/api/paging';
 import { causeText } from '@/core/exceptions';
 import { l10n } from '@/core/l10n';
-import { AsyncData, AsyncNotifier, asyncNotifierProviderFamily, AsyncValue } from '@/core/registry';
+import {
+  AsyncData,
+  AsyncNotifier,
+  asyncNotifierProviderFamily,
+  AsyncValue,
+  PagedList,
+  type PagedListState,
+  resultPageLoader,
+} from '@/core/registry';
 import { type UserProfileService, userProfileServiceProvider } from '@/service/UserProfileService';
+import type { Page } from '@/utils/paging';
 
-import type { Comment } from './Comment';
+import type { Comment, RootComment } from './Comment';
 import { type CommentService, commentServiceProvider } from './CommentService';
 
 /** Replies read a page. */
@@ -112,6 +121,12 @@ export function replyLabels(view: RootReplies): { toggle: string | null; below: 
 const oldestFirst = (a: Comment, b: Comment) =>
   a.createdAt.getTime() - b.createdAt.getTime() || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
+/** The first page of root comments with her admin flag; a failed read has no rows. */
+interface CommentsFirstPage extends Page<RootComment, KeysetCursor> {
+  readonly isAdmin: boolean | null;
+  readonly errorMessage: string | null;
+}
+
 export interface CommentKey {
   postId: string;
   crewId: string;
@@ -125,18 +140,23 @@ const without = <K, V>(map: ReadonlyMap<K, V>, key: K) => {
 };
 
 /**
- * One post's comments: its root comments a page at a time with their reply counts from the
- * backend, each root's replies a page after the last one read (one page per root at a time,
- * none held twice), and her new comments and replies.
+ * One post's comments: its root comments a page at a time (a `PagedList`) with their reply
+ * counts from the backend, each root's replies a page after the last one read (one page per
+ * root at a time, none held twice), and her new comments and replies.
  */
 export class CommentController extends AsyncNotifier<CommentState, CommentKey> {
   private comments!: CommentService;
   private profiles!: UserProfileService;
-  private rootCursor: KeysetCursor | null = null;
+  private roots!: PagedList<RootComment, KeysetCursor, CommentsFirstPage>;
+  /** The state a first page starts, until the list publishes its rows. */
+  private fresh: CommentState | null = null;
+  /** The last failure of a next page of roots that was told as `error`. */
+  private toldFailure: unknown = null;
   private replyCursors = new Map<string, KeysetCursor | null>();
   /** Counts collapses and loads per root: a page read before one of them is dropped. */
   private replyRounds = new Map<string, number>();
-  private generation = 0;
+  /** The build publishes its own outcome; the list's states meanwhile are not published. */
+  private building = false;
 
   get postId(): string {
     return this.arg.postId;
@@ -147,45 +167,32 @@ export class CommentController extends AsyncNotifier<CommentState, CommentKey> {
   }
 
   build(key: CommentKey): Promise<CommentState> {
-    void key;
     this.comments = this.ref.read(commentServiceProvider);
     this.profiles = this.ref.read(userProfileServiceProvider);
-    return this.load();
+    const roots = new PagedList<RootComment, KeysetCursor, CommentsFirstPage>({
+      load: resultPageLoader((cursor) => this.comments.getRootCommentsPage(key.postId, cursor)),
+      loadFirst: () => this.readFirstPage(key.postId),
+      onFirstPage: (first) => this.takeFirstPage(first),
+      idOf: (root) => root.comment.id,
+      onChange: (state) => this.showRoots(state),
+    });
+    this.roots = roots;
+    this.ref.onDispose(() => roots.dispose());
+    this.building = true;
+    return roots.refresh().then(() => {
+      this.building = false;
+      return this.withRoots(roots.state);
+    });
   }
 
   /** Reads the comments afresh (after a failed load). */
-  async reload(): Promise<void> {
-    this.state = AsyncValue.loading();
-    const next = await this.load();
-    if (this.mounted && next) this.state = new AsyncData(next);
+  reload(): Promise<void> {
+    return this.roots.refresh();
   }
 
-  /** The page of root comments after the last one shown; one at a time. */
-  async loadMoreRootComments(): Promise<void> {
-    const shown = this.state;
-    if (shown.kind !== 'data' || !shown.value.hasMoreRoots || shown.value.isLoadingMoreRoots)
-      return;
-    const generation = this.generation;
-    this.publish((s) => s.copyWith({ isLoadingMoreRoots: true }));
-    const page = await this.comments.getRootCommentsPage(this.postId, this.rootCursor);
-    if (!this.mounted || generation !== this.generation) return;
-    if (!page.ok) {
-      this.publish((s) => s.copyWith({ isLoadingMoreRoots: false, error: page.error.error }));
-      return;
-    }
-    this.rootCursor = page.value.next ?? this.rootCursor;
-    this.publish((s) => {
-      const known = new Set(s.rootComments.map((c) => c.id));
-      const fresh = page.value.items.filter((root) => !known.has(root.comment.id));
-      const counts = new Map(s.totalRepliesCount);
-      for (const root of fresh) counts.set(root.comment.id, root.replyCount);
-      return s.copyWith({
-        rootComments: [...s.rootComments, ...fresh.map((root) => root.comment)],
-        totalRepliesCount: counts,
-        hasMoreRoots: page.value.next !== null && page.value.items.length > 0,
-        isLoadingMoreRoots: false,
-      });
-    });
+  /** The page of root comments after the last one shown; one at a time, none while reloading. */
+  loadMoreRootComments(): Promise<void> {
+    return this.roots.loadMore();
   }
 
   /** Stores a root comment and lists it first; false (and `error`) when it was refused. */
@@ -198,12 +205,11 @@ export class CommentController extends AsyncNotifier<CommentState, CommentKey> {
       this.publish((s) => s.copyWith({ error: created.error.error }));
       return false;
     }
-    this.publish((s) =>
-      s.copyWith({
-        rootComments: [created.value, ...s.rootComments.filter((c) => c.id !== created.value.id)],
-        totalRepliesCount: withEntry(s.totalRepliesCount, created.value.id, 0),
-      }),
-    );
+    const made: RootComment = { comment: created.value, replyCount: 0 };
+    this.roots.updateItems((roots) => [
+      made,
+      ...roots.filter((root) => root.comment.id !== made.comment.id),
+    ]);
     return true;
   }
 
@@ -325,31 +331,64 @@ export class CommentController extends AsyncNotifier<CommentState, CommentKey> {
     });
   }
 
-  private async load(): Promise<CommentState> {
-    const generation = ++this.generation;
-    this.rootCursor = null;
-    this.replyCursors.clear();
-    this.replyRounds.clear();
+  private async readFirstPage(postId: string): Promise<CommentsFirstPage> {
+    const failed = (message: string): CommentsFirstPage => ({
+      items: [],
+      next: null,
+      isAdmin: false,
+      errorMessage: message,
+    });
     try {
       const [page, profile] = await Promise.all([
-        this.comments.getRootCommentsPage(this.postId, null),
+        this.comments.getRootCommentsPage(postId, null),
         this.profiles.getCurrentProfile(),
       ]);
-      if (generation !== this.generation) return this.current;
-      if (!page.ok) return CommentState.error(page.error.error);
+      if (!page.ok) return failed(page.error.error);
       const isAdmin = profile.ok && profile.value ? (profile.value.isAdmin ?? null) : null;
-      this.rootCursor = page.value.next;
-      return new CommentState({
-        rootComments: page.value.items.map((root) => root.comment),
-        totalRepliesCount: new Map(
-          page.value.items.map((root) => [root.comment.id, root.replyCount]),
-        ),
-        isAdmin,
-        hasMoreRoots: page.value.next !== null && page.value.items.length > 0,
-      });
+      return { ...page.value, isAdmin, errorMessage: null };
     } catch (error) {
-      return CommentState.error(causeText(error));
+      return failed(causeText(error));
     }
+  }
+
+  /** A first page shown starts the comments afresh: every root folded, no reply held. */
+  private takeFirstPage(first: CommentsFirstPage): void {
+    this.replyCursors.clear();
+    this.replyRounds.clear();
+    this.toldFailure = null;
+    this.fresh =
+      first.errorMessage !== null
+        ? CommentState.error(first.errorMessage)
+        : new CommentState({ isAdmin: first.isAdmin });
+  }
+
+  /** The list's new state as the comments': loading keeps the comments shown inside it. */
+  private showRoots(state: PagedListState<RootComment>): void {
+    if (this.building || !this.mounted) return;
+    if (state.kind === 'loading') this.state = AsyncValue.loading();
+    else this.state = new AsyncData(this.withRoots(state));
+  }
+
+  /** The comments with the roots the list holds, each root's count kept once known. */
+  private withRoots(state: PagedListState<RootComment>): CommentState {
+    const base = this.fresh ?? this.current;
+    this.fresh = null;
+    const paged = state.value;
+    if (base.failedToLoad || !paged) return base;
+    const counts = new Map(base.totalRepliesCount);
+    for (const root of paged.items)
+      if (!counts.has(root.comment.id)) counts.set(root.comment.id, root.replyCount);
+    // A failed next page is told once; the list keeps it until the next one is read.
+    const failure = paged.loadMoreError;
+    const told = failure !== null && failure !== this.toldFailure;
+    this.toldFailure = failure;
+    return base.copyWith({
+      rootComments: paged.items.map((root) => root.comment),
+      totalRepliesCount: counts,
+      hasMoreRoots: paged.hasMore,
+      isLoadingMoreRoots: paged.isLoadingMore,
+      ...(told ? { error: causeText(failure) } : {}),
+    });
   }
 
   private publish(change: (state: CommentState) => CommentState): void {

@@ -7,6 +7,10 @@ import {
   asyncNotifierProviderFamily,
   AsyncValue,
   OptimisticWrites,
+  PagedItems,
+  PagedList,
+  type PagedListState,
+  resultPageLoader,
 } from '@/core/registry';
 import type { Challenge } from '@/domain/challenges/challenge';
 import type { VLUserProfile } from '@/presentation/models/VLUserProfile';
@@ -15,6 +19,7 @@ import {
   userChallengesServiceProvider,
 } from '@/service/UserChallengesService';
 import { type UserProfileService, userProfileServiceProvider } from '@/service/UserProfileService';
+import type { Page } from '@/utils/paging';
 
 import type { Event } from '../events/Event';
 import { EventFeedActions } from '../events/EventFeedActions';
@@ -108,13 +113,13 @@ const COUNTER: Record<ReactionType, 'postLikes' | 'postFires' | 'postClaps'> = {
   clap: 'postClaps',
 };
 
-/** A rebuild's reading, committed only when no newer rebuild started meanwhile. */
-interface FeedBuild {
-  state: PostState;
-  posts: Post[];
-  others: (EventFeedItem | ChallengeFeedItem)[];
-  cursor: KeysetCursor | null;
-  hasMore: boolean;
+/** The first page of posts with all else a rebuild reads; a failed rebuild has no rows. */
+interface FeedFirstPage extends Page<Post, KeysetCursor> {
+  readonly others: readonly (EventFeedItem | ChallengeFeedItem)[];
+  readonly errorMessage: string | null;
+  readonly isAdmin: boolean | null;
+  readonly userId: string | null;
+  readonly member: VLUserProfile | null;
 }
 
 type Services = {
@@ -130,22 +135,25 @@ type Services = {
  * of its region, newest first; the member's reactions shown at once and written one at a
  * time per post and reaction; and her new posts once stored (the draft has its own holder).
  *
- * A rebuild (first load, refresh, after an event) publishes only when no newer one started;
- * no next page is read during one, and a page read under an older one is dropped.
+ * The posts are a `PagedList` whose first page is read with the events, the challenges and
+ * her profile: a rebuild (first load, refresh, after an event) publishes only when no newer
+ * one started; no next page is read during one, and a page read under an older one is
+ * dropped.
  */
 export class PostController extends AsyncNotifier<PostState, string> {
   protected services!: Services;
   /** The signed-in member, from the backend session; null when nobody is signed in. */
   protected userId: string | null = null;
-  private posts: Post[] = [];
-  private others: (EventFeedItem | ChallengeFeedItem)[] = [];
-  private cursor: KeysetCursor | null = null;
-  private hasMore = false;
+  private list!: PagedList<Post, KeysetCursor, FeedFirstPage>;
+  private others: readonly (EventFeedItem | ChallengeFeedItem)[] = [];
+  private errorMessage: string | null = null;
+  private isAdmin: boolean | null = null;
   /** Her posts stored while a rebuild was reading: shown with what it read. */
   private arrived: Post[] = [];
-  private generation = 0;
-  private rebuilding = false;
-  private newest: Promise<PostState> | undefined;
+  /** The cards of the posts shown, kept while a post is unchanged (its card is not redrawn). */
+  private cards = new WeakMap<Post, PostFeedItem>();
+  /** The build publishes its own outcome; the list's states meanwhile are not published. */
+  private building = false;
   private writes: OptimisticWrites<ReactionKey, boolean> | undefined;
   /** Her profile as the last build read it; the events' answers show her photo from it. */
   private member: VLUserProfile | null = null;
@@ -197,45 +205,37 @@ export class PostController extends AsyncNotifier<PostState, string> {
       this.services.profiles,
     );
     this.eventActions = eventActions;
+    const list = new PagedList<Post, KeysetCursor, FeedFirstPage>({
+      load: resultPageLoader((cursor) =>
+        this.services.posts.getPostsPage(crewId, this.userId, cursor),
+      ),
+      loadFirst: () => this.readFeed(),
+      onFirstPage: (first) => this.takeFirstPage(first),
+      idOf: (post) => post.id,
+      onChange: (state) => this.showList(state),
+    });
+    this.list = list;
     this.ref.onDispose(() => {
       writes.dispose();
       eventActions.dispose();
+      list.dispose();
     });
-    return this.startRebuild();
+    this.building = true;
+    return list.refresh().then(() => {
+      this.addArrived();
+      this.building = false;
+      return this.feedState();
+    });
   }
 
   /** Loading (the feed stays inside), then the rebuilt feed. */
-  async refreshAllPosts(): Promise<void> {
-    this.state = AsyncValue.loading();
-    const next = await this.startRebuild();
-    if (this.mounted) this.state = new AsyncData(next);
+  refreshAllPosts(): Promise<void> {
+    return this.list.refresh();
   }
 
   /** The page of posts after the last one shown; one at a time, none during a rebuild. */
-  async loadMorePosts(): Promise<void> {
-    const shown = this.current;
-    if (!shown || this.rebuilding || !this.hasMore || shown.isLoadingMore) return;
-    if (this.state.kind === 'loading') return;
-    const generation = this.generation;
-    this.publish((s) => s.copyWith({ isLoadingMore: true, loadMoreError: null }));
-    const page = await this.services.posts.getPostsPage(this.crewId, this.userId, this.cursor);
-    if (generation !== this.generation || !this.mounted) return;
-    if (!page.ok) {
-      this.publish((s) => s.copyWith({ isLoadingMore: false, loadMoreError: page.error.error }));
-      return;
-    }
-    const known = new Set(this.posts.map((post) => post.id));
-    this.posts = [...this.posts, ...page.value.items.filter((post) => !known.has(post.id))];
-    this.hasMore = page.value.next !== null && page.value.items.length > 0;
-    this.cursor = page.value.next ?? this.cursor;
-    this.publish((s) =>
-      s.copyWith({
-        ...this.merged(),
-        hasMorePosts: this.hasMore,
-        isLoadingMore: false,
-        loadMoreError: null,
-      }),
-    );
+  loadMorePosts(): Promise<void> {
+    return this.list.loadMore();
   }
 
   /**
@@ -243,7 +243,7 @@ export class PostController extends AsyncNotifier<PostState, string> {
    * for this post and reaction, and a refusal returns it to what the backend last confirmed.
    */
   toggleReaction(postId: string, reaction: ReactionType): Promise<boolean> {
-    const post = this.posts.find((p) => p.id === postId);
+    const post = this.list.items.find((p) => p.id === postId);
     if (this.userId === null || !post || !this.writes || !this.current)
       return Promise.resolve(false);
     const given = post[FLAG[reaction]];
@@ -270,13 +270,8 @@ export class PostController extends AsyncNotifier<PostState, string> {
 
   /** Her post, just stored, shown first without reading the feed again. */
   showNewPost(dto: PostDto): void {
-    const post = PostMapping.fromDto(dto, this.member);
-    if (this.rebuilding || this.current === undefined) {
-      this.arrived = [post, ...this.arrived];
-      return;
-    }
-    this.posts = withNewest(this.posts, [post]);
-    this.publish((s) => s.copyWith(this.merged()));
+    this.arrived = [PostMapping.fromDto(dto, this.member), ...this.arrived];
+    if (this.list.state.kind === 'data' && !this.list.isRefreshing) this.addArrived();
   }
 
   /** Her answer shown at once, then written; see `EventFeedActions`. */
@@ -308,7 +303,7 @@ export class PostController extends AsyncNotifier<PostState, string> {
     }
     if (!changed) return;
     this.others = others;
-    this.publish((s) => s.copyWith(this.merged()));
+    this.republish();
   }
 
   /** The events held now (the snapshot an answer starts from). */
@@ -318,36 +313,19 @@ export class PostController extends AsyncNotifier<PostState, string> {
     return undefined;
   }
 
-  private startRebuild(): Promise<PostState> {
-    const generation = ++this.generation;
-    this.rebuilding = true;
-    const run: Promise<PostState> = this.readFeed().then((built) => {
-      // Overtaken: the newest rebuild decides what is shown.
-      if (generation !== this.generation) return this.newest ?? built.state;
-      this.rebuilding = false;
-      const arrived = this.arrived;
-      this.arrived = [];
-      if (arrived.length > 0 && !built.state.errorMessage) {
-        built.posts = withNewest(built.posts, arrived);
-        built.state = built.state.copyWith(this.mergeOf(built.posts, built.others, built.hasMore));
-      }
-      this.posts = built.posts;
-      this.others = built.others;
-      this.cursor = built.cursor;
-      this.hasMore = built.hasMore;
-      return built.state;
-    });
-    this.newest = run;
-    return run;
-  }
-
-  private async readFeed(): Promise<FeedBuild> {
-    const failed = (message: string, isAdmin: boolean | null = null): FeedBuild => ({
-      state: PostState.error(message, isAdmin),
-      posts: [],
+  /** The whole feed's reading; it never fails: a failure is the feed's message. */
+  private async readFeed(): Promise<FeedFirstPage> {
+    let known: Pick<FeedFirstPage, 'userId' | 'member' | 'isAdmin'> = {
+      userId: this.userId,
+      member: this.member,
+      isAdmin: null,
+    };
+    const failed = (message: string): FeedFirstPage => ({
+      items: [],
+      next: null,
       others: [],
-      cursor: null,
-      hasMore: false,
+      errorMessage: message,
+      ...known,
     });
     try {
       const { posts, events, challenges, crews, profiles } = this.services;
@@ -355,11 +333,10 @@ export class PostController extends AsyncNotifier<PostState, string> {
         posts.signedInUserId(),
         profiles.getCurrentProfile(),
       ]);
-      this.userId = session;
       const member = profile.ok ? profile.value : null;
-      this.member = member;
       const userId = member?.userId ?? '';
       const isAdmin = member ? (member.isAdmin ?? null) : null;
+      known = { userId: session, member, isAdmin };
       const [page, crewEvents, crew] = await Promise.all([
         posts.getPostsPage(this.crewId, session, null),
         events.fetchEventsByCrewId(this.crewId, userId),
@@ -372,51 +349,84 @@ export class PostController extends AsyncNotifier<PostState, string> {
         new Set(place.locationState ? [place.locationState] : []),
         true,
       );
-      if (!page.ok) return failed(page.error.error, isAdmin);
-      if (!crewEvents.ok) return failed(crewEvents.error.error, isAdmin);
-      if (!regional.ok) return failed(l10n().feedUnknownError, isAdmin);
-      const others = [
-        ...crewEvents.value.map((event) => new EventFeedItem(event)),
-        ...regional.value.map((challenge: Challenge) => new ChallengeFeedItem(challenge)),
-      ];
-      const hasMore = page.value.next !== null && page.value.items.length > 0;
-      const postList = [...page.value.items];
+      if (!page.ok) return failed(page.error.error);
+      if (!crewEvents.ok) return failed(crewEvents.error.error);
+      if (!regional.ok) return failed(l10n().feedUnknownError);
       return {
-        state: new PostState({
-          ...this.mergeOf(postList, others, hasMore),
-          isAdmin,
-          hasMorePosts: hasMore,
-        }),
-        posts: postList,
-        others,
-        cursor: page.value.next,
-        hasMore,
+        ...page.value,
+        others: [
+          ...crewEvents.value.map((event) => new EventFeedItem(event)),
+          ...regional.value.map((challenge: Challenge) => new ChallengeFeedItem(challenge)),
+        ],
+        errorMessage: null,
+        ...known,
       };
     } catch (error) {
+      known = { ...known, isAdmin: null };
       return failed(causeText(error));
     }
   }
 
-  private merged(): Pick<PostStateFields, 'items' | 'eventsAndChallenges'> {
-    return this.mergeOf(this.posts, this.others, this.hasMore);
+  private takeFirstPage(first: FeedFirstPage): void {
+    this.userId = first.userId;
+    this.member = first.member;
+    this.isAdmin = first.isAdmin;
+    this.others = first.others;
+    this.errorMessage = first.errorMessage;
   }
 
-  private mergeOf(
-    posts: readonly Post[],
-    others: readonly (EventFeedItem | ChallengeFeedItem)[],
-    hasMore: boolean,
-  ): Pick<PostStateFields, 'items' | 'eventsAndChallenges'> {
-    const last = posts.at(-1);
+  /** Her posts stored meanwhile go first (once: the read may have brought them too). */
+  private addArrived(): void {
+    if (this.arrived.length === 0) return;
+    const added = this.arrived;
+    this.arrived = [];
+    if (this.errorMessage === null) this.list.updateItems((posts) => withNewest(posts, added));
+  }
+
+  /** The list's new state as the feed's: loading keeps the feed shown inside it. */
+  private showList(state: PagedListState<Post>): void {
+    if (this.building || !this.mounted) return;
+    if (state.kind === 'loading') {
+      this.state = AsyncValue.loading();
+      return;
+    }
+    if (this.arrived.length > 0 && !this.list.isRefreshing) {
+      this.addArrived();
+      return;
+    }
+    this.state = new AsyncData(this.feedState());
+  }
+
+  private feedState(): PostState {
+    const shown = this.list.state;
+    if (this.errorMessage !== null) return PostState.error(this.errorMessage, this.isAdmin);
+    if (shown.kind === 'error' && !shown.hasValue)
+      return PostState.error(causeText(shown.error), this.isAdmin);
+    const paged = shown.value ?? new PagedItems<Post>([], false);
+    const last = paged.items.at(-1);
     const now = this.now();
-    return {
+    return new PostState({
       items: mergeFeed(
-        posts.map((post) => new PostFeedItem(post)),
-        others,
-        hasMore && last ? last.createdAt : null,
+        paged.items.map((post) => this.cardOf(post)),
+        this.others,
+        paged.hasMore && last ? last.createdAt : null,
         now,
       ),
-      eventsAndChallenges: newestFirst(others, now),
-    };
+      eventsAndChallenges: newestFirst(this.others, now),
+      isAdmin: this.isAdmin,
+      hasMorePosts: paged.hasMore,
+      isLoadingMore: paged.isLoadingMore,
+      loadMoreError: paged.loadMoreError === null ? null : causeText(paged.loadMoreError),
+    });
+  }
+
+  private cardOf(post: Post): PostFeedItem {
+    let card = this.cards.get(post);
+    if (!card) {
+      card = new PostFeedItem(post);
+      this.cards.set(post, card);
+    }
+    return card;
   }
 
   /** Shows a reaction given or not; the counter follows the flag, never past it. */
@@ -429,28 +439,20 @@ export class PostController extends AsyncNotifier<PostState, string> {
   }
 
   private replacePost(postId: string, change: (post: Post) => Post): void {
-    const index = this.posts.findIndex((post) => post.id === postId);
-    if (index < 0) return;
-    const next = change(this.posts[index]!);
-    if (next === this.posts[index]) return;
-    this.posts = this.posts.map((post, i) => (i === index ? next : post));
-    this.publish((s) =>
-      s.copyWith({
-        items: s.items.map((item) =>
-          item.kind === 'post' && item.post.id === postId ? new PostFeedItem(next) : item,
-        ),
-      }),
-    );
+    const shown = this.list.items.find((post) => post.id === postId);
+    if (!shown) return;
+    const next = change(shown);
+    if (next === shown) return;
+    this.list.updateItems((posts) => posts.map((post) => (post === shown ? next : post)));
   }
 
   /**
-   * Publishes a change of the held feed. During a rebuild nothing is published: the rebuilt
-   * feed replaces what is held when it lands.
+   * Publishes a change of what the feed holds besides its posts. During a rebuild nothing is
+   * published: the rebuilt feed replaces what is held when it lands.
    */
-  private publish(change: (state: PostState) => PostState): void {
-    const value = this.current;
-    if (!this.mounted || value === undefined || this.state.kind === 'loading') return;
-    this.state = new AsyncData(change(value));
+  private republish(): void {
+    if (!this.mounted || this.current === undefined || this.state.kind === 'loading') return;
+    this.state = new AsyncData(this.feedState());
   }
 }
 
