@@ -15,7 +15,7 @@ import {
 import { useSavedPager } from '@/presentation/feature/onboarding/screen/useSavedPager';
 import { InterestsView } from '@/presentation/feature/user_profile/screen/InterestsChoice';
 import { LanguagesView } from '@/presentation/feature/user_profile/screen/LanguagesChoice';
-import { argb } from '@/presentation/theme/colors';
+import { vlColors } from '@/presentation/theme/colors';
 import { VLOutlinedButton } from '@/presentation/widget/buttons/VLOutlinedButton';
 import { VLGeneralError } from '@/presentation/widget/feedback/VLGeneralError';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
@@ -27,7 +27,7 @@ import {
 } from '../providers/ProfileSetupController';
 import { BioView, PersonalDetailsView, UserReasonView } from './setupViews';
 
-const LIGHT_GREY = argb(0xffd8d9da);
+const LIGHT_GREY = vlColors.mist;
 
 /**
  * The five set-up pages. Each press of the main button validates and saves the page on

@@ -13,7 +13,7 @@ import { pronouns } from '@/presentation/models/choiceLists';
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
-import { VLGeneralError } from '@/presentation/widget/feedback/VLGeneralError';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { UserReasonBuilder } from '@/presentation/widget/form/UserReasonBuilder';
 import { VLDateFormField } from '@/presentation/widget/form/VLDateFormField';
 import { VLDropdownMenu } from '@/presentation/widget/form/VLDropdownMenu';
@@ -40,22 +40,24 @@ export function UserReasonView() {
   const controller = registry.read(userReasonFormControllerProvider.notifier);
   return (
     <OnboardingPageLayout title={texts.youBelongHere(firstName)} lead={texts.userReasonDescription}>
-      {reasons.isLoading ? (
-        <CentredSpinner />
-      ) : reasons.hasError ? (
-        <VLGeneralError onRetry={() => registry.invalidate(userReasonsControllerProvider)} />
-      ) : (
-        <>
-          <UserReasonBuilder
-            reasons={reasons.valueOrNull?.reasons ?? []}
-            value={form.reason}
-            onValueChange={controller.onReasonChange}
-          />
-          <VLText style={[styles.note, { color: theme.colorScheme.onSurfaceVariant }]}>
-            {texts.userReasonNote}
-          </VLText>
-        </>
-      )}
+      <AsyncView
+        value={reasons}
+        loading={<CentredSpinner />}
+        onRetry={() => registry.invalidate(userReasonsControllerProvider)}
+      >
+        {(state) => (
+          <>
+            <UserReasonBuilder
+              reasons={state?.reasons ?? []}
+              value={form.reason}
+              onValueChange={controller.onReasonChange}
+            />
+            <VLText style={[styles.note, { color: theme.colorScheme.onSurfaceVariant }]}>
+              {texts.userReasonNote}
+            </VLText>
+          </>
+        )}
+      </AsyncView>
     </OnboardingPageLayout>
   );
 }

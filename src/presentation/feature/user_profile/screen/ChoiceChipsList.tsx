@@ -4,6 +4,7 @@ import { BuildContextExtension } from '@/extensions/BuildContextExtension';
 import type { Color } from '@/presentation/theme/colors';
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { TextStyleExtension, type VLStyle } from '@/presentation/theme/VLTextStyle';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { VLChip } from '@/presentation/widget/form/VLChip';
 import { VLChipListBuilder } from '@/presentation/widget/form/VLChipListBuilder';
@@ -67,20 +68,30 @@ export function UserInterestsList({
 }: ChipListProps & { title: string; showCurrentSelection?: boolean }) {
   const registry = useRegistry();
   const value = useWatch(interestsControllerProvider);
-  if (value.hasError && !value.isLoading) return null;
-  if (value.isLoading || !value.hasValue)
-    return (
-      <ProfileSection title={title} titleStyle={props.titleStyle}>
-        <SmallSpinner />
-      </ProfileSection>
-    );
-  const options = showCurrentSelection
-    ? registry.read(interestsControllerProvider.notifier).getSelectedInterests()
-    : value.valueOrNull!.userInterests;
   return (
-    <ProfileSection title={title} titleStyle={props.titleStyle}>
-      <ReadOnlyChips options={options} images={false} {...props} />
-    </ProfileSection>
+    <AsyncView
+      value={value}
+      loading={
+        <ProfileSection title={title} titleStyle={props.titleStyle}>
+          <SmallSpinner />
+        </ProfileSection>
+      }
+      error={() => null}
+    >
+      {(state) => (
+        <ProfileSection title={title} titleStyle={props.titleStyle}>
+          <ReadOnlyChips
+            options={
+              showCurrentSelection
+                ? registry.read(interestsControllerProvider.notifier).getSelectedInterests()
+                : state.userInterests
+            }
+            images={false}
+            {...props}
+          />
+        </ProfileSection>
+      )}
+    </AsyncView>
   );
 }
 
@@ -89,20 +100,25 @@ export function UserLanguagesList(props: ChipListProps) {
   const texts = useL10n();
   const registry = useRegistry();
   const value = useWatch(languagesControllerProvider);
-  if (value.hasError && !value.isLoading) return null;
-  if (value.isLoading || !value.hasValue)
-    return (
-      <ProfileSection title={texts.languages} titleStyle={props.titleStyle}>
-        <SmallSpinner />
-      </ProfileSection>
-    );
   return (
-    <ProfileSection title={texts.languages} titleStyle={props.titleStyle}>
-      <ReadOnlyChips
-        options={registry.read(languagesControllerProvider.notifier).getSelectedLanguages()}
-        images
-        {...props}
-      />
-    </ProfileSection>
+    <AsyncView
+      value={value}
+      loading={
+        <ProfileSection title={texts.languages} titleStyle={props.titleStyle}>
+          <SmallSpinner />
+        </ProfileSection>
+      }
+      error={() => null}
+    >
+      {() => (
+        <ProfileSection title={texts.languages} titleStyle={props.titleStyle}>
+          <ReadOnlyChips
+            options={registry.read(languagesControllerProvider.notifier).getSelectedLanguages()}
+            images
+            {...props}
+          />
+        </ProfileSection>
+      )}
+    </AsyncView>
   );
 }

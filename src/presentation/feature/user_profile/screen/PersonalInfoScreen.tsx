@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { useRegistry, useWatch } from '@/core/registry';
@@ -11,12 +11,13 @@ import {
   LocationAddressSection,
   MAX_NAME_LENGTH,
 } from '@/presentation/feature/onboarding/screen/onboardingViews';
-import { argb, vlColors } from '@/presentation/theme/colors';
+import { vlColors } from '@/presentation/theme/colors';
 import { ColorExtension } from '@/presentation/theme/ColorExtension';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLDateFormField } from '@/presentation/widget/form/VLDateFormField';
 import { VLTextField } from '@/presentation/widget/form/VLTextField';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 
 import { personalInfoFormControllerProvider } from '../providers/PersonalInfoFormController';
@@ -29,7 +30,7 @@ import {
   useProfileSaveOutcome,
 } from './profileSaveOutcome';
 
-const DIMMED_TEXT = argb(0x801e1f21);
+const DIMMED_TEXT = vlColors.ink50;
 const HIDDEN_BORDER = { radius: 12, side: { width: 0, color: vlColors.transparent } };
 
 function placeChanged(before: UserProfileState, after: UserProfileState): boolean {
@@ -84,7 +85,7 @@ export function PersonalInfoScreen() {
     <VLScaffold appBar={<SettingsTitleBar title={texts.personalInformation} />}>
       <ScrollView contentContainerStyle={styles.list} testID="personal-info">
         <Heading>{texts.basicDetails}</Heading>
-        <View style={{ height: 12 }} />
+        <Gap size="sm" />
         <VLTextField
           value={email}
           readOnly
@@ -98,7 +99,7 @@ export function PersonalInfoScreen() {
           focusedBorder={HIDDEN_BORDER}
           testID="personal-info-email"
         />
-        <View style={{ height: 8 }} />
+        <Gap size="xs" />
         <VLTextField
           value={form.firstName.value}
           onChangeText={controller.onFirstNameChange}
@@ -110,7 +111,7 @@ export function PersonalInfoScreen() {
           }
           testID="personal-info-first-name"
         />
-        <View style={{ height: 8 }} />
+        <Gap size="xs" />
         <VLTextField
           value={form.lastName.value}
           onChangeText={controller.onLastNameChange}
@@ -122,9 +123,9 @@ export function PersonalInfoScreen() {
           }
           testID="personal-info-last-name"
         />
-        <View style={{ height: 24 }} />
+        <Gap size="lg" />
         <Heading>{texts.dateOfBirth}</Heading>
-        <View style={{ height: 12 }} />
+        <Gap size="sm" />
         <VLDateFormField
           value={form.dateOfBirth}
           onValueChange={controller.onDateOfBirthChange}
@@ -137,9 +138,9 @@ export function PersonalInfoScreen() {
           }
           testID="personal-info-birthday"
         />
-        <View style={{ height: 24 }} />
+        <Gap size="lg" />
         <LocationAddressSection />
-        <View style={{ height: 32 }} />
+        <Gap size="xl" />
         <SaveChangesButton onPress={save} testID="personal-info-save" />
       </ScrollView>
     </VLScaffold>

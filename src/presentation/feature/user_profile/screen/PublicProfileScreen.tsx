@@ -9,16 +9,18 @@ import { useAppRouter } from '@/core/routing/react';
 import { BuildContextExtension } from '@/extensions/BuildContextExtension';
 import { useScreenLayout } from '@/extensions/useScreenLayout';
 import type { VLUserProfile } from '@/presentation/models/VLUserProfile';
-import { argb, type Color, vlColors } from '@/presentation/theme/colors';
+import { type Color, vlColors } from '@/presentation/theme/colors';
 import { EdgeInsets } from '@/presentation/theme/componentThemes';
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { VLGeneralError } from '@/presentation/widget/feedback/VLGeneralError';
 import { ReasonSelectorTile } from '@/presentation/widget/form/ReasonSelectorTile';
 import { Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { TextShimmer } from '@/presentation/widget/shimmer/ContainerShimmer';
 import { VLText } from '@/presentation/widget/text/VLText';
@@ -34,8 +36,8 @@ import { displayNameOf, profileDateText } from './profileText';
 
 /** The header picture's own height; a tablet draws it twice as high. */
 export const PROFILE_TOP_HEIGHT = 200;
-const ONLINE_DOT = argb(0xff5bb98b);
-const LAST_WALK_BLUE = argb(0xff0020a5);
+const ONLINE_DOT = vlColors.jade;
+const LAST_WALK_BLUE = vlColors.navy;
 
 export function headerPictureHeight(tablet: boolean): number {
   return tablet ? PROFILE_TOP_HEIGHT * 2 : PROFILE_TOP_HEIGHT;
@@ -232,7 +234,7 @@ function ProfileHeader({
         ]}
       >
         <ProfilePhoto url={profile?.profilePhoto} size={photoSize} />
-        <View style={{ height: 12 }} />
+        <Gap size="sm" />
         <View style={styles.nameRow}>
           {name ? <VLText style={display}>{name}</VLText> : null}
           {profile?.pronouns ? (
@@ -262,7 +264,7 @@ function PublicProfileContent({ profile }: { profile: VLUserProfile | null }) {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="public-profile-content">
       <ProfileHeader profile={profile} photoSize={{ width: photo, height: photo }} />
-      <View style={{ height: 16 }} />
+      <Gap size="md" />
       {profile && reason ? (
         <View style={styles.body}>
           <ReasonSelectorTile
@@ -273,18 +275,18 @@ function PublicProfileContent({ profile }: { profile: VLUserProfile | null }) {
             style={{ borderRadius: 16, overflow: 'hidden' }}
             testID="public-profile-reason"
           />
-          <View style={{ height: 16 }} />
+          <Gap size="md" />
           <UserStatsCard />
           {profile.bio ? (
             <>
-              <View style={{ height: 16 }} />
+              <Gap size="md" />
               <ProfileSection title={texts.about}>
                 <VLText style={VLTextStyle.bodyMedium}>{profile.bio}</VLText>
               </ProfileSection>
-              <View style={{ height: 16 }} />
+              <Gap size="md" />
             </>
           ) : (
-            <View style={{ height: 16 }} />
+            <Gap size="md" />
           )}
           <UserInterestsList title={texts.iHaveInterestsIn} showCurrentSelection={false} />
         </View>
@@ -301,26 +303,23 @@ export function PublicProfileScreen() {
   const router = useAppRouter();
   const { width, height, responsiveDouble } = useScreenLayout();
   const value = useWatch(userProfileControllerProvider);
-  let body;
-  if (value.hasError && !value.isLoading) {
-    body = (
-      <View style={styles.error}>
-        <VLGeneralError
-          message={texts.somethingWentWrong}
-          retryLabel={texts.tryAgain}
-          onRetry={() => registry.invalidate(userProfileControllerProvider)}
-        />
-      </View>
-    );
-  } else if (value.isLoading) {
-    body = (
-      <View style={[styles.loading, { width, height: height * 0.8 }]}>
-        <VLCircularProgressIndicator width={30} height={30} />
-      </View>
-    );
-  } else {
-    body = <PublicProfileContent profile={value.valueOrNull?.userProfile ?? null} />;
-  }
+  const body = (
+    <AsyncView
+      value={value}
+      loading={
+        <View style={[styles.loading, { width, height: height * 0.8 }]}>
+          <VLCircularProgressIndicator width={30} height={30} />
+        </View>
+      }
+      error={() => (
+        <View style={styles.error}>
+          <VLGeneralError onRetry={() => registry.invalidate(userProfileControllerProvider)} />
+        </View>
+      )}
+    >
+      {(state) => <PublicProfileContent profile={state?.userProfile ?? null} />}
+    </AsyncView>
+  );
   const square = responsiveDouble(44);
   return (
     <VLScaffold testID="public-profile-screen">

@@ -15,6 +15,7 @@ import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLOutlinedButton } from '@/presentation/widget/buttons';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLModalDialog } from '@/presentation/widget/dialogs/VLModalDialog';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
 import { UserReasonBuilder } from '@/presentation/widget/form/UserReasonBuilder';
@@ -22,6 +23,7 @@ import { VLChip } from '@/presentation/widget/form/VLChip';
 import { VLDateFormField } from '@/presentation/widget/form/VLDateFormField';
 import { VLDropdownMenu } from '@/presentation/widget/form/VLDropdownMenu';
 import { VLTextField } from '@/presentation/widget/form/VLTextField';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -49,26 +51,29 @@ function UserReasonForm() {
   const reasons = useWatch(userReasonsControllerProvider);
   const form = useWatch(profileSettingsFormControllerProvider);
   const controller = registry.read(profileSettingsFormControllerProvider.notifier);
-  let content;
-  if (reasons.isLoading) content = <VLCircularProgressIndicator />;
-  else if (reasons.hasError)
-    // Without the catalogue she could never pick a reason: say so and offer another try.
-    content = (
-      <VLOutlinedButton
-        title={texts.tryAgain}
-        icon="assets/images/icon_refresh_clockwise.svg"
-        onPress={() => registry.invalidate(userReasonsControllerProvider)}
-        testID="reasons-try-again"
-      />
-    );
-  else
-    content = (
-      <UserReasonBuilder
-        reasons={reasons.valueOrNull?.reasons ?? []}
-        value={form.reason}
-        onValueChange={controller.onReasonChange}
-      />
-    );
+  const content = (
+    <AsyncView
+      value={reasons}
+      loading={<VLCircularProgressIndicator />}
+      // Without the catalogue she could never pick a reason: say so and offer another try.
+      error={() => (
+        <VLOutlinedButton
+          title={texts.tryAgain}
+          icon="assets/images/icon_refresh_clockwise.svg"
+          onPress={() => registry.invalidate(userReasonsControllerProvider)}
+          testID="reasons-try-again"
+        />
+      )}
+    >
+      {(state) => (
+        <UserReasonBuilder
+          reasons={state?.reasons ?? []}
+          value={form.reason}
+          onValueChange={controller.onReasonChange}
+        />
+      )}
+    </AsyncView>
+  );
   return (
     <ProfileSection title={texts.inspiration} titleStyle={sectionTitle}>
       {content}
@@ -166,7 +171,7 @@ export function PublicProfileSettingsScreen() {
     <VLScaffold appBar={<SettingsTitleBar title={texts.publicProfileSettings} />}>
       <ScrollView contentContainerStyle={styles.list} testID="public-profile-settings">
         <Heading>{texts.expressYourself}</Heading>
-        <View style={{ height: 12 }} />
+        <Gap size="sm" />
         <VLTextField
           value={form.alias.value}
           onChangeText={controller.onAliasChange}
@@ -175,9 +180,9 @@ export function PublicProfileSettingsScreen() {
           maxLength={MAX_NAME_LENGTH}
           testID="settings-alias"
         />
-        <View style={{ height: 8 }} />
+        <Gap size="xs" />
         <VLText style={muted}>{texts.nicknameHelp}</VLText>
-        <View style={{ height: 12 }} />
+        <Gap size="sm" />
         <VLDropdownMenu
           width={width - 32}
           hintText={texts.yourPronouns}
@@ -191,7 +196,7 @@ export function PublicProfileSettingsScreen() {
           }
           testID="settings-pronouns"
         />
-        <View style={{ height: 8 }} />
+        <Gap size="xs" />
         <VLDateFormField
           value={form.membershipDate}
           onValueChange={controller.onMembershipDateChange}
@@ -204,17 +209,17 @@ export function PublicProfileSettingsScreen() {
           }
           testID="settings-member-since"
         />
-        <View style={{ height: 8 }} />
+        <Gap size="xs" />
         <VLText style={muted}>{texts.howLongMember}</VLText>
-        <View style={{ height: 24 }} />
+        <Gap size="lg" />
         <UserReasonForm />
-        <View style={{ height: 24 }} />
+        <Gap size="lg" />
         <ChoicesForm kind="interests" />
-        <View style={{ height: 24 }} />
+        <Gap size="lg" />
         <ChoicesForm kind="languages" />
-        <View style={{ height: 24 }} />
+        <Gap size="lg" />
         <Heading>{texts.yourStory}</Heading>
-        <View style={{ height: 12 }} />
+        <Gap size="sm" />
         <VLTextField
           value={form.bio.value}
           onChangeText={controller.onBioChange}
@@ -223,12 +228,12 @@ export function PublicProfileSettingsScreen() {
           maxLength={MAX_BIO_LENGTH}
           testID="settings-bio"
         />
-        <View style={{ height: 8 }} />
+        <Gap size="xs" />
         <View style={styles.row}>
           <VLAssetImage asset="assets/images/icon_eye_filled.svg" size={16} />
           <VLText style={VLTextStyle.bodySmall}>{texts.thisWillBeShownOnYourProfile}</VLText>
         </View>
-        <View style={{ height: 32 }} />
+        <Gap size="xl" />
         <SaveChangesButton onPress={save} testID="settings-save" />
       </ScrollView>
     </VLScaffold>

@@ -15,9 +15,11 @@ import { EdgeInsets } from '@/presentation/theme/componentThemes';
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton, VLOutlinedButton } from '@/presentation/widget/buttons';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { imagePickerUtilProvider } from '@/presentation/widget/images/ImagePickerUtil';
 import { VLImagePicker } from '@/presentation/widget/images/VLImagePicker';
 import { useMountedScreen } from '@/presentation/widget/images/useMountedScreen';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { ContainerShimmer, TextShimmer } from '@/presentation/widget/shimmer/ContainerShimmer';
 import { VLText } from '@/presentation/widget/text/VLText';
@@ -39,9 +41,9 @@ function UserProfileInfoShimmer({ diameter }: { diameter: number }) {
   return (
     <View style={styles.info} testID="profile-info-shimmer">
       <ContainerShimmer width={diameter} height={diameter} borderRadius={diameter / 2} />
-      <View style={{ height: 8 }} />
+      <Gap size="xs" />
       <TextShimmer width={responsiveDouble(80)} height={responsiveDouble(14)} />
-      <View style={{ height: 8 }} />
+      <Gap size="xs" />
       <TextShimmer width={responsiveDouble(130)} height={responsiveDouble(13)} />
     </View>
   );
@@ -105,11 +107,11 @@ function UserProfileInfo({
           />
         }
       />
-      <View style={{ height: 8 }} />
+      <Gap size="xs" />
       {name ? (
         <>
           <VLText style={TextStyleExtension.semiBold(VLTextStyle.titleMedium)}>{name}</VLText>
-          <View style={{ height: 4 }} />
+          <Gap size="xxs" />
         </>
       ) : null}
       {profile?.dateJoined ? (
@@ -126,22 +128,22 @@ function ProfileHeader() {
   const router = useAppRouter();
   const { responsiveDouble } = useScreenLayout();
   const value = useWatch(userProfileControllerProvider);
-  let block;
-  if (value.isLoading) block = <UserProfileInfoShimmer diameter={responsiveDouble(92)} />;
-  else if (value.hasError)
-    block = <UserProfileInfo profile={null} uploading={false} diameter={100} />;
-  else
-    block = (
-      <UserProfileInfo
-        profile={value.valueOrNull?.userProfile ?? null}
-        uploading={value.valueOrNull?.isUploadingProfilePhoto ?? false}
-        diameter={responsiveDouble(92)}
-      />
-    );
   return (
     <View style={styles.header}>
-      {block}
-      <View style={{ height: 12 }} />
+      <AsyncView
+        value={value}
+        loading={<UserProfileInfoShimmer diameter={responsiveDouble(92)} />}
+        error={() => <UserProfileInfo profile={null} uploading={false} diameter={100} />}
+      >
+        {(state) => (
+          <UserProfileInfo
+            profile={state?.userProfile ?? null}
+            uploading={state?.isUploadingProfilePhoto ?? false}
+            diameter={responsiveDouble(92)}
+          />
+        )}
+      </AsyncView>
+      <Gap size="sm" />
       <VLOutlinedButton
         title={texts.viewPublicProfile}
         variant="secondary"
@@ -151,7 +153,7 @@ function ProfileHeader() {
         onPress={() => void new PublicProfileRoute().push(router)}
         testID="view-public-profile"
       />
-      <View style={{ height: 24 }} />
+      <Gap size="lg" />
     </View>
   );
 }
@@ -183,7 +185,7 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
             <View
               style={[
                 styles.indicator,
-                { backgroundColor: active ? theme.colorScheme.primary : 'transparent' },
+                { backgroundColor: active ? theme.colorScheme.primary : vlColors.transparent },
               ]}
             />
           </Pressable>

@@ -24,6 +24,7 @@ import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
 import { showVLDialog, showVLModalDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLModalDialog } from '@/presentation/widget/dialogs/VLModalDialog';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { ShareButtons } from '@/presentation/widget/share/ShareButtons';
 import { ShareSettings } from '@/presentation/widget/share/shareSettings';
 import { VLText } from '@/presentation/widget/text/VLText';
@@ -95,7 +96,7 @@ function InviteOthersContent() {
       <VLText style={[VLTextStyle.displaySmall, styles.centred]}>
         {texts.inviteOthersToVelmora}
       </VLText>
-      <View style={{ height: 8 }} />
+      <Gap size="xs" />
       <VLText style={[VLTextStyle.bodySmall, styles.centred]}>
         {texts.inviteOthersDescription}
       </VLText>
@@ -149,9 +150,9 @@ function ConfirmDeleteAccount() {
       <VLText style={[VLTextStyle.displaySmall, styles.centred]}>
         {texts.deleteAccountQuestion}
       </VLText>
-      <View style={{ height: 8 }} />
+      <Gap size="xs" />
       <VLText style={[VLTextStyle.bodySmall, styles.centred]}>{texts.deleteAccountWarning}</VLText>
-      <View style={{ height: 16 }} />
+      <Gap size="md" />
     </VLModalDialog>
   );
 }

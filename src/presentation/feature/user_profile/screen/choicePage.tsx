@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 
 import type { AsyncValue } from '@/core/registry';
-import { VLGeneralError } from '@/presentation/widget/feedback/VLGeneralError';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 
 import { CentredSpinner } from './CentredSpinner';
 
@@ -15,9 +15,11 @@ export function ChoicePageBody({
   onRetry: () => void;
   children: ReactNode;
 }) {
-  if (value.isLoading) return <CentredSpinner />;
-  if (value.hasError) return <VLGeneralError onRetry={onRetry} />;
-  return children;
+  return (
+    <AsyncView value={value} loading={<CentredSpinner />} onRetry={onRetry}>
+      {() => children}
+    </AsyncView>
+  );
 }
 
 /** A search text the page owns, handed to the holder's delayed search on each change. */

@@ -1,21 +1,17 @@
 import { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { useListen, useRegistry, useWatch } from '@/core/registry';
-import { useAppRouter } from '@/core/routing/react';
-import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { vlFailureSnackBar, vlSuccessSnackBar } from '@/presentation/widget/feedback/snackbars';
-import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { BackTitleBar } from '@/presentation/widget/scaffold/BackTitleBar';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { userProfileControllerProvider } from '../providers/UserProfileController';
 import type { UserProfileState } from '../providers/UserProfileState';
-
-const BACK = Glyph.material('chevron-left');
 
 /**
  * What a settings screen says about its save: the general failure when the profile holder
@@ -67,27 +63,7 @@ export function SaveChangesButton({ onPress, testID }: { onPress: () => void; te
 
 /** The settings screens' title bar: a back button and the title. */
 export function SettingsTitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
-  const texts = useL10n();
-  const router = useAppRouter();
-  return (
-    <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.back}
-        testID="back-button"
-        hitSlop={12}
-        onPress={onBack ?? (() => router.pop())}
-      >
-        <VLIcon glyph={BACK} size={28} color={vlColors.ink} />
-      </Pressable>
-      <VLText
-        accessibilityRole="header"
-        style={TextStyleExtension.semiBold(VLTextStyle.titleMedium)}
-      >
-        {title}
-      </VLText>
-    </View>
-  );
+  return <BackTitleBar title={title} onBack={onBack} iconSize={28} />;
 }
 
 export function Heading({ children }: { children: ReactNode }) {
@@ -96,5 +72,4 @@ export function Heading({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, height: 56 },
 });
