@@ -75,6 +75,9 @@ export class VLColorScheme {
   readonly black40 = argb(0x66000000);
   /** The dimmed page behind a dialog. */
   readonly black54 = argb(0x8a000000);
+  /** The grey veil of a loading placeholder, and the lighter band that sweeps across it. */
+  readonly shimmerVeil = argb(0x28aaaaaa);
+  readonly shimmerBand = argb(0x3caaaaaa);
   /** The dark backdrop behind a photo shown whole. */
   readonly charcoal40 = argb(0x66282828);
   /** Page dots that are not the page shown, over a photo. */

@@ -6,6 +6,7 @@ import { TextStyleExtension, VLStyle, VLTextStyle } from '@/presentation/theme/V
 import { allStates } from '@/presentation/theme/WidgetState';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { VLCardBackground } from './VLCardBackground';
@@ -61,9 +62,9 @@ export function VLInsightsCard({
   return (
     <VLCardBackground testID="insights-card">
       <View style={styles.panel}>
-        <View style={{ height: 16 }} />
+        <Gap size="md" />
         <VLAssetImage asset="assets/images/icon_shoe.svg" size={24} />
-        <View style={{ height: 16 }} />
+        <Gap size="md" />
         <VLText style={VLTextStyle.displaySmall}>
           {texts.totalWalkingTimeData(totalWalkingTime)}
         </VLText>
@@ -108,7 +109,7 @@ export function VLInsightsCard({
             iconColor={vlColors.flame}
           />
         </View>
-        <View style={{ height: 24 }} />
+        <Gap size="lg" />
       </View>
       <VLElevatedButton
         title={texts.goToYourWalks}

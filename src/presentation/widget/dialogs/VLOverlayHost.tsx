@@ -1,10 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { vlColors } from '@/presentation/theme/colors';
+
 import { DialogContext } from './DialogScope';
 import { DialogStack, dialogStack } from './DialogStack';
 
-const BARRIER = 'rgba(0, 0, 0, 0.54)';
+const BARRIER = vlColors.black54;
 
 /** Draws the open dialogs over the app, each on its barrier; mounted once, near the root. */
 export function VLOverlayHost({ stack = dialogStack }: { stack?: DialogStack }) {

@@ -5,6 +5,7 @@ import { EdgeInsets } from '@/presentation/theme/componentThemes';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
+import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 /**
@@ -27,11 +28,11 @@ export function VLGeneralError({
   return (
     <View style={{ flex: 1, alignItems: 'center', alignSelf: 'stretch' }}>
       <VLAssetImage asset="assets/images/error.svg" width={140} height={140} />
-      <View style={{ height: 24 }} />
+      <Gap size="lg" />
       <VLText style={[VLTextStyle.displaySmall, { textAlign: 'center' }]}>
         {title ?? l10n.uhOhSomethingWentWrong}
       </VLText>
-      <View style={{ height: 24 }} />
+      <Gap size="lg" />
       <VLText style={[VLTextStyle.bodySmall, { textAlign: 'center' }]}>
         {message ?? l10n.somethingWentWrong}
       </VLText>

@@ -9,11 +9,11 @@ import {
   View,
 } from 'react-native';
 
-import { argb, vlColorScheme, type Color } from '@/presentation/theme/colors';
+import { vlColorScheme, vlColors, type Color } from '@/presentation/theme/colors';
 import { useScreenLayout } from '@/extensions/useScreenLayout';
 
-const BASE = argb(0x28aaaaaa);
-const HIGHLIGHT = argb(0x3caaaaaa);
+const BASE = vlColors.shimmerVeil;
+const HIGHLIGHT = vlColors.shimmerBand;
 
 /**
  * The loading placeholder of lists and cards: a box in `color` under a grey veil, across which
