@@ -31,6 +31,23 @@ function interestOptions(state: InterestsState | null, searchText: string) {
   return searchText === '' ? state.allInterests : state.filteredInterests;
 }
 
+/** The interests to pick from, narrowed by the page's search text. */
+function InterestsSelector({ search }: { search: [string, (text: string) => void] }) {
+  const registry = useRegistry();
+  const value = useWatch(interestsControllerProvider);
+  const [searchText, setSearchText] = search;
+  return (
+    <PreferenceSelector<InterestOption>
+      searchText={searchText}
+      onSearchTextChange={setSearchText}
+      options={interestOptions(value.valueOrNull, searchText)}
+      onSelect={(option, text) =>
+        registry.read(interestsControllerProvider.notifier).onSelect(option, text)
+      }
+    />
+  );
+}
+
 /** The interests page of the set-up; the failed holder shows the general error and "Try again". */
 export function InterestsView() {
   const texts = useL10n();
@@ -38,19 +55,14 @@ export function InterestsView() {
   const value = useWatch(interestsControllerProvider);
   const controller = registry.read(interestsControllerProvider.notifier);
   useInterestsMessages();
-  const [searchText, setSearchText] = useSearch((text) => controller.searchInterests(text));
+  const search = useSearch((text) => controller.searchInterests(text));
   return (
     <OnboardingPageLayout title={texts.shareYourInterests} lead={texts.chooseUpTo5Interests}>
       <ChoicePageBody
         value={value}
         onRetry={() => registry.invalidate(interestsControllerProvider)}
       >
-        <PreferenceSelector<InterestOption>
-          searchText={searchText}
-          onSearchTextChange={setSearchText}
-          options={interestOptions(value.valueOrNull, searchText)}
-          onSelect={(option, text) => controller.onSelect(option, text)}
-        />
+        <InterestsSelector search={search} />
       </ChoicePageBody>
     </OnboardingPageLayout>
   );
@@ -63,18 +75,13 @@ export function InterestsForm() {
   const value = useWatch(interestsControllerProvider);
   const controller = registry.read(interestsControllerProvider.notifier);
   useInterestsMessages();
-  const [searchText, setSearchText] = useSearch((text) => controller.searchInterests(text));
+  const search = useSearch((text) => controller.searchInterests(text));
   if (value.hasError && !value.isLoading)
     return <VLGeneralError onRetry={() => registry.invalidate(interestsControllerProvider)} />;
   return (
     <View style={styles.editor}>
       <VLText style={[VLTextStyle.bodySmall, styles.centred]}>{texts.chooseUpTo5Interests}</VLText>
-      <PreferenceSelector<InterestOption>
-        searchText={searchText}
-        onSearchTextChange={setSearchText}
-        options={interestOptions(value.valueOrNull, searchText)}
-        onSelect={(option, text) => controller.onSelect(option, text)}
-      />
+      <InterestsSelector search={search} />
     </View>
   );
 }

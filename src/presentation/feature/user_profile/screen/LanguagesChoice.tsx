@@ -12,14 +12,31 @@ import type { LanguageOption } from '../providers/ChoiceOption';
 import { languagesControllerProvider } from '../providers/LanguagesController';
 import { ChoicePageBody, useSearch } from './choicePage';
 
+/** The languages to pick from, narrowed by the page's search text. */
+function LanguagesSelector({ search }: { search: [string, (text: string) => void] }) {
+  const registry = useRegistry();
+  const state = useWatch(languagesControllerProvider).valueOrNull;
+  const [searchText, setSearchText] = search;
+  return (
+    <PreferenceSelector<LanguageOption>
+      searchText={searchText}
+      onSearchTextChange={setSearchText}
+      options={!state ? [] : searchText === '' ? state.allLanguages : state.filteredLanguages}
+      onSelect={(option, text) =>
+        registry.read(languagesControllerProvider.notifier).onSelect(option, text)
+      }
+      useImageIcons
+    />
+  );
+}
+
 /** The languages page of the set-up; the failed holder shows the general error and "Try again". */
 export function LanguagesView() {
   const texts = useL10n();
   const registry = useRegistry();
   const value = useWatch(languagesControllerProvider);
   const controller = registry.read(languagesControllerProvider.notifier);
-  const [searchText, setSearchText] = useSearch((text) => controller.searchLanguages(text));
-  const state = value.valueOrNull;
+  const search = useSearch((text) => controller.searchLanguages(text));
   return (
     <OnboardingPageLayout
       title={texts.languagesYouSpeak}
@@ -30,13 +47,7 @@ export function LanguagesView() {
         value={value}
         onRetry={() => registry.invalidate(languagesControllerProvider)}
       >
-        <PreferenceSelector<LanguageOption>
-          searchText={searchText}
-          onSearchTextChange={setSearchText}
-          options={!state ? [] : searchText === '' ? state.allLanguages : state.filteredLanguages}
-          onSelect={(option, text) => controller.onSelect(option, text)}
-          useImageIcons
-        />
+        <LanguagesSelector search={search} />
       </ChoicePageBody>
     </OnboardingPageLayout>
   );
@@ -48,20 +59,13 @@ export function LanguagesForm() {
   const registry = useRegistry();
   const value = useWatch(languagesControllerProvider);
   const controller = registry.read(languagesControllerProvider.notifier);
-  const [searchText, setSearchText] = useSearch((text) => controller.searchLanguages(text));
-  const state = value.valueOrNull;
+  const search = useSearch((text) => controller.searchLanguages(text));
   if (value.hasError && !value.isLoading)
     return <VLGeneralError onRetry={() => registry.invalidate(languagesControllerProvider)} />;
   return (
     <View style={styles.editor}>
       <VLText style={[VLTextStyle.bodySmall, styles.centred]}>{texts.everyLanguageYouSpeak}</VLText>
-      <PreferenceSelector<LanguageOption>
-        searchText={searchText}
-        onSearchTextChange={setSearchText}
-        options={!state ? [] : searchText === '' ? state.allLanguages : state.filteredLanguages}
-        onSelect={(option, text) => controller.onSelect(option, text)}
-        useImageIcons
-      />
+      <LanguagesSelector search={search} />
     </View>
   );
 }
