@@ -38,14 +38,12 @@ export class PostDraft {
  * change and send again.
  */
 export class PostDraftController extends Notifier<PostDraft, string> {
-  private posts!: PostService;
-
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
   }
 
+  /** A draft needs nothing to be written; the post service is taken when it is sent. */
   build(): PostDraft {
-    this.posts = this.ref.read(postServiceProvider);
     return new PostDraft();
   }
 
@@ -101,9 +99,10 @@ export class PostDraftController extends Notifier<PostDraft, string> {
   }
 
   private async store(draft: PostDraft, text: string): Promise<Result<PostDto>> {
+    const posts: PostService = this.ref.read(postServiceProvider);
     let imageUrl: string | null = null;
     if (draft.photoUrl) {
-      const upload = await this.posts.uploadPostImage(this.arg, {
+      const upload = await posts.uploadPostImage(this.arg, {
         uri: draft.photoUrl,
         name: draft.photoInfo?.name ?? null,
         mimeType: draft.photoInfo?.mimeType ?? null,
@@ -114,10 +113,10 @@ export class PostDraftController extends Notifier<PostDraft, string> {
       }
       imageUrl = upload.value;
     }
-    return this.posts.createPost(
+    return posts.createPost(
       new PostDto({
         crewId: this.arg,
-        authorId: await this.posts.signedInUserId(),
+        authorId: await posts.signedInUserId(),
         createdAt: this.now(),
         textContent: text.slice(0, POST_MAX_LENGTH),
         imageUrl,
