@@ -6,6 +6,7 @@ import { useAction } from '@/core/registry';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetFrame } from '@/presentation/widget/dialogs/SheetFrame';
 import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLTextField } from '@/presentation/widget/form';
@@ -34,7 +35,8 @@ export function ReasonNoteBottomSheet({ note, onSave }: { note: string | null; o
   });
   const changed = text !== note;
   return (
-    <View
+    <SheetFrame
+      corner={8}
       testID="reason-note-sheet"
       onStartShouldSetResponder={() => true}
       style={[styles.sheet, { maxHeight: height - 70 }]}
@@ -74,7 +76,7 @@ export function ReasonNoteBottomSheet({ note, onSave }: { note: string | null; o
           </VLText>
         </Pressable>
       </View>
-    </View>
+    </SheetFrame>
   );
 }
 
@@ -109,13 +111,6 @@ export function NoteView({ note, onSave }: { note: string | null; onSave: SaveNo
 
 const styles = StyleSheet.create({
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: vlColors.cream,
-    borderTopLeftRadius: 8,
-    borderTopRightRadius: 8,
     padding: 16,
     paddingBottom: 32,
     gap: 12,

@@ -10,6 +10,7 @@ import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyl
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLElevatedButton, VLOutlinedButton } from '@/presentation/widget/buttons';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetFrame } from '@/presentation/widget/dialogs/SheetFrame';
 import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
@@ -49,7 +50,8 @@ export function FilterBottomSheet({ start, end }: { start: Date | null; end: Dat
   const moveMonth = (by: number) =>
     setFocusedMonth((month) => new Date(month.getFullYear(), month.getMonth() + by, 1));
   return (
-    <View
+    <SheetFrame
+      corner={8}
       testID="stats-filter-sheet"
       onStartShouldSetResponder={() => true}
       style={[styles.sheet, { maxHeight: height }]}
@@ -97,7 +99,7 @@ export function FilterBottomSheet({ start, end }: { start: Date | null; end: Dat
         />
         <VLElevatedButton title={texts.statsApply} onPress={() => dialog.close(range)} />
       </View>
-    </View>
+    </SheetFrame>
   );
 }
 
@@ -220,13 +222,6 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: vlColors.pearl },
   vertical: { width: 1, backgroundColor: vlColors.pearl },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: vlColors.cream,
-    borderTopLeftRadius: 8,
-    borderTopRightRadius: 8,
     padding: 16,
     paddingBottom: 32,
     gap: 16,

@@ -6,6 +6,7 @@ import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetFrame } from '@/presentation/widget/dialogs/SheetFrame';
 import { SheetCloseButton } from '@/presentation/widget/dialogs/SheetHeader';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -21,7 +22,8 @@ export function AudioSheet({
 }) {
   const { height } = useWindowDimensions();
   return (
-    <View
+    <SheetFrame
+      corner={8}
       testID={testID}
       onStartShouldSetResponder={() => true}
       style={[
@@ -30,7 +32,7 @@ export function AudioSheet({
       ]}
     >
       {children}
-    </View>
+    </SheetFrame>
   );
 }
 
@@ -148,13 +150,6 @@ export const sheetStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: vlColors.cream,
-    borderTopLeftRadius: 8,
-    borderTopRightRadius: 8,
     overflow: 'hidden',
   },
   partHead: { gap: 12 },

@@ -7,6 +7,7 @@ import { documentViewerProvider } from '@/platform/documents/DocumentViewer';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetFrame } from '@/presentation/widget/dialogs/SheetFrame';
 import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { Gap } from '@/presentation/widget/layout/Gap';
@@ -23,7 +24,11 @@ export function DocumentBottomSheet({ document }: { document: LegalDocument }) {
   const [failed, setFailed] = useState(false);
   const { View: DocumentView } = viewer;
   return (
-    <View testID="document-sheet" style={[styles.sheet, { height: height * 0.95 }]}>
+    <SheetFrame
+      corner={8}
+      testID="document-sheet"
+      style={[styles.sheet, { height: height * 0.95 }]}
+    >
       <Gap size="sm" />
       <SheetHeader
         title={document.title}
@@ -46,19 +51,12 @@ export function DocumentBottomSheet({ document }: { document: LegalDocument }) {
           onError={() => setFailed(true)}
         />
       )}
-    </View>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: vlColors.cream,
-    borderTopLeftRadius: 8,
-    borderTopRightRadius: 8,
     overflow: 'hidden',
   },
   header: { paddingHorizontal: 16 },

@@ -7,6 +7,7 @@ import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { ConfirmationDialog } from '@/presentation/widget/dialogs/ConfirmationDialog';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetFrame } from '@/presentation/widget/dialogs/SheetFrame';
 import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { popDialog, showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
@@ -131,7 +132,7 @@ export function EditCrewFormBottomSheet({ crewId }: { crewId: string }) {
   );
 
   return (
-    <View testID="edit-crew-sheet" style={[styles.sheet, { height: height * 0.85 }]}>
+    <SheetFrame testID="edit-crew-sheet" style={{ height: height * 0.85 }}>
       <SheetHeader
         title={texts.editCrewTitle}
         onClose={() => dialog.close()}
@@ -156,20 +157,11 @@ export function EditCrewFormBottomSheet({ crewId }: { crewId: string }) {
           onDescriptionChange={(text) => holder().onDescriptionChanged(text)}
         />
       </ScrollView>
-    </View>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: vlColors.cream,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
   header: { padding: 16 },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 12, maxWidth: 220 },
   content: { paddingHorizontal: 16, paddingBottom: 48 },

@@ -6,6 +6,7 @@ import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetFrame } from '@/presentation/widget/dialogs/SheetFrame';
 import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
@@ -110,7 +111,7 @@ export function CreateCrewFormBottomSheet() {
   };
 
   return (
-    <View testID="create-crew-sheet" style={[styles.sheet, { height: height * 0.85 }]}>
+    <SheetFrame testID="create-crew-sheet" style={{ height: height * 0.85 }}>
       <SheetHeader
         title={texts.addCrew}
         onClose={() => dialog.close()}
@@ -148,7 +149,7 @@ export function CreateCrewFormBottomSheet() {
           onDescriptionChange={(text) => controller().onDescriptionChanged(text)}
         />
       </ScrollView>
-    </View>
+    </SheetFrame>
   );
 }
 
@@ -247,15 +248,6 @@ function Label({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: vlColors.cream,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
   header: { padding: 16 },
   content: { paddingHorizontal: 16, paddingBottom: 48 },
   label: { marginTop: 16, marginBottom: 8 },

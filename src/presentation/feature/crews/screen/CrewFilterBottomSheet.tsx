@@ -6,6 +6,7 @@ import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetFrame } from '@/presentation/widget/dialogs/SheetFrame';
 import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
@@ -94,7 +95,7 @@ export function CrewFilterBottomSheet({
   };
 
   return (
-    <View testID="crew-filter-sheet" style={styles.sheet}>
+    <SheetFrame testID="crew-filter-sheet" style={styles.sheet}>
       <SheetHeader
         title={texts.filters}
         onClose={() => dialog.close()}
@@ -124,7 +125,7 @@ export function CrewFilterBottomSheet({
         </Pressable>
         <VLElevatedButton title={texts.apply} onPress={() => dialog.close({ filter: draft })} />
       </View>
-    </View>
+    </SheetFrame>
   );
 }
 
@@ -157,13 +158,6 @@ function FilterField({
 
 const styles = StyleSheet.create({
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: vlColors.cream,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
     padding: 16,
     paddingBottom: 32,
     gap: 12,

@@ -4,6 +4,7 @@ import { useL10n } from '@/core/l10n';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetFrame } from '@/presentation/widget/dialogs/SheetFrame';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { Gap } from '@/presentation/widget/layout/Gap';
@@ -60,7 +61,7 @@ function SelectionSheet<T>({
   const { height } = useWindowDimensions();
   const entries: (T | null)[] = showAny ? [null, ...items] : [...items];
   return (
-    <View
+    <SheetFrame
       testID="selection-sheet"
       style={[styles.sheet, { minHeight: height * 0.4, maxHeight: height * 0.8 }]}
     >
@@ -96,7 +97,7 @@ function SelectionSheet<T>({
           );
         })}
       </ScrollView>
-    </View>
+    </SheetFrame>
   );
 }
 
@@ -111,13 +112,6 @@ export function RadioMark({ on }: { on: boolean }) {
 
 const styles = StyleSheet.create({
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: vlColors.cream,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
     paddingHorizontal: 24,
     paddingBottom: 24,
   },

@@ -6,6 +6,7 @@ import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { buildWidgetState } from '@/presentation/theme/WidgetState';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
+import { SheetFrame } from '@/presentation/widget/dialogs/SheetFrame';
 import { SheetCloseButton } from '@/presentation/widget/dialogs/SheetHeader';
 import { CentredSpinner } from '@/presentation/widget/feedback/AsyncView';
 import { VLTextField } from '@/presentation/widget/form';
@@ -41,7 +42,8 @@ export function ReportFormSheet({
   const texts = useL10n();
   const { height } = useWindowDimensions();
   return (
-    <View
+    <SheetFrame
+      corner={8}
       testID={testID}
       onStartShouldSetResponder={() => true}
       style={[styles.sheet, { height: height * 0.95 }]}
@@ -73,7 +75,7 @@ export function ReportFormSheet({
           <View style={styles.foot}>{button}</View>
         </>
       )}
-    </View>
+    </SheetFrame>
   );
 }
 
@@ -176,13 +178,6 @@ export function LongTextField({
 
 const styles = StyleSheet.create({
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: vlColors.cream,
-    borderTopLeftRadius: 8,
-    borderTopRightRadius: 8,
     overflow: 'hidden',
   },
   head: { paddingHorizontal: 16, paddingTop: 16, gap: 8 },

@@ -17,6 +17,7 @@ import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetFrame } from '@/presentation/widget/dialogs/SheetFrame';
 import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLTextField } from '@/presentation/widget/form';
@@ -130,7 +131,7 @@ export function CreateEventContent({
   };
 
   return (
-    <View testID="create-event-sheet" style={[styles.sheet, { height: height * 0.95 }]}>
+    <SheetFrame testID="create-event-sheet" style={{ height: height * 0.95 }}>
       <SheetHeader
         title={texts.createEventTitle}
         onClose={() => dialog.close()}
@@ -212,7 +213,7 @@ export function CreateEventContent({
         </View>
         {locationType === 'inPerson' ? <EventReminder /> : null}
       </ScrollView>
-    </View>
+    </SheetFrame>
   );
 }
 
@@ -393,15 +394,6 @@ function Label({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: vlColors.cream,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
   header: { padding: 16 },
   content: { paddingHorizontal: 16, paddingBottom: 48 },
   label: { marginTop: 16, marginBottom: 8 },

@@ -5,6 +5,7 @@ import { type ProviderContainer, useRegistry, useWatch } from '@/core/registry';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { SheetFrame } from '@/presentation/widget/dialogs/SheetFrame';
 import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
@@ -52,7 +53,7 @@ export function FilterPanelBottomSheet({ registry }: { registry: ProviderContain
   const dialog = useDialog();
   const selected = useWatch(selectedContentFilterProvider);
   return (
-    <View style={styles.sheet} testID="filter-panel">
+    <SheetFrame style={styles.sheet} testID="filter-panel">
       <SheetHeader
         title={texts.filterContent}
         onClose={() => dialog.close()}
@@ -85,7 +86,7 @@ export function FilterPanelBottomSheet({ registry }: { registry: ProviderContain
           </Pressable>
         );
       })}
-    </View>
+    </SheetFrame>
   );
 }
 
@@ -93,13 +94,6 @@ const styles = StyleSheet.create({
   right: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
   button: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: vlColors.cream,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
     paddingHorizontal: 24,
     paddingTop: 16,
     paddingBottom: 32,

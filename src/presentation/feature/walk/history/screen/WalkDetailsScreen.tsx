@@ -27,6 +27,7 @@ import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
 import { useFailureSnackBarOnce } from '@/presentation/widget/feedback/useFailureSnackBarOnce';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { BadgeCell } from '@/presentation/feature/badges/widget/BadgeCell';
+import { SheetFrame } from '@/presentation/widget/dialogs/SheetFrame';
 import { sharePlusUtilProvider } from '@/presentation/widget/share/SharePlusUtil';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -162,7 +163,7 @@ function EditSheet({
     else vlFailureSnackBar(result.error.error);
   };
   return (
-    <View testID="edit-walk-sheet" style={[styles.sheet, { height: height * 0.95 }]}>
+    <SheetFrame testID="edit-walk-sheet" style={[styles.sheet, { height: height * 0.95 }]}>
       <EditWalkSummaryScreen
         name={walk.title ?? ''}
         description={walk.description ?? ''}
@@ -171,7 +172,7 @@ function EditSheet({
         onSave={save}
         onClose={() => dialog.close()}
       />
-    </View>
+    </SheetFrame>
   );
 }
 
@@ -373,13 +374,6 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: vlColors.cream,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
     paddingBottom: 24,
   },
   actionSheet: { position: 'absolute', left: 8, right: 8, bottom: 16, gap: 8 },

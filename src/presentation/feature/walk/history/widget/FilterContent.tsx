@@ -5,6 +5,7 @@ import { useL10n } from '@/core/l10n';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
+import { SheetFrame } from '@/presentation/widget/dialogs/SheetFrame';
 import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -68,7 +69,7 @@ export function FilterContent({
   };
 
   return (
-    <View testID="walks-filter-sheet" style={[styles.sheet, { height: height * 0.95 }]}>
+    <SheetFrame testID="walks-filter-sheet" style={[styles.sheet, { height: height * 0.95 }]}>
       <SheetHeader
         title={texts.walksFilter}
         onClose={onClose}
@@ -131,19 +132,12 @@ export function FilterContent({
         </Pressable>
         <VLElevatedButton title={texts.apply} width={92} onPress={apply} />
       </View>
-    </View>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: vlColors.cream,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
     padding: 16,
     paddingBottom: 32,
   },
