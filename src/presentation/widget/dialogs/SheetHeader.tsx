@@ -1,45 +1,17 @@
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
-import { vlColors } from '@/presentation/theme/colors';
 import { spacing } from '@/presentation/theme/spacing';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
-import { Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { type BarButtonProps, GlyphButton } from '@/presentation/widget/buttons/GlyphButton';
+import { Glyphs } from '@/presentation/widget/icons/VLIcon';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 /** The cross that closes a sheet; "Close" to a screen reader unless `label` says otherwise. */
-export function SheetCloseButton({
-  onPress,
-  label,
-  size = 24,
-  testID,
-}: {
-  onPress: () => void;
-  label?: string;
-  /** The cross's size. */
-  size?: number;
-  testID?: string;
-}) {
+export function SheetCloseButton({ label, ...props }: BarButtonProps) {
   const texts = useL10n();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label ?? texts.close}
-      testID={testID}
-      hitSlop={12}
-      onPress={onPress}
-    >
-      <VLIcon glyph={Glyphs.close} size={size} color={vlColors.ink} />
-    </Pressable>
-  );
+  return <GlyphButton glyph={Glyphs.close} label={label ?? texts.close} {...props} />;
 }
 
 /**

@@ -1,41 +1,20 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { useAppRouter } from '@/core/routing/react';
-import { vlColors } from '@/presentation/theme/colors';
 import { spacing, type SpacingStep } from '@/presentation/theme/spacing';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
-import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { type BarButtonProps, GlyphButton } from '@/presentation/widget/buttons/GlyphButton';
+import { Glyph } from '@/presentation/widget/icons/VLIcon';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 const chevron = Glyph.material('chevron-left');
 
 /** The left chevron that leaves a page; "Back" to a screen reader unless `label` says otherwise. */
-export function BackButton({
-  onPress,
-  label,
-  size = 24,
-  testID,
-}: {
-  onPress: () => void;
-  label?: string;
-  /** The chevron's size. */
-  size?: number;
-  testID?: string;
-}) {
+export function BackButton({ label, ...props }: BarButtonProps) {
   const texts = useL10n();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label ?? texts.back}
-      testID={testID}
-      hitSlop={12}
-      onPress={onPress}
-    >
-      <VLIcon glyph={chevron} size={size} color={vlColors.ink} />
-    </Pressable>
-  );
+  return <GlyphButton glyph={chevron} label={label ?? texts.back} {...props} />;
 }
 
 /**
