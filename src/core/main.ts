@@ -57,8 +57,10 @@ export async function main(
     if (state === 'active') void client.auth.startAutoRefresh();
     else void client.auth.stopAutoRefresh();
   });
-  // 4. Time zones come with the JavaScript engine's Intl; event times need Europe/Paris.
-  checkTimeZoneSupport();
+  // 4. Time zones come with the JavaScript engine's Intl: there is nothing to load. Whether
+  // they hold Europe/Paris (event times need it) is checked once start-up is through: the
+  // engine's first use of a zone costs some 20 ms, which the first frame doesn't wait for.
+  setTimeout(checkTimeZoneSupport, 0);
   // 5. Firebase.
   await platform.initializeFirebase();
   // 6. Uncaught errors go to the crash reporter.
