@@ -48,14 +48,21 @@ function InterestsSelector({ search }: { search: [string, (text: string) => void
   );
 }
 
+/** What both interests pages start from: the holder, its messages told once, the search. */
+function useInterestsChoice() {
+  const registry = useRegistry();
+  const value = useWatch(interestsControllerProvider);
+  useInterestsMessages();
+  const search = useSearch((text) =>
+    registry.read(interestsControllerProvider.notifier).searchInterests(text),
+  );
+  return { registry, value, search };
+}
+
 /** The interests page of the set-up; the failed holder shows the general error and "Try again". */
 export function InterestsView() {
   const texts = useL10n();
-  const registry = useRegistry();
-  const value = useWatch(interestsControllerProvider);
-  const controller = registry.read(interestsControllerProvider.notifier);
-  useInterestsMessages();
-  const search = useSearch((text) => controller.searchInterests(text));
+  const { registry, value, search } = useInterestsChoice();
   return (
     <OnboardingPageLayout title={texts.shareYourInterests} lead={texts.chooseUpTo5Interests}>
       <ChoicePageBody
@@ -71,11 +78,7 @@ export function InterestsView() {
 /** The interests editor of the public profile settings. */
 export function InterestsForm() {
   const texts = useL10n();
-  const registry = useRegistry();
-  const value = useWatch(interestsControllerProvider);
-  const controller = registry.read(interestsControllerProvider.notifier);
-  useInterestsMessages();
-  const search = useSearch((text) => controller.searchInterests(text));
+  const { registry, value, search } = useInterestsChoice();
   if (value.hasError && !value.isLoading)
     return <VLGeneralError onRetry={() => registry.invalidate(interestsControllerProvider)} />;
   return (
