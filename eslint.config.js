@@ -76,6 +76,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // A screen's colours come from the palette (src/presentation/theme/colors.ts), so each
+    // colour has one name and one value.
+    files: ['src/presentation/feature/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Take the colour from the palette (vlColors); add it there if it is new.',
+        },
+        {
+          selector: "CallExpression[callee.name='argb'] > Literal",
+          message: 'Take the colour from the palette (vlColors); add it there if it is new.',
+        },
+      ],
+    },
+  },
+  {
     files: ['*.js', 'jest/**/*.js', 'scripts/**/*.js', 'e2e/**/*.js'],
     languageOptions: { globals: { ...globals.node } },
   },
