@@ -4,7 +4,14 @@ import { AsyncData, AsyncError, AsyncLoading, AsyncValue } from './AsyncValue';
 import type { ProviderContainer } from './container';
 import { Edge, Element, RefImpl } from './element';
 import { FunctionalProvider, ProviderBase } from './provider';
-import type { AnyElement, AnyProvider, InternalSubscription, Listenable, Ref } from './types';
+import type {
+  AnyElement,
+  AnyProvider,
+  InternalSubscription,
+  Listenable,
+  Override,
+  Ref,
+} from './types';
 
 /**
  * Shared machinery of holders whose value is an `AsyncValue` built by a promise or a stream.
@@ -353,6 +360,10 @@ abstract class AsyncFunctionalProvider<T, B> extends FunctionalProvider<AsyncVal
   selectAsync<R>(selector: (value: T) => R): Listenable<Promise<R>> {
     return new SelectAsyncListenable<T, R>(this, selector);
   }
+
+  override overrideWithValue(value: AsyncValue<T>): Override {
+    return fixedAsyncOverride(this as AnyProvider, value);
+  }
 }
 
 export class FutureProvider<T> extends AsyncFunctionalProvider<T, (ref: Ref) => Promise<T> | T> {
@@ -367,6 +378,22 @@ export class FutureProvider<T> extends AsyncFunctionalProvider<T, (ref: Ref) => 
   ): Element<AsyncValue<T>> {
     return new FutureElement(container, provider, build);
   }
+}
+
+/**
+ * A holder overridden with a fixed asynchronous value: its future and selected futures work
+ * as the real holder's do (data resolves, an error rejects, loading never settles).
+ */
+export function fixedAsyncOverride<T>(target: AnyProvider, value: AsyncValue<T>): Override {
+  const settle = (): Promise<T> | T => {
+    if (value.kind === 'data') return value.value;
+    if (value.kind === 'error') throw value.error;
+    return new Promise<T>(() => {});
+  };
+  return {
+    _target: target,
+    _factory: (container, provider) => new FutureElement<T>(container, provider, settle),
+  };
 }
 
 class FutureElement<T> extends AsyncElement<T> {

@@ -1,7 +1,7 @@
 import { valueEquals } from '@/utils/equality';
 
 import { AsyncData, AsyncValue } from './AsyncValue';
-import { AsyncElement, FutureListenable, SelectAsyncListenable } from './async';
+import { AsyncElement, fixedAsyncOverride, FutureListenable, SelectAsyncListenable } from './async';
 import type { ProviderContainer } from './container';
 import { Edge, Element, RefImpl } from './element';
 import { ProviderBase } from './provider';
@@ -279,6 +279,10 @@ export class AsyncNotifierProvider<
   /** Resolves with a part of the data; watchers rebuild only when that part changes. */
   selectAsync<R>(selector: (value: T) => R): Listenable<Promise<R>> {
     return new SelectAsyncListenable<T, R>(this, selector);
+  }
+
+  override overrideWithValue(value: AsyncValue<T>): Override {
+    return fixedAsyncOverride(this as AnyProvider, value);
   }
 
   _createNotifier(): N {

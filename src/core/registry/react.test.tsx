@@ -126,3 +126,34 @@ test('a watched future is one object per state, so reading it again re-renders n
   expect(await futures[0]).toBe('Ada');
   view.unmount();
 });
+
+test('a holder read by a render is not disposed before the commit subscribes to it', () => {
+  const tasks: (() => void)[] = [];
+  const container = new ProviderContainer({ schedule: (task) => tasks.push(task) });
+  let builds = 0;
+  const profile = futureProvider(
+    async () => {
+      builds += 1;
+      return 'Ann';
+    },
+    { name: 'profile' },
+  );
+  function Name() {
+    return <Text>{useWatch(profile).valueOrNull ?? '…'}</Text>;
+  }
+  // Renders after the watcher and lets the event loop's pending disposals run before the
+  // commit, as a render that yields would.
+  function EventLoopTurn() {
+    while (tasks.length) tasks.shift()!();
+    return null;
+  }
+  render(
+    <RegistryScope container={container}>
+      <Name />
+      <EventLoopTurn />
+    </RegistryScope>,
+  );
+  while (tasks.length) tasks.shift()!();
+  expect(container.exists(profile)).toBe(true);
+  expect(builds).toBe(1);
+});

@@ -6,11 +6,13 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 
 import type { ProviderContainer } from './container';
-import type { Listenable } from './types';
+import { ProviderBase } from './provider';
+import type { KeepAliveLink, Listenable } from './types';
 import { valueEquals } from '@/utils/equality';
 
 const RegistryContext = createContext<ProviderContainer | null>(null);
@@ -47,12 +49,21 @@ export function useWatch<T>(listenable: Listenable<T>): T {
   const selected = isSelection(listenable);
   const source = sourceOf(listenable);
   const key = keyOfListenable(source);
+  // The render reads the holder before the commit subscribes, and a render that yields (a
+  // transition, a lazy screen) lets the event loop run in between: the holder is held alive
+  // until the subscription takes over, so it isn't disposed and built again meanwhile.
+  const [hold] = useState(() => new RenderHold());
+  hold.whileUnsubscribed(container, source, key);
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = container.listen(source, () => onChange(), {
         onError: () => onChange(),
       });
-      return () => subscription.close();
+      hold.subscribed(key);
+      return () => {
+        subscription.close();
+        hold.unsubscribed(key);
+      };
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [container, key],
@@ -65,6 +76,66 @@ export function useWatch<T>(listenable: Listenable<T>): T {
     return value;
   };
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/** A render that never commits lets go of its hold after this long. */
+const UNCOMMITTED_HOLD_MS = 10_000;
+
+/** Keeps a watched holder alive from a component's render until its subscription. */
+class RenderHold {
+  private key: string | undefined;
+  private isSubscribed = false;
+  private link: KeepAliveLink | undefined;
+
+  whileUnsubscribed(container: ProviderContainer, listenable: Listenable<unknown>, key: string) {
+    if (key !== this.key) {
+      this.release();
+      this.key = key;
+      this.isSubscribed = false;
+    }
+    if (this.isSubscribed || this.link) return;
+    const provider = providerOf(listenable);
+    if (!provider) return;
+    const link = container._elementFor(provider).keepAliveLink();
+    const timer = setTimeout(() => {
+      if (this.link === own) this.link = undefined;
+      link.close();
+    }, UNCOMMITTED_HOLD_MS) as unknown as { unref?: () => void };
+    // Node's timers would hold a test run open.
+    timer.unref?.();
+    const own: KeepAliveLink = {
+      close: () => {
+        clearTimeout(timer as never);
+        link.close();
+      },
+    };
+    this.link = own;
+  }
+
+  subscribed(key: string): void {
+    if (key !== this.key) return;
+    this.isSubscribed = true;
+    this.release();
+  }
+
+  unsubscribed(key: string): void {
+    if (key === this.key) this.isSubscribed = false;
+  }
+
+  private release(): void {
+    const link = this.link;
+    this.link = undefined;
+    link?.close();
+  }
+}
+
+/** The holder behind a provider or a view onto one (a future, a notifier, a selection). */
+function providerOf(listenable: Listenable<unknown>): ProviderBase<unknown> | undefined {
+  if (listenable instanceof ProviderBase) return listenable;
+  const parent =
+    (listenable as { parent?: Listenable<unknown> }).parent ??
+    (listenable as { provider?: Listenable<unknown> }).provider;
+  return parent ? providerOf(parent) : undefined;
 }
 
 function isSelection(listenable: Listenable<unknown>): boolean {

@@ -344,6 +344,26 @@ describe('overrides and observers', () => {
     expect(await container.read(remote.future)).toBe('local');
   });
 
+  test('an asynchronous holder overridden with a value keeps its future and selected future', async () => {
+    const user = futureProvider(async () => ({ id: 'real' }), { name: 'user' });
+    const failing = futureProvider(async () => 1, { name: 'failing' });
+    const greeting = futureProvider(
+      async (ref) => `hello ${await ref.watch(user.selectAsync((u) => u.id))}`,
+      { name: 'greeting' },
+    );
+    const { container } = createContainer({
+      overrides: [
+        user.overrideWithValue(new AsyncData({ id: 'u1' })),
+        failing.overrideWithValue(AsyncValue.error(new Error('offline'))),
+      ],
+    });
+    expect(container.read(user)).toEqual(new AsyncData({ id: 'u1' }));
+    expect(await container.read(user.future)).toEqual({ id: 'u1' });
+    expect(await container.read(greeting.future)).toBe('hello u1');
+    await expect(container.read(failing.future)).rejects.toThrow('offline');
+    expect(container.read(failing).hasError).toBe(true);
+  });
+
   test('the observer hears of failing holders by their name', async () => {
     const failures: string[] = [];
     const observer: ProviderObserver = {
