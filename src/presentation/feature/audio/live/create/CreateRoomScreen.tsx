@@ -11,6 +11,7 @@ import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyl
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { BottomSheetBaseWidget } from '@/presentation/widget/dialogs/BottomSheetBaseWidget';
+import { SheetHeader } from '@/presentation/widget/dialogs/SheetHeader';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
@@ -68,20 +69,12 @@ export function CreateRoomContent() {
   }
   return (
     <ScrollView testID="create-room-form" contentContainerStyle={styles.form}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.close}
-          hitSlop={12}
-          onPress={() => router.pop()}
-        >
-          <VLAssetImage asset="close" size={20} color={vlColors.ink} />
-        </Pressable>
-        <VLText accessibilityRole="header" style={styles.title}>
-          {texts.createRoom}
-        </VLText>
-        <View style={{ width: 20 }} />
-      </View>
+      <SheetHeader
+        title={texts.createRoom}
+        onClose={() => router.pop()}
+        closeSize={20}
+        titleStyle={styles.title}
+      />
       <VLText style={styles.label}>{texts.titleRequired}</VLText>
       <VLTextField
         testID="room-title"
@@ -207,7 +200,6 @@ export function SelectRoomTagWidget({
 const styles = StyleSheet.create({
   spinner: { padding: 48, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: TextStyleExtension.semiBold(VLTextStyle.textLg),
   label: TextStyleExtension.medium(VLTextStyle.textSm),
   divider: {

@@ -11,6 +11,7 @@ import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyl
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -44,15 +45,21 @@ export function AdminLiveSessionScreen({ channelName }: { channelName: string })
   const { switching, leave } = useSessionLifecycle(channelName, state);
   const value = state.valueOrNull;
 
-  let list;
-  if (state.kind === 'loading') list = <Spinner />;
-  else if (state.kind === 'error')
-    list = switching ? (
-      <Centered text={texts.sessionConflict} />
-    ) : (
-      <Centered text={`${texts.audioErrorPrefix}${causeText(state.error)}`} />
-    );
-  else list = <AdminParticipantList participants={state.value.participants} />;
+  const list = (
+    <AsyncView
+      value={state}
+      loading={<Spinner />}
+      error={(error) =>
+        switching ? (
+          <Centered text={texts.sessionConflict} />
+        ) : (
+          <Centered text={`${texts.audioErrorPrefix}${causeText(error)}`} />
+        )
+      }
+    >
+      {({ participants }) => <AdminParticipantList participants={participants} />}
+    </AsyncView>
+  );
 
   return (
     <VLScaffold testID="admin-live-session-screen">

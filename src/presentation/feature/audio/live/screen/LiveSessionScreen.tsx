@@ -6,6 +6,7 @@ import { useL10n } from '@/core/l10n';
 import { useRegistry, useWatch } from '@/core/registry';
 import { vlColors } from '@/presentation/theme/colors';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -43,77 +44,85 @@ export function LiveSessionScreen({ channelName }: { channelName: string }) {
     [registry],
   );
 
-  let body;
-  if (state.kind === 'loading') body = <Spinner />;
-  else if (state.kind === 'error')
-    body = switching ? (
-      <Centered text={texts.sessionConflict} />
-    ) : (
-      <Centered text={`${texts.audioErrorPrefix}${causeText(state.error)}`} />
-    );
-  else if (gone) body = null;
-  else {
-    const value = state.value;
-    const rows = value.participants;
-    const shown = rows.length >= 13 ? rows.slice(0, 12) : rows;
-    body = (
-      <View style={{ flex: 1 }}>
-        <LiveSessionAppBar
-          isHost={false}
-          participantCount={value.participantCount}
-          startedAt={value.createdAt}
-          onConfirmed={() => void leave()}
-        />
-        <ScrollView contentContainerStyle={styles.content}>
-          <VoiceNotice />
-          <SessionDescription channelName={channelName} />
-          <View testID="participant-grid" style={styles.grid}>
-            {shown.map((row) => {
-              const { name, photo } = displayOf(row, cache);
-              const own = row.userId === value.currentUserId;
-              return (
-                <View key={row.userId} style={styles.cell}>
-                  <AudioChatParticipant
-                    name={name}
-                    photo={photo}
-                    isHost={row.isHost}
-                    isMuted={row.isMuted}
-                    maySpeak={row.maySpeak}
-                    onMicPress={own ? toggleOwnMic : undefined}
-                  />
+  return (
+    <VLScaffold testID="live-session-screen">
+      <AsyncView
+        value={state}
+        loading={<Spinner />}
+        error={(error) =>
+          switching ? (
+            <Centered text={texts.sessionConflict} />
+          ) : (
+            <Centered text={`${texts.audioErrorPrefix}${causeText(error)}`} />
+          )
+        }
+      >
+        {(value) => {
+          if (gone) return null;
+          const rows = value.participants;
+          const shown = rows.length >= 13 ? rows.slice(0, 12) : rows;
+          return (
+            <View style={{ flex: 1 }}>
+              <LiveSessionAppBar
+                isHost={false}
+                participantCount={value.participantCount}
+                startedAt={value.createdAt}
+                onConfirmed={() => void leave()}
+              />
+              <ScrollView contentContainerStyle={styles.content}>
+                <VoiceNotice />
+                <SessionDescription channelName={channelName} />
+                <View testID="participant-grid" style={styles.grid}>
+                  {shown.map((row) => {
+                    const { name, photo } = displayOf(row, cache);
+                    const own = row.userId === value.currentUserId;
+                    return (
+                      <View key={row.userId} style={styles.cell}>
+                        <AudioChatParticipant
+                          name={name}
+                          photo={photo}
+                          isHost={row.isHost}
+                          isMuted={row.isMuted}
+                          maySpeak={row.maySpeak}
+                          onMicPress={own ? toggleOwnMic : undefined}
+                        />
+                      </View>
+                    );
+                  })}
+                  {rows.length >= 13 ? (
+                    <View testID="more-tile" style={styles.cell}>
+                      <View style={styles.moreBox} />
+                      <VLText style={[VLTextStyle.textSm, { textAlign: 'center' }]}>
+                        {texts.plusMore(rows.length - 12)}
+                      </VLText>
+                    </View>
+                  ) : null}
                 </View>
-              );
-            })}
-            {rows.length >= 13 ? (
-              <View testID="more-tile" style={styles.cell}>
-                <View style={styles.moreBox} />
-                <VLText style={[VLTextStyle.textSm, { textAlign: 'center' }]}>
-                  {texts.plusMore(rows.length - 12)}
-                </VLText>
+                {voice.hasValue && voice.kind !== 'error' ? (
+                  <LiveTranscriptWidget
+                    source="live"
+                    captionSegments={voice.value?.transcriptionSegments ?? []}
+                    onOpenFull={() =>
+                      void openFullTranscript({
+                        source: 'live',
+                        captionSegments: voice.value?.transcriptionSegments ?? [],
+                        bottomControl: (
+                          <SessionPlayerControl isHost={false} channelName={channelName} />
+                        ),
+                      })
+                    }
+                  />
+                ) : null}
+              </ScrollView>
+              <View style={styles.bottom}>
+                <SessionPlayerControl isHost={false} channelName={channelName} />
               </View>
-            ) : null}
-          </View>
-          {voice.hasValue && voice.kind !== 'error' ? (
-            <LiveTranscriptWidget
-              source="live"
-              captionSegments={voice.value?.transcriptionSegments ?? []}
-              onOpenFull={() =>
-                void openFullTranscript({
-                  source: 'live',
-                  captionSegments: voice.value?.transcriptionSegments ?? [],
-                  bottomControl: <SessionPlayerControl isHost={false} channelName={channelName} />,
-                })
-              }
-            />
-          ) : null}
-        </ScrollView>
-        <View style={styles.bottom}>
-          <SessionPlayerControl isHost={false} channelName={channelName} />
-        </View>
-      </View>
-    );
-  }
-  return <VLScaffold testID="live-session-screen">{body}</VLScaffold>;
+            </View>
+          );
+        }}
+      </AsyncView>
+    </VLScaffold>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,7 @@ import { OngoingWalkRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
 import { vlColors } from '@/presentation/theme/colors';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
+import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 
 import { RoundButton } from '../../player/RoundButton';
 import { liveSessionControllerProvider } from '../controller/LiveSessionController';
@@ -32,60 +33,70 @@ export function SessionPlayerControl({
   const own = session?.ownRow;
   const micOpen = own?.micOpen === true;
   const controller = () => registry.read(sessionPlayerControllerProvider.notifier);
-  if (player.kind === 'loading' && !player.hasValue) return <Spinner />;
-  if (player.kind === 'error')
-    return <Centered text={`${texts.audioErrorPrefix}${causeText(player.error)}`} />;
-  const playerState = player.valueOrNull?.playerState ?? 'askToSpeak';
   const streamMuted = voice?.isStreamMuted === true;
   return (
-    <View style={styles.controls}>
-      <RoundButton
-        testID="speaker-button"
-        accessibilityLabel={texts.speakerOn}
-        icon={streamMuted ? 'volume_mute_line' : 'volume_up_line'}
-        backgroundColor={vlColors.white}
-        iconColor={vlColors.ink}
-        onPress={() => registry.read(agoraSession(channelName, isHost).notifier).toggleStreamMute()}
-      />
-      {isHost ? (
-        <RoundButton
-          testID="host-mic-button"
-          accessibilityLabel={texts.microphone}
-          icon={micOpen ? 'mic_line' : 'mic_off_line'}
-          backgroundColor={vlColors.ink}
-          iconColor={vlColors.white}
-          onPress={() =>
-            void controller()
-              .toggleMute()
-              .catch(() => undefined)
-          }
-        />
-      ) : (
-        <ActionButton
-          state={playerState}
-          onAsk={() =>
-            void showConsentPopUp(
-              () =>
-                void controller()
-                  .sendRequest()
-                  .catch(() => undefined),
-            )
-          }
-          onStop={() =>
-            void controller()
-              .stopSpeaking()
-              .catch(() => undefined)
-          }
-        />
-      )}
-      <RoundButton
-        accessibilityLabel={texts.goToWalkFromSession}
-        icon="icon_person_walking"
-        backgroundColor={vlColors.amber}
-        iconColor={vlColors.ink}
-        onPress={() => void new OngoingWalkRoute().push(router)}
-      />
-    </View>
+    <AsyncView
+      value={player}
+      keepDataWhileLoading
+      loading={<Spinner />}
+      error={(error) => <Centered text={`${texts.audioErrorPrefix}${causeText(error)}`} />}
+    >
+      {(state) => {
+        const playerState = state?.playerState ?? 'askToSpeak';
+        return (
+          <View style={styles.controls}>
+            <RoundButton
+              testID="speaker-button"
+              accessibilityLabel={texts.speakerOn}
+              icon={streamMuted ? 'volume_mute_line' : 'volume_up_line'}
+              backgroundColor={vlColors.white}
+              iconColor={vlColors.ink}
+              onPress={() =>
+                registry.read(agoraSession(channelName, isHost).notifier).toggleStreamMute()
+              }
+            />
+            {isHost ? (
+              <RoundButton
+                testID="host-mic-button"
+                accessibilityLabel={texts.microphone}
+                icon={micOpen ? 'mic_line' : 'mic_off_line'}
+                backgroundColor={vlColors.ink}
+                iconColor={vlColors.white}
+                onPress={() =>
+                  void controller()
+                    .toggleMute()
+                    .catch(() => undefined)
+                }
+              />
+            ) : (
+              <ActionButton
+                state={playerState}
+                onAsk={() =>
+                  void showConsentPopUp(
+                    () =>
+                      void controller()
+                        .sendRequest()
+                        .catch(() => undefined),
+                  )
+                }
+                onStop={() =>
+                  void controller()
+                    .stopSpeaking()
+                    .catch(() => undefined)
+                }
+              />
+            )}
+            <RoundButton
+              accessibilityLabel={texts.goToWalkFromSession}
+              icon="icon_person_walking"
+              backgroundColor={vlColors.amber}
+              iconColor={vlColors.ink}
+              onPress={() => void new OngoingWalkRoute().push(router)}
+            />
+          </View>
+        );
+      }}
+    </AsyncView>
   );
 }
 
