@@ -8,7 +8,6 @@ export const spacing = {
   xs: 8,
   sm: 12,
   md: 16,
-  ml: 20,
   lg: 24,
   xl: 32,
   xxl: 40,
