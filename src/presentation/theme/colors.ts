@@ -60,16 +60,17 @@ export class VLColorScheme {
   readonly ink50 = argb(0x801e1f21);
   /** Dividers between the walks of a month. */
   readonly mist40 = argb(0x66d8d9da);
+  /** The ground of the walk filter's distance field. */
   readonly mist50 = argb(0x80d8d9da);
   /** The wash behind a report's marks. */
   readonly crimson8 = argb(0x14ce2c31);
-  /** A pressed link. */
+  /** The pressed "show more" of a long text. */
   readonly sky20 = argb(0x335eb1ef);
   /** The grounds of a post's chosen reactions. */
   readonly crimson13 = argb(0x22ce2c31);
   readonly orange13 = argb(0x22ff7f00);
   readonly blue13 = argb(0x22007aff);
-  /** A faint wash on cards. */
+  /** A faint wash behind a placeholder's figures. */
   readonly black4 = argb(0x0a000000);
   /** The dimmed page behind a sheet. */
   readonly black40 = argb(0x66000000);
@@ -78,9 +79,9 @@ export class VLColorScheme {
   /** The grey veil of a loading placeholder, and the lighter band that sweeps across it. */
   readonly shimmerVeil = argb(0x28aaaaaa);
   readonly shimmerBand = argb(0x3caaaaaa);
-  /** The dark backdrop behind a photo shown whole. */
+  /** The dim backdrop behind the regional crews' suggestions. */
   readonly charcoal40 = argb(0x66282828);
-  /** Page dots that are not the page shown, over a photo. */
+  /** The dots of the pages not shown, over that backdrop. */
   readonly white24 = argb(0x3dffffff);
 }
 
