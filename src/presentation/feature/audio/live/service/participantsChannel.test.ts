@@ -89,7 +89,15 @@ beforeAll(async () => {
   service = new LiveSessionService(client);
 });
 afterAll(async () => {
+  // The client's disconnect leaves a ten-second timer behind, which would hold the test
+  // worker open after the run: it is let go of.
+  const setTimer = global.setTimeout;
+  const timers = jest
+    .spyOn(global, 'setTimeout')
+    .mockImplementation(((...args: Parameters<typeof setTimeout>) =>
+      (setTimer(...args) as unknown as NodeJS.Timeout).unref()) as typeof setTimeout);
   await client.realtime.disconnect();
+  timers.mockRestore();
   await server.close();
 });
 
