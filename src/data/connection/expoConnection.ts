@@ -3,19 +3,20 @@ import { openDatabaseAsync, type SQLiteBindParams, type SQLiteDatabase } from 'e
 
 import migrations from '../../../drizzle/migrations';
 import { runMigrationsAsync } from '../migrate';
-import { appSchema } from '../schema';
+import type { AppSchema } from '../schema';
 import type { AppDrizzle, DatabaseConnection } from './DatabaseConnection';
 
 /**
  * Opens the file through expo-sqlite, sets the pragmas and migrates it through the library's
- * asynchronous calls, then gives drizzle's (synchronous) database over it. Loaded with the
- * file's opening, so the library, the driver and the migrations' SQL stay out of the
- * start-up's code. `close` is given the opened file.
+ * asynchronous calls, then gives drizzle's (synchronous) database over it, with `schema`'s
+ * tables. Loaded with the file's opening (see `DatabaseCode`), so the library, the driver
+ * and the migrations' SQL stay out of the start-up's code. `close` is given the opened file.
  */
 export async function openExpoDatabase(
   fileName: string,
   pragmas: readonly string[],
   close: (sqlite: SQLiteDatabase) => void,
+  schema: AppSchema,
 ): Promise<DatabaseConnection> {
   const sqlite = await openDatabaseAsync(fileName);
   try {
@@ -27,7 +28,7 @@ export async function openExpoDatabase(
       },
       migrations,
     );
-    const db = drizzle(sqlite, { schema: appSchema() }) as unknown as AppDrizzle;
+    const db = drizzle(sqlite, { schema }) as unknown as AppDrizzle;
     return { db, close: () => close(sqlite) };
   } catch (error) {
     await sqlite.closeAsync().catch(() => undefined);

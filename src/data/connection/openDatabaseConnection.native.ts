@@ -1,3 +1,4 @@
+import { loadDatabaseCode } from '../schema';
 import {
   CONNECTION_PRAGMAS,
   DATABASE_FILE_NAME,
@@ -9,6 +10,11 @@ import {
  * migrates it, on the library's own thread: the app draws meanwhile.
  */
 export async function openDatabaseConnection(): Promise<DatabaseConnection> {
-  const { openExpoDatabase } = await import('./expoConnection');
-  return openExpoDatabase(DATABASE_FILE_NAME, CONNECTION_PRAGMAS, (sqlite) => sqlite.closeSync());
+  const { openExpoDatabase, schema } = await loadDatabaseCode();
+  return openExpoDatabase(
+    DATABASE_FILE_NAME,
+    CONNECTION_PRAGMAS,
+    (sqlite) => sqlite.closeSync(),
+    schema,
+  );
 }

@@ -1,6 +1,7 @@
 import { PlatformUnavailableError } from '@/platform/unavailable';
 import { AppLogger } from '@/utils/AppLogger';
 
+import { loadDatabaseCode } from '../schema';
 import { DATABASE_FILE_NAME, type DatabaseConnection } from './DatabaseConnection';
 
 /**
@@ -32,9 +33,9 @@ function unavailable(): PlatformUnavailableError {
 
 async function open(): Promise<DatabaseConnection> {
   try {
-    const { openExpoDatabase } = await import('./expoConnection');
+    const { openExpoDatabase, schema } = await loadDatabaseCode();
     // One file for the page: closing a handle leaves it open for the others.
-    const connection = await openExpoDatabase(DATABASE_FILE_NAME, WEB_PRAGMAS, () => {});
+    const connection = await openExpoDatabase(DATABASE_FILE_NAME, WEB_PRAGMAS, () => {}, schema);
     // For profiles of the page's loading (and its benchmark): when the file became usable.
     globalThis.performance?.mark?.(DATABASE_OPEN_MARK);
     return connection;

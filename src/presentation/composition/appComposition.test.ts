@@ -1,7 +1,7 @@
 import { main, type StartupPlatform } from '@/core/main';
 import { routerProvider } from '@/core/routing';
 import { AppDatabase, appDatabaseProvider, appDatabaseReadyProvider } from '@/data/AppDatabase';
-import { appSchema } from '@/data/schema';
+import * as schema from '@/data/schema';
 import { openTestConnection } from '@/data/testing/openTestDatabase';
 import {
   WorkoutRecorderService,
@@ -15,12 +15,13 @@ import { NotificationService, notificationServiceProvider } from '@/service/Noti
 import { sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
 
 import { appComposition } from '.';
-import * as databaseSchema from './databaseSchema';
 
 jest.mock('react-native', () => ({ AppState: { addEventListener: jest.fn() } }));
 
-test("the app's start-up: preferences, push, the database's tables, then the walk recorder; the app is shown while the database still opens", async () => {
+test("the app's start-up: preferences, push, the database's code, then the walk recorder; the app is shown while the database still opens", async () => {
   const steps: string[] = [];
+  const provided = jest.spyOn(schema, 'provideDatabaseCode');
+  const databaseCode = () => (provided.mock.calls.length > 0 ? 'with' : 'without');
   let open!: () => void;
   const opened = new Promise<void>((resolve) => (open = resolve));
   const database = new AppDatabase(async () => {
@@ -42,7 +43,7 @@ test("the app's start-up: preferences, push, the database's tables, then the wal
         () =>
           ({
             initialize: async () => {
-              steps.push(`push, ${appSchema() === databaseSchema ? 'with' : 'without'} tables`);
+              steps.push(`push, ${databaseCode()} database code`);
             },
           }) as unknown as NotificationService,
       ),
@@ -50,20 +51,25 @@ test("the app's start-up: preferences, push, the database's tables, then the wal
         () =>
           ({
             initBackgroundService: async () => {
-              steps.push(`recorder, ${appSchema() === databaseSchema ? 'with' : 'without'} tables`);
+              steps.push(`recorder, ${databaseCode()} database code`);
             },
             whenInterruptedWalksClosed: () => database.ready().then(() => undefined),
+            loadCode: async () => ({ startPendingWalkUploads: () => () => {} }),
           }) as unknown as WorkoutRecorderService,
       ),
       appDatabaseProvider.overrideWithValue(database),
     ],
   };
   const registry = await main(appComposition, platform);
-  expect(steps).toEqual(['push, without tables', 'recorder, with tables']);
+  expect(steps).toEqual(['push, without database code', 'recorder, with database code']);
   expect(registry.read(appDatabaseReadyProvider).isLoading).toBe(true);
   open();
   await expect(registry.read(appDatabaseReadyProvider.future)).resolves.toBe(true);
-  expect(steps).toEqual(['push, without tables', 'recorder, with tables', 'database open']);
+  expect(steps).toEqual([
+    'push, without database code',
+    'recorder, with database code',
+    'database open',
+  ]);
   expect(registry.read(sharedPrefsServiceProvider).getString('currentUserId')).toBe('u1');
   // The router reads the member through the account features.
   expect(() => registry.read(routerProvider)).not.toThrow();

@@ -1,5 +1,7 @@
 import type { AppComposition } from '@/core/startup/startupSteps';
+import { walkRecorderCodeProvider } from '@/presentation/feature/walk/service/WorkoutRecorderService';
 
+import { loadDeferred } from './lazyScreen';
 import { routerOverrides } from './routerSources';
 import { appStartupSteps } from './startupSteps';
 
@@ -9,5 +11,9 @@ import { appStartupSteps } from './startupSteps';
  */
 export const appComposition: AppComposition = {
   steps: appStartupSteps,
-  overrides: routerOverrides,
+  overrides: [
+    ...routerOverrides,
+    // The walk recorder's worker and upload come with the screens' script.
+    walkRecorderCodeProvider.overrideWithValue(() => loadDeferred((code) => code.walkRecorder())),
+  ],
 };

@@ -2,9 +2,10 @@ import type { ComponentType } from 'react';
 
 import { lazyComponent, type LazyComponent } from '@/core/lazyComponent';
 
-import type { screens as AppScreens } from './screens';
+import type { deferred as DeferredCode, screens as AppScreens } from './screens';
 
 type Screens = typeof AppScreens;
+type Deferred = typeof DeferredCode;
 
 const loadScreens = () => import('./screens');
 
@@ -24,4 +25,9 @@ export function lazyScreen<P extends object>(
 /** Fetches the screens' script ahead of their first use; its modules run only when drawn. */
 export function preloadScreens(): Promise<void> {
   return loadScreens().then(() => undefined);
+}
+
+/** Code of the screens' script that is not drawn (see `deferred`), loaded with the script. */
+export function loadDeferred<T>(pick: (deferred: Deferred) => T): Promise<T> {
+  return loadScreens().then((module) => pick(module.deferred));
 }

@@ -1,9 +1,13 @@
 // The app's screens beyond the first frame, in one script of their own in the web build (see
-// `lazyScreen`). Each is required only when it is first drawn: its module, and what only it
-// uses, is evaluated then, not at start-up. Required through functions, not imported: a
-// module this file imported would run as soon as this file does. Relative paths only, as in
-// the rest of the composition root.
+// `lazyScreen`), with the code that runs beside them without being drawn (`deferred`). Each
+// is required only when it is first used: its module, and what only it uses, is evaluated
+// then, not at start-up. Required through functions, not imported: a module this file
+// imported would run as soon as this file does. Relative paths only, as in the rest of the
+// composition root.
 
+import type { DatabaseCode } from '../../data/schema';
+import type { claimRecentlyViewedCrewsAtStart } from '../feature/crews/model/recently_viewed/claimRecentlyViewedCrews';
+import type { WalkRecorderCode } from '../feature/walk/service/walkRecorderCode';
 import type { AdminLiveSessionScreen } from '../feature/audio/live/screen/AdminLiveSessionScreen';
 import type { AdminPanelScreen } from '../feature/admin_panel/screen/AdminPanelScreen';
 import type { AudioPlayerScreen } from '../feature/audio/player/AudioPlayerScreen';
@@ -116,4 +120,24 @@ export const screens = {
   WalkPauseSummaryScreen: (): typeof WalkPauseSummaryScreen =>
     require('../feature/walk/screen/WalkPauseSummaryScreen').WalkPauseSummaryScreen,
   WalkScreen: (): typeof WalkScreen => require('../feature/walk/screen/WalkScreen').WalkScreen,
+};
+
+/**
+ * What start-up asks for beside the first frame, in this script too: one script holds all
+ * of the local database's code (drizzle above all), which two scripts would share, and the
+ * bundler loads what split scripts share with the page's first ones.
+ */
+export const deferred = {
+  /** The database's driver and the features' tables, for its opening. */
+  localDatabase: (): DatabaseCode => ({
+    openExpoDatabase: require('../../data/connection/expoConnection').openExpoDatabase,
+    schema: require('./databaseSchema'),
+  }),
+  /** The walk recorder's worker, its tables' queries and the upload. */
+  walkRecorder: (): WalkRecorderCode =>
+    require('../feature/walk/service/walkRecorderCode').walkRecorderCode,
+  /** The recently viewed crews' start-up claim, over their table. */
+  claimRecentlyViewedCrewsAtStart: (): typeof claimRecentlyViewedCrewsAtStart =>
+    require('../feature/crews/model/recently_viewed/claimRecentlyViewedCrews')
+      .claimRecentlyViewedCrewsAtStart,
 };

@@ -1,6 +1,6 @@
 import type { StartupStep } from '@/core/startup/startupSteps';
 import { appDatabaseReadyProvider } from '@/data/AppDatabase';
-import { provideAppSchema } from '@/data/schema';
+import { provideDatabaseCode } from '@/data/schema';
 import { crewsStartupSteps } from '@/presentation/feature/crews/crewsStartupSteps';
 import { walkStartupSteps } from '@/presentation/feature/walk/walkStartupSteps';
 import { notificationProviderProvider } from '@/providers/notificationProvider';
@@ -10,9 +10,9 @@ import {
   sharedPrefsServiceProvider,
 } from '@/service/SharedPrefsService';
 
-import * as databaseSchema from './databaseSchema';
+import { loadDeferred } from './lazyScreen';
 
-/** The shared services' steps: preferences, push notifications, the local database's tables. */
+/** The shared services' steps: preferences, push notifications, the local database's code. */
 const serviceSteps: readonly StartupStep[] = [
   {
     slot: 'preferences',
@@ -31,10 +31,11 @@ const serviceSteps: readonly StartupStep[] = [
     },
   },
   {
-    // Before anything opens the database.
+    // Before anything opens the database. Its driver and tables come with the screens'
+    // script, which the opening fetches.
     slot: 'localDatabase',
-    name: "hand the local database its features' tables",
-    run: () => provideAppSchema(databaseSchema),
+    name: "tell the local database where its driver and the features' tables come from",
+    run: () => provideDatabaseCode(() => loadDeferred((code) => code.localDatabase())),
   },
   {
     // Not awaited: the first frame draws nothing of the database, and its readers (the walk
@@ -50,5 +51,5 @@ const serviceSteps: readonly StartupStep[] = [
 export const appStartupSteps: readonly StartupStep[] = [
   ...serviceSteps,
   ...walkStartupSteps,
-  ...crewsStartupSteps,
+  ...crewsStartupSteps(() => loadDeferred((code) => code.claimRecentlyViewedCrewsAtStart())),
 ];

@@ -1,6 +1,6 @@
 import type { StartupStep } from '@/core/startup/startupSteps';
+import { printLine } from '@/utils/AppLogger';
 
-import { startPendingWalkUploads } from './service/WorkoutApiService';
 import { workoutRecorderServiceProvider } from './service/WorkoutRecorderService';
 
 /** What the walk adds to start-up. */
@@ -12,13 +12,19 @@ export const walkStartupSteps: readonly StartupStep[] = [
   },
   {
     // Walks saved but not yet uploaded (offline, or the app was closed) go up once a
-    // member's session is known, with those an earlier run left unsaved, once closed.
+    // member's session is known, with those an earlier run left unsaved, once closed. The
+    // upload's code comes with the recorder's, after the first frame.
     slot: 'started',
     name: 'upload the walks still waiting',
-    run: (registry) =>
-      void registry
-        .read(workoutRecorderServiceProvider)
+    run: (registry) => {
+      const recorder = registry.read(workoutRecorderServiceProvider);
+      void recorder
         .whenInterruptedWalksClosed()
-        .then(() => startPendingWalkUploads(registry)),
+        .then(() => recorder.loadCode())
+        .then(
+          (code) => void code.startPendingWalkUploads(registry),
+          (error: unknown) => printLine(`Walk upload: the waiting walks were not sent: ${error}`),
+        );
+    },
   },
 ];

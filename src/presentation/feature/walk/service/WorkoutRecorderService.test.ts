@@ -1,5 +1,6 @@
 import type { ProviderContainer } from '@/core/registry';
-import { AppDatabase } from '@/data/AppDatabase';
+import { AppDatabase, appDatabaseProvider } from '@/data/AppDatabase';
+import { openTestConnection } from '@/data/testing/openTestDatabase';
 import type { MessagePayload } from '@/platform/backgroundService/BackgroundServiceRunner';
 import { PlatformUnavailableError } from '@/platform/unavailable';
 import { fakePosition } from '@/platform/location/FakeLocationPlatform';
@@ -15,10 +16,11 @@ import {
   until,
   WalkBackend,
 } from '../worker/testing/walkRecorderRig';
-import { WORKOUT_SERVICE_CONFIGURATION } from '../worker/workoutServiceConfiguration';
+import { walkRecorderCode } from './walkRecorderCode';
 import { startPendingWalkUploads } from './WorkoutApiService';
 import {
   WORKER_STOP_TIMEOUT_MS,
+  walkRecorderCodeProvider,
   workoutRecorderServiceProvider,
   type StopRecordingArguments,
 } from './WorkoutRecorderService';
@@ -99,8 +101,9 @@ test('before start-up has configured it, every command is skipped', async () => 
 test('start-up configures the runner once and starts no worker', async () => {
   const { runner, service } = app();
   await service.initBackgroundService();
+  const configured = runner.configuration;
   await service.initBackgroundService();
-  expect(runner.configuration).toBe(WORKOUT_SERVICE_CONFIGURATION);
+  expect(runner.configuration).toBe(configured);
   expect(runner.configuration).toMatchObject({
     autoStart: false,
     autoStartOnBoot: false,
@@ -110,8 +113,100 @@ test('start-up configures the runner once and starts no worker', async () => {
     initialNotificationContent: 'Recording your walk...',
     foregroundServiceTypes: ['location'],
     notificationChannel: { id: 'workout', name: 'Workout Service', importance: 2 },
+    backgroundLocation: { accuracy: 'high', distanceFilterMeters: 5 },
   });
   expect(runner.running).toBe(false);
+});
+
+describe("the recorder's code beyond start-up (worker, walk tables, upload)", () => {
+  /** The code's loader, held until `release`. */
+  function heldCode() {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const load = jest.fn(async () => {
+      await released;
+      return walkRecorderCode;
+    });
+    return { load, release, override: walkRecorderCodeProvider.overrideWithValue(load) };
+  }
+
+  test('start-up configures the runner without it, and loads it once the database is open to close the walk an earlier run left', async () => {
+    workoutManagers(device.openDatabase()).workoutData.insert({
+      workoutTypeId: 'walking',
+      startTime: new Date('2026-05-31T08:00:00Z'),
+      userId: 'u1',
+    });
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const connections: { close(): void }[] = [];
+    const database = new AppDatabase(async () => {
+      await opened;
+      const connection = openTestConnection({ file: device.file });
+      connections.push(connection);
+      return connection;
+    });
+    const code = heldCode();
+    const { runner, service } = app(undefined, {
+      overrides: [code.override, appDatabaseProvider.overrideWithValue(database)],
+    });
+    await service.initBackgroundService();
+    expect(runner.configuration).toBeDefined();
+    await settle();
+    expect(code.load).not.toHaveBeenCalled();
+
+    open();
+    await settle();
+    expect(code.load).toHaveBeenCalledTimes(1);
+    expect(localWalks()[0]!.savedAt).toBeNull();
+    code.release();
+    await service.whenInterruptedWalksClosed();
+    expect(localWalks()[0]!.savedAt).not.toBeNull();
+    for (const connection of connections) connection.close();
+  });
+
+  test('a walk started while it still loads starts once it is in, and its worker hears the start', async () => {
+    const code = heldCode();
+    const { runner, service } = app(undefined, { overrides: [code.override] });
+    await service.initBackgroundService();
+    const starting = service.startRecording(walker);
+    await settle();
+    expect(runner.starts).toBe(0);
+
+    code.release();
+    await starting;
+    await settle();
+    await seconds(2);
+    expect(runner.starts).toBe(1);
+    expect(runner.toWorker[0]).toEqual({
+      name: 'start',
+      payload: { userId: 'u1', moodBefore: 'GOOD' },
+    });
+    expect(localWalks()).toEqual([
+      expect.objectContaining({ userId: 'u1', moodBefore: 'GOOD', savedAt: null }),
+    ]);
+    expect(code.load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a load that fails is tried again: a start after the failed one records', async () => {
+    const load = jest
+      .fn<Promise<typeof walkRecorderCode>, []>()
+      .mockRejectedValueOnce(new Error('the script did not arrive'))
+      .mockRejectedValueOnce(new Error('the script did not arrive'))
+      .mockResolvedValue(walkRecorderCode);
+    const { runner, service } = app(undefined, {
+      overrides: [walkRecorderCodeProvider.overrideWithValue(load)],
+    });
+    // Start-up's own try (closing an earlier run's walk) fails quietly.
+    await service.initBackgroundService();
+    await service.whenInterruptedWalksClosed();
+    await expect(service.startRecording(walker)).rejects.toThrow('the script did not arrive');
+    expect(runner.starts).toBe(0);
+    await service.startRecording(walker);
+    await settle();
+    expect(runner.starts).toBe(1);
+    expect(runner.toWorker[0]).toMatchObject({ name: 'start' });
+    expect(load).toHaveBeenCalledTimes(3);
+  });
 });
 
 test('a double finish sends one "end", uploads once, refreshes once, then stops the worker', async () => {

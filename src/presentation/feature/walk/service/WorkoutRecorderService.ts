@@ -3,6 +3,7 @@ import { provider, type Ref } from '@/core/registry';
 import { appDatabaseProvider } from '@/data/AppDatabase';
 import {
   backgroundServiceRunnerProvider,
+  type BackgroundServiceInstance,
   type BackgroundServiceRunner,
   type MessagePayload,
 } from '@/platform/backgroundService/BackgroundServiceRunner';
@@ -25,11 +26,20 @@ import {
   type StartAnswers,
   type WorkoutRecorderUpdate,
 } from '../worker/recorderMessages';
-import { WORKOUT_SERVICE_CONFIGURATION } from '../worker/workoutServiceConfiguration';
-import { workoutApiServiceProvider } from './WorkoutApiService';
-import { workoutManagers } from '../data/workoutTableManagers';
+import { workoutServiceConfiguration } from '../worker/workoutServiceConfiguration';
+import type { WalkRecorderCode } from './walkRecorderCode';
 
 export type { WorkoutRecorderUpdate } from '../worker/recorderMessages';
+
+/**
+ * Loads the recorder's code beyond start-up (`walkRecorderCode`). The app's composition
+ * hands it over (with the screens' script in the web build); tests hand over the module.
+ */
+export const walkRecorderCodeProvider = provider<() => Promise<WalkRecorderCode>>(
+  () => () =>
+    Promise.reject(new Error("The walk recorder's code was asked for before a loader was given")),
+  { name: 'walkRecorderCodeProvider', keepAlive: true },
+);
 
 /** How long an old worker may take to stop before a new walk ends it by force. */
 export const WORKER_STOP_TIMEOUT_MS = 5000;
@@ -66,8 +76,29 @@ export class WorkoutRecorderService {
   /** Counts the workers started here, so that a late answer never stops a newer one. */
   private worker = 0;
   private interruptedWalksClosed: Promise<void> = Promise.resolve();
+  private code: WalkRecorderCode | undefined;
+  private loadingCode: Promise<WalkRecorderCode> | undefined;
 
   constructor(private readonly ref: Ref) {}
+
+  /**
+   * The worker, the walk tables' queries and the upload, loaded on their first need (once
+   * the database is open, or a walk starts), not with start-up. A failed load is tried
+   * again by the next call.
+   */
+  loadCode(): Promise<WalkRecorderCode> {
+    if (this.code) return Promise.resolve(this.code);
+    this.loadingCode ??= this.ref
+      .read(walkRecorderCodeProvider)()
+      .then(
+        (code) => (this.code = code),
+        (error: unknown) => {
+          this.loadingCode = undefined;
+          throw error;
+        },
+      );
+    return this.loadingCode;
+  }
 
   /**
    * Sets the runner up once, before the app is shown; no worker is started. A worker that
@@ -78,7 +109,7 @@ export class WorkoutRecorderService {
   async initBackgroundService(): Promise<void> {
     if (this.runner) return;
     const runner = this.ref.read(backgroundServiceRunnerProvider);
-    await runner.configure(WORKOUT_SERVICE_CONFIGURATION);
+    await runner.configure(workoutServiceConfiguration((service) => this.runWorker(service)));
     this.runner = runner;
     if (await runner.isRunning()) this.takeOverRunningWorker(runner);
     else this.interruptedWalksClosed = this.closeInterruptedWalks();
@@ -121,8 +152,17 @@ export class WorkoutRecorderService {
     runner.invoke(RecorderMessage.start, startPayload(start));
   }
 
+  /** Starts a worker, its code loaded first: it must listen before the first message comes. */
   async startBackgroundService(): Promise<void> {
-    await this.runner?.startService();
+    if (!this.runner) return;
+    await this.loadCode();
+    await this.runner.startService();
+  }
+
+  /** A new worker's entry; `startBackgroundService` has loaded its code. */
+  private runWorker(service: BackgroundServiceInstance): Promise<void> {
+    if (!this.code) return Promise.reject(new Error('A walk worker started before its code came'));
+    return this.code.startWorker(service);
   }
 
   async pauseRecording(): Promise<void> {
@@ -217,6 +257,7 @@ export class WorkoutRecorderService {
   /** Uploads the walk of an "onSave"; without a usable row id, the member's waiting walks. */
   private async upload(userId: string, payload: MessagePayload | null): Promise<void> {
     try {
+      const { workoutApiServiceProvider } = await this.loadCode();
       const api = this.ref.read(workoutApiServiceProvider);
       const workoutId = readSavedWorkoutId(payload);
       if (workoutId !== null) {
@@ -279,6 +320,7 @@ export class WorkoutRecorderService {
     try {
       const database = this.ref.read(appDatabaseProvider);
       if (!(await database.ready())) return;
+      const { workoutManagers } = await this.loadCode();
       const now = this.ref.read(clockProvider).now();
       const closed = workoutManagers(database).workoutData.closeInterrupted(now);
       if (closed > 0)

@@ -18,12 +18,10 @@ import { WorkoutSaver } from '../data/WorkoutSaver';
 import { createWorkoutCompanion, type WorkoutDataCompanion } from '../data/workoutTables';
 import type { WorkoutRecordingState } from '../model/WorkoutRecordingState';
 import { workoutManagers } from '../data/workoutTableManagers';
+import { WALK_POSITION_STREAM } from '../worker/workoutServiceConfiguration';
 
 /** While recording, the walk's figures reach its row at least this often. */
 export const CHECKPOINT_INTERVAL_MS = 10_000;
-
-/** The position stream a walk records: high accuracy, a fix every 5 metres. */
-export const WALK_POSITION_STREAM = { accuracy: 'high', distanceFilterMeters: 5 } as const;
 
 /** What the recorder reports every second: the "update" message's values. */
 export interface WorkoutUpdate {

@@ -5,8 +5,11 @@ import { fakePosition } from '@/platform/location/FakeLocationPlatform';
 import { PlatformUnavailableError } from '@/platform/unavailable';
 
 import { settle, TestDevice } from './testing/walkRecorderRig';
-import { WORKOUT_SERVICE_CONFIGURATION } from './workoutServiceConfiguration';
+import { onBackgroundServiceStart } from './walkRecorderWorker';
+import { workoutServiceConfiguration } from './workoutServiceConfiguration';
 import { workoutManagers } from '../data/workoutTableManagers';
+
+const WORKOUT_SERVICE_CONFIGURATION = workoutServiceConfiguration(onBackgroundServiceStart);
 
 let device: TestDevice;
 let runner: FakeBackgroundServiceRunner;

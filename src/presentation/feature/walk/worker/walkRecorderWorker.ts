@@ -31,11 +31,6 @@ export async function onBackgroundServiceStart(service: BackgroundServiceInstanc
   await new WalkRecorderWorker(service).run();
 }
 
-/** iOS wakes the worker in the background through here; there is nothing to prepare. */
-export async function onIosBackground(_service: BackgroundServiceInstance): Promise<boolean> {
-  return true;
-}
-
 type Handler = (payload: MessagePayload | null) => unknown;
 
 /**

@@ -26,7 +26,7 @@ import { renderScreen, type RenderedScreen } from '@/test/renderScreen';
 import { createTestSupabaseClient } from '@/test/supabaseTest';
 
 import { workoutRecorderServiceProvider } from '../../service/WorkoutRecorderService';
-import { settle, TestDevice } from '../../worker/testing/walkRecorderRig';
+import { settle, TestDevice, walkRecorderCodeOverride } from '../../worker/testing/walkRecorderRig';
 import { StartWalkButton } from '../../widget/StartWalkButton';
 import { MoodScreen } from '../MoodScreen';
 import { OngoingWalkScreen } from '../OngoingWalkScreen';
@@ -104,6 +104,7 @@ export function renderWalkScreens(
     location: options.location ?? '/home',
     overrides: [
       backgroundServiceRunnerProvider.overrideWithValue(runner),
+      walkRecorderCodeOverride,
       supabaseClientProvider.overrideWithValue(client),
       appDatabaseProvider.overrideWithValue(device.openDatabase()),
       clockProvider.overrideWithValue(device.clock),

@@ -24,7 +24,15 @@ import { authStateProvider } from '@/presentation/feature/auth/providers/authSta
 import { currentUserProvider } from '@/presentation/feature/auth/providers/currentUserProvider';
 import { createTestSupabaseClient, functionUrl, restUrl } from '@/test/supabaseTest';
 
+import { walkRecorderCode } from '../../service/walkRecorderCode';
+import { walkRecorderCodeProvider } from '../../service/WorkoutRecorderService';
+
 const client = createTestSupabaseClient();
+
+/** The recorder's code beyond start-up, at once (the app's comes beside its first frame). */
+export const walkRecorderCodeOverride = walkRecorderCodeProvider.overrideWithValue(
+  async () => walkRecorderCode,
+);
 
 /** One phone: its clock, step counter, location and the database file both sides open. */
 export class TestDevice {
@@ -69,12 +77,15 @@ export class TestDevice {
 
 /**
  * The app's registry in one process on `device`, over `runner`, with `userId` signed in
- * (none for null).
+ * (none for null) and the test's `overrides`.
  */
 export function appRegistry(
   device: TestDevice,
   runner: FakeBackgroundServiceRunner,
-  options: { userId?: string | null } & Pick<ContainerOptions, 'schedule' | 'observers'> = {},
+  options: { userId?: string | null } & Pick<
+    ContainerOptions,
+    'schedule' | 'observers' | 'overrides'
+  > = {},
 ): ProviderContainer {
   const userId = options.userId === undefined ? 'u1' : options.userId;
   const session = userId ? ({ user: { id: userId } } as Session) : null;
@@ -83,6 +94,7 @@ export function appRegistry(
     observers: options.observers,
     overrides: [
       backgroundServiceRunnerProvider.overrideWithValue(runner),
+      walkRecorderCodeOverride,
       supabaseClientProvider.overrideWithValue(client),
       appDatabaseProvider.overrideWithValue(device.openDatabase()),
       clockProvider.overrideWithValue(device.clock),
@@ -97,6 +109,8 @@ export function appRegistry(
           return () => {};
         },
       })),
+      // The test's own, which win.
+      ...(options.overrides ?? []),
     ],
   });
 }
