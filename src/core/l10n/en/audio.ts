@@ -32,5 +32,4 @@ export const audio = {
   goToWalk: 'Go to the walk',
   clearSearch: 'Clear search',
   openFilters: 'Filters',
-  close: 'Close',
 };

@@ -6,7 +6,17 @@ export const controls = {
   days: 'days',
   /** Title of the date wheel. */
   selectDate: 'Select date',
-  /** Accessibility labels of the icon-only buttons of fields and counters. */
+  /** What screen readers call the shared icon-only buttons and the parts drawn without text. */
+  back: 'Back',
+  close: 'Close',
+  /** The dimmed page around a dialog, which closes it when tapped. */
+  dismiss: 'Dismiss',
+  loading: 'Loading',
+  mute: 'Mute',
+  unmute: 'Unmute',
+  addPhoto: 'Add photo',
+  removePhoto: 'Remove photo',
+  changePhoto: 'Change photo',
   clear: 'Clear',
   chooseDate: 'Choose a date',
   decrease: 'Decrease',

@@ -1,7 +1,6 @@
 /** The five profile set-up pages and their buttons. */
 export const profileSetup = {
   completeAndSetupGoals: 'Complete and setup goals',
-  back: 'Back',
   expressYourself: 'Express yourself',
   personalDetailsDescription:
     'This is your space to be boldly, beautifully you - from your photo to your superhero alter ego!',

@@ -17,10 +17,11 @@ import { allStates, WidgetStateProperty, WidgetStates } from '@/presentation/the
 
 import { ButtonFrame, ButtonTitle } from './ButtonFrame';
 import { ButtonIcon, ButtonIconSource } from './ButtonIcon';
-import { IconAlignment, VLButtonType } from './VLButtonType';
+import { ButtonName, buttonName, IconAlignment, VLButtonType } from './VLButtonType';
 
-export interface VLElevatedButtonProps {
-  title?: string;
+export type VLElevatedButtonProps = VLElevatedButtonStyle & ButtonName;
+
+interface VLElevatedButtonStyle {
   titleStyle?: VLStyle;
   /** A complete style: used as it is, the other styling props are ignored. */
   buttonStyle?: VLButtonStyle;
@@ -90,7 +91,6 @@ function themedStyle(theme: VLThemeData, props: VLElevatedButtonProps): VLButton
 export function VLElevatedButton(props: VLElevatedButtonProps) {
   const theme = useVLTheme();
   const {
-    title,
     titleStyle,
     variant = 'primary',
     width,
@@ -108,6 +108,7 @@ export function VLElevatedButton(props: VLElevatedButtonProps) {
     activeCircleColor = vlColors.cream,
     testID,
   } = props;
+  const { title } = props;
   const buttonStyle = themedStyle(theme, props);
 
   const label = (states: WidgetStates) => {
@@ -159,7 +160,7 @@ export function VLElevatedButton(props: VLElevatedButtonProps) {
       buttonStyle={buttonStyle}
       width={width}
       height={height}
-      label={title}
+      label={buttonName(props)}
       gap={hasIcon && !iconOnly ? 8 : 0}
       testID={testID}
     >

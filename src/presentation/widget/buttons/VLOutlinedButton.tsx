@@ -16,13 +16,14 @@ import { allStates, WidgetStateProperty, WidgetStates } from '@/presentation/the
 
 import { ButtonFrame, ButtonTitle } from './ButtonFrame';
 import { ButtonIcon, ButtonIconSource } from './ButtonIcon';
-import { IconAlignment, VLButtonType } from './VLButtonType';
+import { ButtonName, buttonName, IconAlignment, VLButtonType } from './VLButtonType';
 
-export interface VLOutlinedButtonProps {
+export type VLOutlinedButtonProps = VLOutlinedButtonStyle & ButtonName;
+
+interface VLOutlinedButtonStyle {
   onPress?: (() => void) | null;
   /** Also disabled without `onPress`. */
   disabled?: boolean;
-  title?: string;
   titleStyle?: VLStyle;
   /** A complete style: used as it is, the other styling props are ignored. */
   buttonStyle?: VLButtonStyle;
@@ -78,7 +79,6 @@ export function VLOutlinedButton(props: VLOutlinedButtonProps) {
   const {
     onPress,
     disabled = false,
-    title,
     titleStyle,
     variant = 'primary',
     width,
@@ -93,6 +93,7 @@ export function VLOutlinedButton(props: VLOutlinedButtonProps) {
   const hasIcon = icon !== undefined;
   const titlePadding =
     props.titlePadding ?? (hasIcon ? EdgeInsets.only({ left: 8 }) : EdgeInsets.zero);
+  const { title } = props;
   const buttonStyle = themedStyle(theme, props);
 
   const label = (states: WidgetStates) => {
@@ -128,7 +129,7 @@ export function VLOutlinedButton(props: VLOutlinedButtonProps) {
       buttonStyle={buttonStyle}
       width={width}
       height={height}
-      label={title}
+      label={buttonName(props)}
       testID={testID}
     >
       {(states) => {

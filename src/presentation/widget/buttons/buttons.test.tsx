@@ -5,7 +5,9 @@ import { SvgAsset } from '@/extensions/ImageAssets';
 import { vlColors } from '@/presentation/theme/colors';
 import { allStates } from '@/presentation/theme/WidgetState';
 import { Glyphs } from '@/presentation/widget/icons/VLIcon';
+import { webAria } from '@/test/webAria';
 
+import { GlyphButton } from './GlyphButton';
 import { VLButton, VLElevatedButton, VLOutlinedButton } from './index';
 
 type Node = { props: { style?: unknown }; parent: Node | null };
@@ -72,7 +74,7 @@ describe('VLElevatedButton', () => {
 
   it('is an icon-only button with a glyph and no title, and a button with icon with one', () => {
     const { rerender } = render(
-      <VLElevatedButton icon={Glyphs.add} onPress={() => {}} testID="b" />,
+      <VLElevatedButton icon={Glyphs.add} accessibilityLabel="Add" onPress={() => {}} testID="b" />,
     );
     expect(screen.getByTestId('glyph:plus')).toBeOnTheScreen();
     // The glyph is a drawing, not text: no title shows.
@@ -84,7 +86,13 @@ describe('VLElevatedButton', () => {
 
   it('draws an active glyph on a circle', () => {
     render(
-      <VLElevatedButton active icon={Glyphs.add} iconColor={vlColors.ink} onPress={() => {}} />,
+      <VLElevatedButton
+        active
+        icon={Glyphs.add}
+        accessibilityLabel="Add"
+        iconColor={vlColors.ink}
+        onPress={() => {}}
+      />,
     );
     expect(styleOf(screen.getByTestId('active-icon-circle'))).toMatchObject({
       backgroundColor: vlColors.cream,
@@ -187,5 +195,81 @@ describe('VLButton', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+  });
+});
+
+describe('what a screen reader finds of a button', () => {
+  it.each`
+    kind                             | button
+    ${'a filled button by title'}    | ${(<VLElevatedButton title="Save" onPress={() => {}} />)}
+    ${'a title with a fuller label'} | ${(<VLElevatedButton title="Save" accessibilityLabel="Save" onPress={() => {}} />)}
+    ${'an icon-only filled button'}  | ${(<VLElevatedButton icon={Glyphs.add} accessibilityLabel="Save" onPress={() => {}} />)}
+    ${'an icon-only outlined one'}   | ${(<VLOutlinedButton icon="icon_chevron_left" accessibilityLabel="Save" onPress={() => {}} />)}
+    ${'a button drawing a child'} | ${(
+      <VLElevatedButton accessibilityLabel="Save" onPress={() => {}}>
+        <View />
+      </VLElevatedButton>
+    )}
+    ${'a pill button'}               | ${(<VLButton title="Save" variant="amber" onPress={() => {}} />)}
+    ${'a bar glyph'}                 | ${(<GlyphButton glyph={Glyphs.add} label="Save" onPress={() => {}} />)}
+  `('$kind is a button named by what it does', ({ button }) => {
+    render(button);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
+  it.each`
+    kind                 | button
+    ${'a filled button'} | ${(<VLElevatedButton icon={Glyphs.add} accessibilityLabel="Add" />)}
+    ${'an outlined one'} | ${(<VLOutlinedButton title="Add" disabled onPress={() => {}} />)}
+    ${'a pill button'}   | ${(<VLButton title="Add" variant="white" />)}
+  `('$kind without an action says it is disabled, on the web too', ({ button }) => {
+    render(button);
+    const found = screen.getByRole('button', { name: 'Add' });
+    expect(found).toBeDisabled();
+    expect(webAria(found)).toMatchObject({ 'aria-disabled': true });
+  });
+});
+
+describe('the size of a button’s target', () => {
+  const box = (element: { props: { style?: unknown } }) => styleOf(element);
+
+  it('takes taps over 44 by 44 around a smaller button without moving it', () => {
+    render(
+      <VLElevatedButton
+        icon={Glyphs.add}
+        accessibilityLabel="Add photo"
+        width={20}
+        height={20}
+        onPress={() => {}}
+        testID="small"
+      />,
+    );
+    const target = box(screen.getByRole('button', { name: 'Add photo' }));
+    expect(target).toMatchObject({
+      minWidth: 44,
+      minHeight: 44,
+      marginHorizontal: -12,
+      marginVertical: -12,
+    });
+    // What it looks like stays 20 square.
+    expect(box(screen.getByTestId('small-box'))).toMatchObject({ width: 20, height: 20 });
+  });
+
+  it('makes a button of natural width at least 44 wide', () => {
+    render(<VLElevatedButton icon={Glyphs.add} accessibilityLabel="Add" onPress={() => {}} />);
+    expect(box(screen.getByRole('button', { name: 'Add' }))).toMatchObject({
+      minWidth: 44,
+      height: 44,
+    });
+  });
+
+  it('grows a bar’s glyph to 44 by 44 and gives the growth back as margins', () => {
+    render(<GlyphButton glyph={Glyphs.close} label="Close" size={24} onPress={() => {}} />);
+    expect(box(screen.getByRole('button', { name: 'Close' }))).toMatchObject({
+      minWidth: 44,
+      minHeight: 44,
+      marginHorizontal: -10,
+      marginVertical: -10,
+    });
   });
 });

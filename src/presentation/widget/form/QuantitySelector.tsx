@@ -53,7 +53,7 @@ export function QuantitySelector({
       width={44}
       height={44}
       buttonPadding={{ top: 0, right: 0, bottom: 0, left: 0 }}
-      title={kind === 'minus' ? texts.decrease : texts.increase}
+      accessibilityLabel={kind === 'minus' ? texts.decrease : texts.increase}
       onPress={() => change(kind === 'minus' ? decreasedQuantity(shown) : increasedQuantity(shown))}
     >
       <VLAssetImage asset={`assets/images/icon_${kind}.svg`} size={16} />

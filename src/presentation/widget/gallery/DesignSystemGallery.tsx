@@ -65,7 +65,13 @@ export function DesignSystemGallery() {
             iconSize={20}
             onPress={() => {}}
           />
-          <VLElevatedButton active icon={Glyphs.add} onPress={() => {}} width={44} />
+          <VLElevatedButton
+            active
+            icon={Glyphs.add}
+            accessibilityLabel="Add"
+            onPress={() => {}}
+            width={44}
+          />
           <VLOutlinedButton title="Outlined" onPress={() => {}} />
           <VLOutlinedButton title="Outlined secondary" variant="secondary" onPress={() => {}} />
           <VLButton

@@ -5,6 +5,7 @@ import { Pressable, View, ViewStyle } from 'react-native';
 import { vlColorScheme, type Color } from '@/presentation/theme/colors';
 import { ColorExtension } from '@/presentation/theme/ColorExtension';
 import { EdgeInsets } from '@/presentation/theme/componentThemes';
+import { useL10n } from '@/core/l10n';
 import { useScreenLayout } from '@/extensions/useScreenLayout';
 import { VLAssetImage, type BoxFit } from '@/presentation/style/VLAssetImage';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
@@ -67,6 +68,7 @@ export function VLImagePicker({
   loading = false,
   loaderColor,
   actionButtonPosition,
+  accessibilityLabel,
 }: {
   image?: string | null;
   imageWidth?: number;
@@ -85,7 +87,10 @@ export function VLImagePicker({
   loading?: boolean;
   loaderColor?: Color;
   actionButtonPosition?: ActionButtonPosition;
+  /** What a screen reader calls the box when it opens a picker; "Add photo" or "Change photo" by default. */
+  accessibilityLabel?: string;
 }) {
+  const texts = useL10n();
   const { width: screenWidth } = useScreenLayout();
   const box = size ?? { width: screenWidth / 2, height: screenWidth / 2 };
   const source = imageSourceTypeOf(image);
@@ -138,6 +143,7 @@ export function VLImagePicker({
       width={20}
       height={20}
       icon={hasImage ? Glyphs.close : Glyphs.add}
+      accessibilityLabel={hasImage ? texts.removePhoto : texts.addPhoto}
       iconColor={vlColorScheme.onSecondary}
       onPress={() => (hasImage ? onRemove?.() : onAdd?.())}
     />
@@ -158,6 +164,11 @@ export function VLImagePicker({
       <Pressable
         testID="image-picker-box"
         accessibilityRole={onPress ? 'button' : undefined}
+        accessibilityLabel={
+          onPress
+            ? (accessibilityLabel ?? (hasImage ? texts.changePhoto : texts.addPhoto))
+            : undefined
+        }
         onPress={onPress}
         disabled={!onPress}
         style={[

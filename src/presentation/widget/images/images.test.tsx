@@ -97,6 +97,20 @@ describe('VLImagePicker', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it.each`
+    image                        | box               | action
+    ${''}                        | ${'Add photo'}    | ${'Add photo'}
+    ${'file:///cache/photo.jpg'} | ${'Change photo'} | ${'Remove photo'}
+  `('names its box "$box" and its button "$action"', ({ image, box, action }) => {
+    const { rerender } = render(
+      <VLImagePicker image={image} onPress={() => {}} onAdd={() => {}} onRemove={() => {}} />,
+    );
+    expect(screen.getByTestId('image-picker-box')).toHaveAccessibleName(box);
+    expect(screen.getByTestId('image-picker-action')).toHaveAccessibleName(action);
+    rerender(<VLImagePicker image={image} onPress={() => {}} accessibilityLabel="Crew photo" />);
+    expect(screen.getByRole('button', { name: 'Crew photo' })).toBeOnTheScreen();
+  });
+
   it('does nothing when the action it would call is absent', () => {
     render(<VLImagePicker image="file:///cache/photo.jpg" />);
     expect(() => fireEvent.press(screen.getByTestId('image-picker-action'))).not.toThrow();

@@ -97,6 +97,7 @@ export function ProfileSetupScreen() {
               width={44}
               height={44}
               icon="assets/images/icon_chevron_left.svg"
+              accessibilityLabel={texts.back}
               buttonBorder={() => ({ color: LIGHT_GREY, width: 1 })}
               onPress={back}
               testID="setup-back"

@@ -331,6 +331,7 @@ export function PublicProfileScreen() {
           height={square}
           buttonPadding={EdgeInsets.zero}
           icon="assets/images/icon_home.svg"
+          accessibilityLabel={texts.home}
           iconColor={theme.colorScheme.onSecondary}
           onPress={() => new HomeRoute().go(router)}
           testID="public-profile-home"

@@ -102,6 +102,7 @@ function UserProfileInfo({
             height={button}
             buttonPadding={EdgeInsets.zero}
             icon="assets/images/icon_pen_writing.svg"
+            accessibilityLabel={texts.changePhoto}
             iconColor={theme.colorScheme.onSecondary}
             onPress={() => void editPhoto.run()}
           />

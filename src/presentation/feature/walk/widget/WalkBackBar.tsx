@@ -17,6 +17,7 @@ export function WalkBackBar({ onBack, title }: { onBack: () => void; title?: str
         testID="walk-back-button"
         icon="icon_chevron_left"
         iconSize={20}
+        accessibilityLabel={texts.back}
         width={40}
         height={40}
         backgroundColor={allStates(vlColors.paleAmber)}

@@ -1,0 +1,27 @@
+import type { ReactTestInstance } from 'react-test-renderer';
+
+/**
+ * The accessibility props the web build renders of an element: React Native for Web writes
+ * the `role` and `aria-*` props a control was given into the DOM, and of `accessibilityState`
+ * and `accessibilityValue` nothing but `disabled`. A Pressable folds its `aria-*` props into
+ * the phones' state before its host element, so they are read from the Pressable itself.
+ */
+export function webAria(element: ReactTestInstance): Record<string, unknown> {
+  const authored: Record<string, unknown> = { ...pick(element.props) };
+  for (let node = element.parent; node && typeof node.type !== 'string'; node = node.parent) {
+    const name =
+      (node.type as { displayName?: string; name?: string }).displayName ??
+      (node.type as { name?: string }).name;
+    if (name === 'Pressable') {
+      Object.assign(authored, pick(node.props));
+      break;
+    }
+  }
+  return authored;
+}
+
+function pick(props: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(props).filter(([key]) => key === 'role' || key.startsWith('aria-')),
+  );
+}
