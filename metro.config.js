@@ -51,11 +51,18 @@ for (const { prototype } of [http.Server, https.Server]) {
 // (the page's module and the worker) get ours, which speaks the same messages (see the file).
 const sqliteWeb = path.join('expo-sqlite', 'web') + path.sep;
 const workerChannel = path.join(__dirname, 'src/data/connection/web/sqliteWorkerChannel.ts');
+// The backend library's packages each pin their own copy of tslib's helpers (npm can't share
+// them with the project's newer one), and so does flash-list: every bundle would carry
+// several copies, in two module forms. The helpers only grow between versions, so every
+// import and require takes the project's one, in its module form.
+const tslib = path.join(__dirname, 'node_modules/tslib/tslib.es6.mjs');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
   if (moduleName === './WorkerChannel' && context.originModulePath.includes(sqliteWeb))
     return { type: 'sourceFile', filePath: workerChannel };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslib };
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;
