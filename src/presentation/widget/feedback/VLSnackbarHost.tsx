@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { VLText } from '@/presentation/widget/text/VLText';
 
+import { liveRegion, useAnnounced } from './announce';
 import { SnackBarMessenger, snackBarMessenger } from './SnackBarMessenger';
 
 /** Draws the snackbar on screen at the bottom of the app; mounted once, near the root. */
@@ -18,6 +19,7 @@ export function VLSnackbarHost({
     () => messenger.current,
   );
   const insets = useContext(SafeAreaInsetsContext);
+  useAnnounced(current?.message, current?.id);
   if (!current) return null;
   return (
     <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
@@ -25,8 +27,8 @@ export function VLSnackbarHost({
         key={current.id}
         testID="snackbar"
         accessible
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        role="alert"
+        {...liveRegion()}
         style={{
           backgroundColor: current.backgroundColor,
           paddingHorizontal: 16,

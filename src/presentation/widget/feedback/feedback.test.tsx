@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
 import { vlColors } from '@/presentation/theme/colors';
+import { webAria } from '@/test/webAria';
 import { ScalingDisabled } from '@/presentation/widget/text/ScalingDisabled';
 
 import { SnackBarMessenger, snackBarMessenger } from './SnackBarMessenger';
@@ -78,6 +79,37 @@ describe('snackbars', () => {
     await expect(first.closed).resolves.toBe('timeout');
     await expect(second.closed).resolves.toBe('hidden');
     expect(messenger.current).toBeNull();
+  });
+
+  describe('read out as each shows', () => {
+    let announce: jest.SpyInstance;
+    beforeEach(() => {
+      // The test setup's own mock: its calls are cleared, not restored.
+      announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+      announce.mockClear();
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it('tells the phone’s screen reader each message when it shows, the same text again too', () => {
+      render(<VLSnackbarHost />);
+      act(() => {
+        vlFailureSnackBar('Upload failed');
+        vlFailureSnackBar('Upload failed');
+      });
+      expect(announce.mock.calls).toEqual([['Upload failed', { queue: true }]]);
+      act(() => jest.advanceTimersByTime(2000));
+      expect(announce).toHaveBeenCalledTimes(2);
+      // A live region as well would have Android say it twice.
+      expect(webAria(shown()!)).toEqual({ role: 'alert' });
+    });
+
+    it('is a live alert on the web, where telling the screen reader does nothing', () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      render(<VLSnackbarHost />);
+      act(() => void vlSuccessSnackBar('Walk saved'));
+      expect(webAria(shown()!)).toEqual({ role: 'alert', 'aria-live': 'polite' });
+      expect(announce).not.toHaveBeenCalled();
+    });
   });
 });
 

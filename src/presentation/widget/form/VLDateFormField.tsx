@@ -199,9 +199,7 @@ export function VLDateFormField({
         </Pressable>
         {clearButton ? <View style={{ paddingRight: 12 }}>{clearButton}</View> : null}
       </View>
-      {hasError ? (
-        <FieldErrorText text={errorText} style={{ paddingHorizontal: 12, paddingTop: 4 }} />
-      ) : null}
+      <FieldErrorText text={errorText} style={{ paddingHorizontal: 12, paddingTop: 4 }} />
     </View>
   );
 }

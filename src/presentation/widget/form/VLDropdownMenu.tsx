@@ -145,9 +145,7 @@ export function VLDropdownMenu<T>({
           )}
         </Pressable>
       </View>
-      {hasError ? (
-        <FieldErrorText text={errorText} style={{ paddingHorizontal: 12, paddingTop: 4 }} />
-      ) : null}
+      <FieldErrorText text={errorText} style={{ paddingHorizontal: 12, paddingTop: 4 }} />
       <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable
           testID="dropdown-menu-barrier"

@@ -200,18 +200,24 @@ export function VLTextField({
           <View style={{ paddingHorizontal: contentPadding.right }}>{suffixIcon}</View>
         ) : null}
       </Pressable>
-      {hasError || counterShown ? (
-        <View style={{ flexDirection: 'row', paddingHorizontal: 12, paddingTop: 4, gap: 16 }}>
-          <View style={{ flex: 1 }}>{hasError ? <FieldErrorText text={errorText} /> : null}</View>
-          {counterShown ? (
-            <VLText
-              style={[theme.textTheme.bodySmall, { color: theme.colorScheme.onSurfaceVariant }]}
-            >
-              {`${text.length}/${maxLength}`}
-            </VLText>
-          ) : null}
+      <View
+        style={
+          hasError || counterShown
+            ? { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 4, gap: 16 }
+            : undefined
+        }
+      >
+        <View style={{ flex: 1 }}>
+          <FieldErrorText text={hasError ? errorText : null} />
         </View>
-      ) : null}
+        {counterShown ? (
+          <VLText
+            style={[theme.textTheme.bodySmall, { color: theme.colorScheme.onSurfaceVariant }]}
+          >
+            {`${text.length}/${maxLength}`}
+          </VLText>
+        ) : null}
+      </View>
     </View>
   );
 }
