@@ -12,6 +12,9 @@ export const common = {
   somethingWentWrong: 'Something went wrong, there was a problem processing your request.',
   areYouSure: 'Are you sure?',
   thisActionCannotBeUndone: 'This action cannot be undone.',
+  /** A control's visible texts as one screen-reader label, with a pause between them. */
+  spokenLabel: (...parts: readonly (string | null | undefined)[]) =>
+    parts.filter((part) => !!part).join(', '),
 
   plusMore: (count: number) => counted(count, (n) => `+ ${n} more`),
   miles: (value: number) =>

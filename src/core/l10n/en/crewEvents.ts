@@ -11,6 +11,7 @@ export const crewEvents = {
   deleteEventMessage: 'Are you sure you want to delete the event?',
   deleteEventAction: 'Delete',
   eventMoreActions: 'More',
+  eventActionsHint: 'Long press, or use the actions, to delete the event',
   leaderCannotChangeAnswer: "As a leader, you can't change this option",
   profileNotFoundForEvent: 'Current user profile not found. Cannot create event.',
   // The create-event form.

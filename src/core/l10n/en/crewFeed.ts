@@ -33,4 +33,6 @@ export const crewFeed = {
   hideReplies: 'Hide',
   repliesAllShown: 'Comments',
   sendComment: 'Send',
+  reportComment: 'Report comment',
+  commentActionsHint: 'Long press, or use the actions, to report the comment',
 };

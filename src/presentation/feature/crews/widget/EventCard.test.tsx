@@ -12,6 +12,7 @@ import { eventOf, profileOf } from '../events/testing/eventFixtures';
 import type { Event } from '../events/Event';
 import { EventCard, type EventCardProps } from './EventCard';
 import { HeaderCard } from './HeaderCard';
+import { accessibleAncestors, actionHolders } from './testing/accessibilityTree';
 
 jest.mock('@/presentation/feature/report/flow/callReportFlow', () => ({
   callReportFlow: jest.fn(),
@@ -122,10 +123,22 @@ describe('the event card', () => {
     const onAnswer = jest.fn();
     await show(eventOf({ isJoinedByCurrentUser: true }), { onAnswer });
     const yes = screen.getByRole('button', { name: en.eventAnswerYes });
-    expect(yes.props.accessibilityState).toMatchObject({ selected: true });
+    // Read by React Native for Web as well as by the phones: the answer given is pressed.
+    expect(yes.props['aria-pressed']).toBe(true);
+    expect(screen.getByRole('button', { name: en.eventAnswerNo }).props['aria-pressed']).toBe(
+      false,
+    );
     fireEvent.press(yes);
     fireEvent.press(screen.getByRole('button', { name: en.eventAnswerNo }));
     expect(onAnswer.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('leaves its buttons to screen readers as buttons of their own', async () => {
+    await show(eventOf(), { onAnswer: jest.fn(), onDelete: jest.fn() });
+    for (const name of [en.eventAnswerYes, en.eventAnswerNo, en.eventMoreActions]) {
+      // An element the phones read as one swallows the buttons inside it.
+      expect(accessibleAncestors(screen.getByRole('button', { name }))).toEqual([]);
+    }
   });
 
   it('opens the report flow for the event from its header, without "Report"', async () => {
@@ -149,14 +162,27 @@ describe('deleting from the event card', () => {
     await waitFor(() => expect(screen.queryByText(en.deleteEventMessage)).toBeNull());
   });
 
+  it('offers the author the delete as a screen-reader action, with a hint', async () => {
+    await show(eventOf(), { onDelete: jest.fn() });
+    const details = actionHolders()[0]!;
+    expect(actionHolders()).toHaveLength(1);
+    expect(details.props.accessibilityActions).toEqual([
+      { name: 'delete', label: en.deleteEventTitle },
+    ]);
+    expect(details.props.accessibilityHint).toBe(en.eventActionsHint);
+    fireEvent(details, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(await screen.findByText(en.deleteEventMessage)).toBeTruthy();
+  });
+
   it.each([
     ['someone else', { onDelete: jest.fn() }, 'member-2'],
     ['a card without a delete', {}, 'author-1'],
-  ])('offers nothing on a long press by %s', async (_case, props, signedIn) => {
+  ])('offers nothing on a long press by %s, nor as an action', async (_case, props, signedIn) => {
     await show(eventOf(), props, signedIn);
     fireEvent(screen.getByTestId('event-card-body-event-1'), 'longPress');
     await act(async () => {});
     expect(screen.queryByText(en.deleteEventMessage)).toBeNull();
+    expect(actionHolders()).toEqual([]);
   });
 });
 

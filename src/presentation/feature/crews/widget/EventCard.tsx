@@ -10,6 +10,7 @@ import { type Color, vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { ConfirmationDialog } from '@/presentation/widget/dialogs/ConfirmationDialog';
 import { popDialog, showVLDialog } from '@/presentation/widget/dialogs/showDialog';
+import { Glyph } from '@/presentation/widget/icons/VLIcon';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import type { Event } from '../events/Event';
@@ -18,7 +19,15 @@ import { EventAttendeesPreview } from './EventAttendeesPreview';
 import { eventDateLine } from './eventDateLine';
 import { FeaturedEventTitle } from './FeaturedEventTitle';
 import { HeaderCard } from './HeaderCard';
+import {
+  type LongPressAction,
+  LongPressActionButtons,
+  longPressActionProps,
+} from './LongPressActions';
+import type { LongPressActionProps } from './LongPressActions.types';
 import { ProfileAvatar } from './ProfileAvatar';
+
+const trash = Glyph.material('delete');
 
 export interface EventCardProps {
   event: Event;
@@ -49,8 +58,8 @@ export function attendanceText(event: Event, texts: AppTexts): string {
 export function EventCard({ event, isAdmin, onAnswer, onDelete }: EventCardProps) {
   const texts = useL10n();
   const registry = useRegistry();
-  // Kept alive so that a long press reads who is signed in at that moment.
-  useWatch(currentUserProvider);
+  // Watched so that the actions follow who is signed in, and a long press reads her then.
+  const signedIn = useWatch(currentUserProvider).valueOrNull;
 
   const handleLongPress = () => {
     if (!onDelete) return;
@@ -58,6 +67,11 @@ export function EventCard({ event, isAdmin, onAnswer, onDelete }: EventCardProps
     if (!me || !event.author?.userId || me.user.id !== event.author.userId) return;
     void showVLDialog(<DeleteEventDialog texts={texts} onDelete={onDelete} />);
   };
+  const isAuthor = !!signedIn && !!event.author?.userId && signedIn.user.id === event.author.userId;
+  const actions: LongPressAction[] =
+    onDelete && isAuthor
+      ? [{ name: 'delete', label: texts.deleteEventTitle, glyph: trash, onRun: handleLongPress }]
+      : [];
 
   return (
     <HeaderCard
@@ -67,13 +81,20 @@ export function EventCard({ event, isAdmin, onAnswer, onDelete }: EventCardProps
       contentId={event.id}
       isAdmin={isAdmin}
     >
+      {/* No screen-reader element itself, so that its Yes and No stay buttons of their own. */}
       <Pressable
         testID={`event-card-body-${event.id}`}
         onLongPress={handleLongPress}
         delayLongPress={400}
-        accessibilityHint={onDelete ? texts.deleteEventTitle : undefined}
+        accessible={false}
+        focusable={false}
       >
-        <EventCardContent event={event} onAnswer={onAnswer} />
+        <EventCardContent
+          event={event}
+          onAnswer={onAnswer}
+          detailsProps={longPressActionProps(actions, texts.eventActionsHint)}
+        />
+        <LongPressActionButtons actions={actions} />
       </Pressable>
     </HeaderCard>
   );
@@ -100,14 +121,19 @@ function DeleteEventDialog({ texts, onDelete }: { texts: AppTexts; onDelete: () 
 function EventCardContent({
   event,
   onAnswer,
+  detailsProps,
 }: {
   event: Event;
   onAnswer?: (isYes: boolean) => unknown;
+  /** The long-press actions, on the element that reads the event's details. */
+  detailsProps: LongPressActionProps;
 }) {
   return (
     <View style={{ backgroundColor: vlColors.cream, borderRadius: 12, padding: 12, gap: 12 }}>
       <UserInfo event={event} />
-      <EventDetails event={event} />
+      <View {...detailsProps}>
+        <EventDetails event={event} />
+      </View>
       {event.description !== '' ? (
         <VLText style={[VLTextStyle.textSm, { color: vlColors.ink }]}>{event.description}</VLText>
       ) : null}
@@ -267,12 +293,13 @@ function AnswerButton({
 }) {
   return (
     <Pressable
+      // A toggle: the answer given is withdrawn by tapping it again.
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-pressed={selected}
       onPress={onPress}
       style={{
         flex: 1,
-        height: 40,
+        height: 44,
         borderRadius: 20,
         borderWidth: 1,
         borderColor: selected ? selectedBorder : vlColors.pearl,

@@ -121,9 +121,9 @@ export function MotivationCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={texts.postMore}
-          hitSlop={8}
           onPress={() => callReportFlow(post.id, 'post', isAdmin)}
           testID={`post-more-${post.id}`}
+          style={styles.more}
         >
           <VLIcon glyph={more} size={24} color={vlColors.ink} />
         </Pressable>
@@ -138,34 +138,43 @@ export function MotivationCard({
               <Pressable
                 key={look.reaction}
                 accessibilityRole="button"
-                accessibilityLabel={label[look.reaction]}
-                accessibilityState={{ selected: active }}
+                accessibilityLabel={texts.spokenLabel(
+                  label[look.reaction],
+                  String(look.count(post)),
+                )}
+                aria-pressed={active}
                 onPress={() => react(look.reaction)}
                 testID={`post-${look.reaction}-${post.id}`}
-                style={[
-                  styles.reaction,
-                  active && { backgroundColor: look.tint, borderColor: look.color },
-                ]}
+                style={styles.target}
               >
-                <VLIcon
-                  glyph={look.icon}
-                  size={18}
-                  color={active ? vlColors.flame : vlColors.steel}
-                />
-                <VLText style={VLTextStyle.textSm}>{String(look.count(post))}</VLText>
+                <View
+                  style={[
+                    styles.reaction,
+                    active && { backgroundColor: look.tint, borderColor: look.color },
+                  ]}
+                >
+                  <VLIcon
+                    glyph={look.icon}
+                    size={18}
+                    color={active ? vlColors.flame : vlColors.steel}
+                  />
+                  <VLText style={VLTextStyle.textSm}>{String(look.count(post))}</VLText>
+                </View>
               </Pressable>
             );
           })}
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={texts.openComments}
+          accessibilityLabel={texts.spokenLabel(texts.openComments, String(post.commentsCount))}
           onPress={() => void new CommentsRoute(post.id, crewId, role).push(router)}
           testID={`post-comments-${post.id}`}
-          style={styles.reaction}
+          style={styles.target}
         >
-          <VLIcon glyph={chat} size={18} color={vlColors.steel} />
-          <VLText style={VLTextStyle.textSm}>{String(post.commentsCount)}</VLText>
+          <View style={styles.reaction}>
+            <VLIcon glyph={chat} size={18} color={vlColors.steel} />
+            <VLText style={VLTextStyle.textSm}>{String(post.commentsCount)}</VLText>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -181,6 +190,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // 44 by 44 to the finger, laid out as the bare glyph.
+  more: { padding: 10, margin: -10 },
   author: { flex: 1 },
   grey: { color: vlColors.graphite },
   image: {
@@ -191,6 +202,8 @@ const styles = StyleSheet.create({
   },
   interactions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   reactions: { flexDirection: 'row', gap: 8 },
+  // The pills are some 32 high: the target takes 44 without moving them.
+  target: { minWidth: 44, justifyContent: 'center', paddingVertical: 6, marginVertical: -6 },
   reaction: {
     flexDirection: 'row',
     alignItems: 'center',

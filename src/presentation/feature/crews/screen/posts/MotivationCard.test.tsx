@@ -1,0 +1,34 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderScreen } from '@/test/renderScreen';
+
+import { at, post } from '../../feed/testing/feedFakes';
+import { MotivationCard } from './MotivationCard';
+
+describe('a post card to a screen reader', () => {
+  it('names each reaction and the comments with the count they show, and which she gave', () => {
+    renderScreen(
+      <MotivationCard
+        isAdmin={false}
+        crewId="c1"
+        role="member"
+        post={post('p1', at(1), {
+          postLikes: 4,
+          isLiked: true,
+          postFires: 0,
+          postClaps: 12,
+          commentsCount: 3,
+        })}
+      />,
+    );
+    const cases = [
+      ['Like, 4', true],
+      ['Fire, 0', false],
+      ['Clap, 12', false],
+    ] as const;
+    for (const [name, pressed] of cases)
+      expect(screen.getByRole('button', { name }).props['aria-pressed']).toBe(pressed);
+    expect(screen.getByRole('button', { name: 'Comments, 3' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Post options' })).toBeTruthy();
+  });
+});
