@@ -28,6 +28,9 @@ test('her grid: a badge earned three times once, marked 3x; a tap opens its dial
     overrides: [badgeServiceProvider.overrideWithValue(service)],
   });
   expect(await screen.findByText('3x')).toBeTruthy();
+  // Read as it shows: name, description and the mark.
+  expect(screen.getByRole('button', { name: 'Badge a, d, 3x' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Badge b, d' })).toBeTruthy();
   // Not re-earnable: no mark, whatever the count.
   expect(screen.queryByText('2x')).toBeNull();
   fireEvent.press(screen.getByTestId('badge-cell-a'));

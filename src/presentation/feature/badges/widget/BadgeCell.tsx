@@ -74,7 +74,11 @@ export function BadgeCell({ badge, count }: { badge: BadgeModel; count: number }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={badge.name}
+      accessibilityLabel={texts.spokenLabel(
+        badge.name,
+        badge.description,
+        showCount ? texts.badgeCount(count) : null,
+      )}
       testID={`badge-cell-${badge.id}`}
       style={styles.cell}
       onPress={() => showVLModalDialog(<BadgeDialog badge={badge} />)}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useL10n } from '@/core/l10n';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLText } from '@/presentation/widget/text/VLText';
@@ -17,11 +18,14 @@ export function CrewHorizontalTile({
   badgeCount?: number | null;
   onTap: () => void;
 }) {
+  const texts = useL10n();
   const description = crew.description.trim();
+  const badge =
+    badgeCount && badgeCount > 0 ? (badgeCount >= 100 ? '99+' : String(badgeCount)) : null;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={crew.name}
+      accessibilityLabel={texts.spokenLabel(crew.name, description, badge)}
       testID={`crew-tile-${crew.id}`}
       onPress={onTap}
       style={({ pressed }) => [
@@ -41,11 +45,9 @@ export function CrewHorizontalTile({
           </VLText>
         ) : null}
       </View>
-      {badgeCount && badgeCount > 0 ? (
+      {badge ? (
         <View style={styles.badge}>
-          <VLText style={[VLTextStyle.textXs, { color: vlColors.white }]}>
-            {badgeCount >= 100 ? '99+' : String(badgeCount)}
-          </VLText>
+          <VLText style={[VLTextStyle.textXs, { color: vlColors.white }]}>{badge}</VLText>
         </View>
       ) : null}
     </Pressable>

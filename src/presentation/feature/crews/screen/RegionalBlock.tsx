@@ -1,5 +1,6 @@
 import { FlatList, Pressable } from 'react-native';
 
+import { useL10n } from '@/core/l10n';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { Gap } from '@/presentation/widget/layout/Gap';
@@ -16,6 +17,7 @@ export function RegionalBlock({
   regionalCrews: readonly RegionalCrewModel[];
   onCrewTap: (crewId: string) => void;
 }) {
+  const texts = useL10n();
   return (
     <FlatList
       testID="regional-crews"
@@ -28,7 +30,7 @@ export function RegionalBlock({
       renderItem={({ item: { crew } }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={crew.name}
+          accessibilityLabel={texts.spokenLabel(crew.name, crew.description)}
           testID={`regional-${crew.id}`}
           onPress={() => onCrewTap(crew.id)}
           style={{ width: 120 }}

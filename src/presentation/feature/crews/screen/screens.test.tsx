@@ -101,6 +101,21 @@ describe('crew tiles', () => {
     expect(screen.queryByText('   ')).toBeNull();
     expect(screen.getByText('99+')).toBeTruthy();
   });
+
+  test.each([
+    ['its name and badge', { description: '   ' }, 120, 'Crew c1, 99+'],
+    [
+      'its name and description',
+      { description: 'Early walks by the river' },
+      undefined,
+      'Crew c1, Early walks by the river',
+    ],
+  ])('a tile is read as it shows: %s', (_case, fields, badgeCount, name) => {
+    renderScreen(
+      <CrewHorizontalTile crew={crew('c1', fields)} badgeCount={badgeCount} onTap={() => {}} />,
+    );
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
 });
 
 describe('the filter sheet', () => {

@@ -84,9 +84,10 @@ test('walks in two months: the summary rounds the miles up, the months come newe
   expect(await screen.findByTestId('completed-walks')).toBeOnTheScreen();
   expect(screen.getByTestId('walks-summary')).toHaveTextContent(/3\s*Walks.*5\s*Miles/);
   const tiles = screen.getAllByRole('button', { name: /^(May|March)/ });
+  // Read as they show: the month, its walks and its miles.
   expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual([
-    DatetimeExtension.monthLabel(new Date(2026, 4, 1)),
-    DatetimeExtension.monthLabel(new Date(2026, 2, 1)),
+    `${DatetimeExtension.monthLabel(new Date(2026, 4, 1))}, 2 Walks, 5.0 Miles`,
+    `${DatetimeExtension.monthLabel(new Date(2026, 2, 1))}, 1 Walks, 0.0 Miles`,
   ]);
   expect(tiles[0]).toHaveTextContent(/2\s*Walks.*5\.0\s*Miles/);
   expect(tiles[1]).toHaveTextContent(/1\s*Walks.*0\.0\s*Miles/);

@@ -99,7 +99,11 @@ export function GroupedByMonthsWalksTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={texts.spokenLabel(
+        label,
+        `${count} ${texts.walks}`,
+        `${monthMiles(miles)} ${texts.milesLabel}`,
+      )}
       onPress={onPress}
       style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 16 }}
     >

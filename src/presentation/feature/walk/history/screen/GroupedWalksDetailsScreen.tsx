@@ -36,10 +36,18 @@ export function GroupedByMonthsWalkDetailedTile({
   onPress: () => void;
 }) {
   const texts = useL10n();
+  const elapsed = walk.endTime ? DatetimeExtension.elapsed(walk.endTime) : '';
+  const duration = UserActivitiesExtension.formattedDurationShort(walk);
+  const distance = UserActivitiesExtension.getDisplayDistance(walk, texts);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={walk.title ?? ''}
+      accessibilityLabel={texts.spokenLabel(
+        walk.title,
+        elapsed,
+        `${texts.walkDuration} ${duration}`,
+        `${texts.walkDistance} ${distance}`,
+      )}
       onPress={onPress}
       style={{ paddingVertical: 16, gap: 8 }}
     >
@@ -47,22 +55,16 @@ export function GroupedByMonthsWalkDetailedTile({
         <VLText style={[TextStyleExtension.semiBold(VLTextStyle.textMd), { flexShrink: 1 }]}>
           {walk.title ?? ''}
         </VLText>
-        <VLText style={[VLTextStyle.textSm, muted]}>
-          {walk.endTime ? DatetimeExtension.elapsed(walk.endTime) : ''}
-        </VLText>
+        <VLText style={[VLTextStyle.textSm, muted]}>{elapsed}</VLText>
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 24 }}>
         <View>
           <VLText style={[VLTextStyle.textSm, muted]}>{texts.walkDuration}</VLText>
-          <VLText style={TextStyleExtension.bold(VLTextStyle.textMd)}>
-            {UserActivitiesExtension.formattedDurationShort(walk)}
-          </VLText>
+          <VLText style={TextStyleExtension.bold(VLTextStyle.textMd)}>{duration}</VLText>
         </View>
         <View style={{ flex: 1 }}>
           <VLText style={[VLTextStyle.textSm, muted]}>{texts.walkDistance}</VLText>
-          <VLText style={TextStyleExtension.bold(VLTextStyle.textMd)}>
-            {UserActivitiesExtension.getDisplayDistance(walk, texts)}
-          </VLText>
+          <VLText style={TextStyleExtension.bold(VLTextStyle.textMd)}>{distance}</VLText>
         </View>
         <VLAssetImage asset="assets/images/chevron_right_blue.svg" size={20} />
       </View>

@@ -333,6 +333,16 @@ describe('the month', () => {
     expect(await screen.findByText('Long')).toBeOnTheScreen();
   });
 
+  test('a walk is read as it shows: its name, when, its duration and its distance', async () => {
+    show(<GroupedWalksDetailsScreen month={may} />, {
+      fetchActivities: jest.fn(async () => success(walks)),
+    });
+    const row = await screen.findByRole('button', { name: /^Long, / });
+    expect(row.props.accessibilityLabel).toBe(
+      'Long, May 12, 2026, Duration 1h 30m, Distance 0.62 mi',
+    );
+  });
+
   test('"Apply" right after typing a distance takes the typed value', async () => {
     show(<GroupedWalksDetailsScreen month={may} />, {
       fetchActivities: jest.fn(async () =>
