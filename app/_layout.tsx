@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { DocumentTitle } from '@/core/DocumentTitle';
 import { rootScreens } from '@/core/routing';
 import { RouterHost } from '@/core/routing/react';
+import { whenFirstFrameDrawn } from '@/core/startup/firstFrame';
 import { StartupFailure } from '@/core/startup/StartupFailure';
 import { useStartup } from '@/core/startup/useStartup';
 import { appComposition } from '@/presentation/composition';
@@ -18,10 +19,11 @@ export default function RootLayout() {
   const { registry, failure } = useStartup(appComposition);
   // With the first frame up, the other screens' script comes in the background.
   useEffect(() => {
-    if (!registry) return;
     const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-    whenIdle(() => void preloadScreens().catch(() => undefined));
-  }, [registry]);
+    void whenFirstFrameDrawn().then(() =>
+      whenIdle(() => void preloadScreens().catch(() => undefined)),
+    );
+  }, []);
   // A release build keeps the launch screen; a development build says what went wrong.
   if (failure) return __DEV__ ? <StartupFailure error={failure} /> : null;
   if (!registry) return null;

@@ -1,5 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { firstFrameDrawn } from './firstFrame';
+
 /** The id of the web page's own launch screen (public/index.html). */
 export const WEB_LAUNCH_SCREEN_ID = 'launch-screen';
 
@@ -10,4 +12,5 @@ export const WEB_LAUNCH_SCREEN_ID = 'launch-screen';
 export function hideLaunchScreen(): void {
   void SplashScreen.hideAsync().catch(() => {});
   if (typeof document !== 'undefined') document.getElementById(WEB_LAUNCH_SCREEN_ID)?.remove();
+  firstFrameDrawn();
 }

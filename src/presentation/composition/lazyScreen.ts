@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { lazyComponent, type LazyComponent } from '@/core/lazyComponent';
+import { whenFirstFrameDrawn } from '@/core/startup/firstFrame';
 
 import type { deferred as DeferredCode, screens as AppScreens } from './screens';
 
@@ -27,7 +28,13 @@ export function preloadScreens(): Promise<void> {
   return loadScreens().then(() => undefined);
 }
 
-/** Code of the screens' script that is not drawn (see `deferred`), loaded with the script. */
+/**
+ * Code of the screens' script that is not drawn (see `deferred`), loaded with the script
+ * once the first frame is up: start-up asks for it (the database's opening, the start-up
+ * claims) before that frame, which must not wait for the script to arrive and run.
+ */
 export function loadDeferred<T>(pick: (deferred: Deferred) => T): Promise<T> {
-  return loadScreens().then((module) => pick(module.deferred));
+  return whenFirstFrameDrawn()
+    .then(loadScreens)
+    .then((module) => pick(module.deferred));
 }
