@@ -15,6 +15,11 @@ export const common = {
   /** A control's visible texts as one screen-reader label, with a pause between them. */
   spokenLabel: (...parts: readonly (string | null | undefined)[]) =>
     parts.filter((part) => !!part).join(', '),
+  /** What screen readers call the goal rings of the walk and the home page. */
+  walkingGoal: 'Walking goal',
+  /** What screen readers call a form's step bar, and where it stands. */
+  progress: 'Progress',
+  stepOf: (step: number, steps: number) => `Step ${countText(step)} of ${countText(steps)}`,
 
   plusMore: (count: number) => counted(count, (n) => `+ ${n} more`),
   miles: (value: number) =>

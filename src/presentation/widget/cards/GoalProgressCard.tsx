@@ -33,7 +33,12 @@ export function GoalProgressCard({
   return (
     <VLCardBackground borderRadius={20} testID="goal-progress-card">
       <View style={styles.panel}>
-        <VLProgressContainer size={56} strokeWidth={10} progress={progress}>
+        <VLProgressContainer
+          size={56}
+          strokeWidth={10}
+          progress={progress}
+          label={texts.walkingGoal}
+        >
           <VLAssetImage asset="assets/images/icon_footsteps.svg" size={20} />
         </VLProgressContainer>
         <View style={{ gap: 4 }}>

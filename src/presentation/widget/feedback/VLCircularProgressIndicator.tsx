@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useL10n } from '@/core/l10n';
 import { vlColorScheme, type Color } from '@/presentation/theme/colors';
 
 const STROKE = 2;
@@ -18,6 +19,7 @@ export function VLCircularProgressIndicator({
   color?: Color;
   testID?: string;
 }) {
+  const texts = useL10n();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -39,8 +41,8 @@ export function VLCircularProgressIndicator({
     <Animated.View
       testID={testID}
       accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      role="progressbar"
+      aria-label={texts.loading}
       style={{
         width,
         height,

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ComponentProps, useState } from 'react';
 
 import { Env } from '@/core/env/Env';
+import { webAria } from '@/test/webAria';
 
 import { PreferenceOption, PreferenceSelector } from './PreferenceSelector';
 
@@ -33,9 +34,14 @@ const interests: PreferenceOption[] = [
 describe('PreferenceSelector', () => {
   it('labels emoji options with the emoji, a blank and the name, and plain ones by name', () => {
     render(<Selector options={interests} onSelect={() => {}} />);
-    expect(screen.getByRole('button', { name: '🧘 Yoga' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Books' })).not.toBeSelected();
-    expect(screen.getByRole('button', { name: 'Art' })).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: '🧘 Yoga' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Books' })).not.toBeChecked();
+    // The web drops the phones' state: what is chosen must reach it as aria-checked.
+    expect(webAria(screen.getByRole('checkbox', { name: '🧘 Yoga' }))).toMatchObject({
+      role: 'checkbox',
+      'aria-checked': true,
+    });
+    expect(screen.getByRole('checkbox', { name: 'Art' })).toBeOnTheScreen();
   });
 
   it('shows the close button only while there is search text, and it clears the text', () => {
@@ -53,7 +59,7 @@ describe('PreferenceSelector', () => {
     const onSelect = jest.fn();
     render(<Selector options={interests} onSelect={onSelect} />);
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'bo');
-    fireEvent.press(screen.getByRole('button', { name: 'Books' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Books' }));
     expect(onSelect).toHaveBeenCalledWith(interests[1], 'bo');
   });
 
@@ -68,7 +74,7 @@ describe('PreferenceSelector', () => {
         useImageIcons
       />,
     );
-    expect(screen.getByRole('button', { name: 'English' })).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'English' })).toBeOnTheScreen();
     const images = screen.getAllByTestId('network-image-raster');
     expect(images).toHaveLength(1);
     expect(images[0]!.props.source).toEqual([

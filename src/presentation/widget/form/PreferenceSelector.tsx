@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { BuildContextExtension } from '@/extensions/BuildContextExtension';
+import { targetAround } from '@/presentation/theme/targets';
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { TextStyleExtension } from '@/presentation/theme/VLTextStyle';
 import { Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
@@ -64,10 +65,10 @@ export function PreferenceSelector<T extends PreferenceOption>({
         suffixIcon={
           searchText !== '' ? (
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={l10n.clear}
-              hitSlop={12}
+              role="button"
+              aria-label={l10n.clear}
               onPress={() => onSearchTextChange('')}
+              style={targetAround(theme.iconTheme.size)}
             >
               <VLIcon
                 glyph={Glyphs.close}

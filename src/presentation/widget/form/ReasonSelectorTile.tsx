@@ -76,9 +76,10 @@ export function ReasonSelectorTile({
   return (
     <View testID={testID} style={box}>
       <Pressable
-        accessibilityRole={showsRadio ? 'radio' : undefined}
-        accessibilityLabel={`${title}, ${subtitle}`}
-        accessibilityState={showsRadio ? { checked: selected, disabled: !onPress } : undefined}
+        role={showsRadio ? 'radio' : undefined}
+        aria-label={`${title}, ${subtitle}`}
+        aria-checked={showsRadio ? selected : undefined}
+        aria-disabled={showsRadio ? !onPress : undefined}
         disabled={!onPress}
         onPress={onPress}
         style={{

@@ -16,7 +16,7 @@ export interface UserReasonBuilderProps {
 /** The reasons for joining as a list of tiles, one of which the member chooses. */
 export function UserReasonBuilder({ reasons, value, onValueChange }: UserReasonBuilderProps) {
   return (
-    <View style={{ gap: 8 }}>
+    <View role="radiogroup" style={{ gap: 8 }}>
       {reasons.map((reason, index) => (
         <ReasonSelectorTile
           key={`${index}:${reason.reason}`}

@@ -18,7 +18,7 @@ export interface VLChipProps {
   backgroundColor?: Color;
   leading?: ReactNode;
   trailingIcon?: SvgAsset | string;
-  /** Whether the chip stands for a chosen option, for screen readers. */
+  /** Whether the option the chip stands for is chosen; a chip without it is a plain button. */
   selected?: boolean;
   testID?: string;
 }
@@ -67,11 +67,7 @@ export function VLChip({
   );
   if (!onPress) {
     return (
-      <View
-        testID={testID}
-        style={box}
-        accessibilityState={selected === undefined ? undefined : { selected }}
-      >
+      <View testID={testID} style={box}>
         {content}
       </View>
     );
@@ -79,9 +75,10 @@ export function VLChip({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      // A chip that stands for an option is ticked on and off: a checkbox on every platform.
+      role={selected === undefined ? 'button' : 'checkbox'}
+      aria-label={label}
+      aria-checked={selected}
       onPress={onPress}
       style={box}
     >

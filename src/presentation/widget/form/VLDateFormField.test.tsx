@@ -10,6 +10,7 @@ import { datePickerProvider } from '@/platform/datePicker/DatePicker';
 import { FakeDialogDatePicker, FakeInlineDatePicker } from '@/platform/datePicker/FakeDatePicker';
 import { dialogStack } from '@/presentation/widget/dialogs/DialogStack';
 import { VLOverlayHost } from '@/presentation/widget/dialogs/VLOverlayHost';
+import { webAria } from '@/test/webAria';
 import { AppLogger } from '@/utils/AppLogger';
 
 import { DATE_FIELD_RANGE, formatFieldDate, VLDateFormField } from './VLDateFormField';
@@ -32,7 +33,7 @@ function setUp(picker: DatePicker) {
   return { wrapper };
 }
 
-const field = () => screen.getByRole('button', { name: 'Birthday' });
+const field = () => screen.getByRole('button', { name: /^Birthday/ });
 
 describe('VLDateFormField', () => {
   it('writes the day out with the month name', () => {
@@ -55,6 +56,8 @@ describe('VLDateFormField', () => {
     render(<VLDateFormField hintText="Birthday" onValueChange={onValueChange} />, { wrapper });
     fireEvent.press(field());
     expect(await screen.findByText('January 5, 2025')).toBeOnTheScreen();
+    // Read out as shown: what it is for, then its day, also where only its name is read (the web).
+    expect(webAria(field())).toEqual({ role: 'button', 'aria-label': 'Birthday, January 5, 2025' });
     expect(picker.requests).toEqual([
       {
         initialDate: new Date(2026, 5, 1),

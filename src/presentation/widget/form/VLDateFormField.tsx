@@ -8,6 +8,7 @@ import type { SvgAsset } from '@/extensions/ImageAssets';
 import { clockProvider } from '@/platform/clock/Clock';
 import { clampDay, startOfLocalDay } from '@/platform/datePicker/calendarDay';
 import { datePickerProvider, type DateRange } from '@/platform/datePicker/DatePicker';
+import { targetAround } from '@/presentation/theme/targets';
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { TextStyleExtension } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
@@ -140,10 +141,10 @@ export function VLDateFormField({
   const clearButton =
     canClear && shown ? (
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={l10n.clear}
-        hitSlop={12}
+        role="button"
+        aria-label={l10n.clear}
         onPress={() => choose(null)}
+        style={targetAround(iconSize)}
       >
         <VLIcon glyph={Glyphs.close} size={iconSize} color={decoration.suffixIconColor} />
       </Pressable>
@@ -173,9 +174,8 @@ export function VLDateFormField({
         }}
       >
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={hintText ?? l10n.chooseDate}
-          accessibilityValue={text ? { text } : undefined}
+          role="button"
+          aria-label={text ? l10n.spokenLabel(hintText, text) : (hintText ?? l10n.chooseDate)}
           accessibilityHint={errorText ?? undefined}
           onPress={() => void openPicker()}
           style={{

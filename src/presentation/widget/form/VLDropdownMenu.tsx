@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useL10n } from '@/core/l10n';
 import type { SvgAsset } from '@/extensions/ImageAssets';
 import { vlColors } from '@/presentation/theme/colors';
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
@@ -67,6 +68,7 @@ export function VLDropdownMenu<T>({
   testID,
 }: VLDropdownMenuProps<T>) {
   const theme = useVLTheme();
+  const texts = useL10n();
   const decoration = theme.dropdownMenuTheme.inputDecorationTheme;
   const window = useWindowDimensions();
   const fieldRef = useRef<View>(null);
@@ -108,10 +110,9 @@ export function VLDropdownMenu<T>({
     <View testID={testID} style={{ width }}>
       <View ref={fieldRef} collapsable={false}>
         <Pressable
-          accessibilityRole="combobox"
-          accessibilityLabel={hintText}
-          accessibilityValue={chosenEntry ? { text: chosenEntry.label } : undefined}
-          accessibilityState={{ expanded: open }}
+          role="combobox"
+          aria-label={chosenEntry ? texts.spokenLabel(hintText, chosenEntry.label) : hintText}
+          aria-expanded={open}
           onPress={openMenu}
           style={{
             flexDirection: 'row',
@@ -149,12 +150,15 @@ export function VLDropdownMenu<T>({
       <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable
           testID="dropdown-menu-barrier"
-          accessibilityLabel="Close"
+          role="button"
+          aria-label={texts.close}
           style={StyleSheet.absoluteFill}
           onPress={() => setOpen(false)}
         />
         <View
-          accessibilityRole="menu"
+          // One choice among the entries: a group of radios, which every platform reads.
+          role="radiogroup"
+          aria-label={hintText}
           style={[
             {
               position: 'absolute',
@@ -175,9 +179,10 @@ export function VLDropdownMenu<T>({
               return (
                 <Pressable
                   key={`${index}:${entry.label}`}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={entry.label}
-                  accessibilityState={{ disabled: !enabled, selected: isChosen }}
+                  role="radio"
+                  aria-label={entry.label}
+                  aria-checked={isChosen}
+                  aria-disabled={!enabled}
                   disabled={!enabled}
                   onPress={() => choose(entry)}
                   style={({ pressed }) => ({

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Env } from '@/core/env/Env';
 import { ReasonForJoining } from '@/presentation/models/ReasonForJoining';
 import { vlColors } from '@/presentation/theme/colors';
+import { webAria } from '@/test/webAria';
 
 import { ReasonSelectorTile } from './ReasonSelectorTile';
 import { UserReasonBuilder } from './UserReasonBuilder';
@@ -87,6 +88,8 @@ describe('UserReasonBuilder', () => {
     ]);
     expect(radios[0]).not.toBeChecked();
     expect(radios[1]).toBeChecked();
+    // The web drops the phones' state: the choice must reach it as aria-checked.
+    expect(radios.map((radio) => webAria(radio)['aria-checked'])).toEqual([false, true]);
     expect(
       screen.getAllByTestId('network-image-raster').map((image) => image.props.source[0].uri),
     ).toEqual([

@@ -92,7 +92,8 @@ describe('VLImagePicker', () => {
       />,
     );
     expect(screen.getByTestId('network-image-raster')).toBeOnTheScreen();
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    // The spinner, and the image's own placeholder until its file arrives.
+    expect(screen.getAllByRole('progressbar', { name: 'Loading' })).toHaveLength(2);
     fireEvent.press(screen.getByTestId('image-picker-box'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

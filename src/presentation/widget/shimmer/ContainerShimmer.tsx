@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { useL10n } from '@/core/l10n';
 import { vlColorScheme, vlColors, type Color } from '@/presentation/theme/colors';
 import { useScreenLayout } from '@/extensions/useScreenLayout';
 
@@ -34,6 +35,7 @@ export function ContainerShimmer({
   duration?: number;
   testID?: string;
 }) {
+  const texts = useL10n();
   const [sweep] = useState(() => new Animated.Value(0));
   const [boxWidth, setBoxWidth] = useState(0);
   useEffect(() => {
@@ -57,7 +59,8 @@ export function ContainerShimmer({
     <View
       testID={testID}
       accessible
-      accessibilityLabel="Loading"
+      role="progressbar"
+      aria-label={texts.loading}
       onLayout={(event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width)}
       style={{ width, height, borderRadius, backgroundColor: color, overflow: 'hidden' }}
     >

@@ -45,6 +45,7 @@ export function walkAnswers(
 
 /** Two bars; the second darkens at step 2. */
 export function ProgressIndicatorWidget({ step }: { step: number }) {
+  const texts = useL10n();
   const bar = (dark: boolean) => ({
     flex: 1,
     height: 4,
@@ -53,8 +54,13 @@ export function ProgressIndicatorWidget({ step }: { step: number }) {
   });
   return (
     <View
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 1, max: 2, now: step }}
+      accessible
+      role="progressbar"
+      aria-label={texts.progress}
+      aria-valuemin={1}
+      aria-valuemax={2}
+      aria-valuenow={step}
+      aria-valuetext={texts.stepOf(step, 2)}
       style={{ flexDirection: 'row', gap: 4 }}
     >
       <View style={bar(true)} />

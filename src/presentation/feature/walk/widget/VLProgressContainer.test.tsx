@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { webAria } from '@/test/webAria';
+
 import { progressArcPath, progressRing, VLProgressContainer } from './VLProgressContainer';
 
 describe('the progress ring', () => {
@@ -23,13 +25,31 @@ describe('the progress ring', () => {
     expect(progressArcPath(50, 50, 45, 1.5)).toBe(full);
   });
 
-  test('holds its child in the middle and reports the progress', () => {
-    render(<VLProgressContainer size={320} strokeWidth={40} progress={0.5} />);
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
-      min: 0,
-      max: 100,
-      now: 50,
+  test.each`
+    progress | now    | valueText
+    ${0.5}   | ${50}  | ${undefined}
+    ${1.5}   | ${100} | ${'Done'}
+    ${-0.2}  | ${0}   | ${undefined}
+  `('is a named progress bar at $now, on the web too', ({ progress, now, valueText }) => {
+    render(
+      <VLProgressContainer
+        size={320}
+        strokeWidth={40}
+        progress={progress}
+        label="Walking goal"
+        valueText={valueText}
+      />,
+    );
+    const ring = screen.getByRole('progressbar', { name: 'Walking goal' });
+    expect(ring).toHaveAccessibilityValue({ min: 0, max: 100, now, text: valueText });
+    // The web build reads no accessibilityValue: the aria props must carry it.
+    expect(webAria(ring)).toEqual({
+      role: 'progressbar',
+      'aria-label': 'Walking goal',
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': now,
+      'aria-valuetext': valueText,
     });
-    expect(screen.queryByTestId('progress-arc')).toBeOnTheScreen();
   });
 });

@@ -72,25 +72,37 @@ export function VLProgressPainter({
   );
 }
 
-/** A square box of `size` with the progress ring behind `children`. */
+/**
+ * A square box of `size` with the progress ring behind `children`. Screen readers read it as
+ * one progress bar called `label`, at its percentage, or `valueText` where the children say
+ * more than a percentage (they are not read on their own).
+ */
 export function VLProgressContainer({
   size,
   strokeWidth = 10,
   progress,
+  label,
+  valueText,
   children,
 }: {
   size: number;
   strokeWidth?: number;
   /** 0 to 1; more draws the full ring. */
   progress: number;
+  label: string;
+  valueText?: string;
   children?: ReactNode;
 }) {
   return (
     <View
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
       accessible
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(Math.min(1, progress) * 100) }}
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(Math.max(0, Math.min(1, progress)) * 100)}
+      aria-valuetext={valueText}
     >
       <View style={{ position: 'absolute', top: 0, left: 0 }}>
         <VLProgressPainter

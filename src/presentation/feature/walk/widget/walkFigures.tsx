@@ -89,7 +89,17 @@ export function WalkTracker() {
   const progress = goalSeconds > 0 ? 1 - Math.floor(remaining / 1000) / goalSeconds : 1;
   return (
     <View style={{ alignItems: 'center' }}>
-      <VLProgressContainer size={320} strokeWidth={40} progress={progress}>
+      <VLProgressContainer
+        size={320}
+        strokeWidth={40}
+        progress={progress}
+        label={texts.walkingGoal}
+        valueText={
+          reached
+            ? texts.walkingGoalAchieved
+            : texts.spokenLabel(texts.timeLeft, minutesSeconds(remaining))
+        }
+      >
         {reached ? (
           <ScalingDisabled>
             <VLText
