@@ -1,6 +1,28 @@
 // Components render against in-memory platform fakes; nothing native is loaded.
 /* global jest */
 
+// Animations, lists and images move on by frames and short timers: their updates count as
+// the test's own, so a screen that settles after an await doesn't print React's act()
+// warning. While the testing library waits it turns React's act environment off itself.
+const { act } = require('react');
+function inAct(callback) {
+  return (...args) => {
+    if (globalThis.IS_REACT_ACT_ENVIRONMENT) {
+      act(() => {
+        callback(...args);
+      });
+    } else callback(...args);
+  };
+}
+for (const name of ['setTimeout', 'requestAnimationFrame']) {
+  const original = globalThis[name];
+  if (typeof original !== 'function') continue;
+  const wrapped = (callback, ...rest) =>
+    original(typeof callback === 'function' ? inAct(callback) : callback, ...rest);
+  Object.assign(wrapped, original);
+  globalThis[name] = wrapped;
+}
+
 // Fonts (the app's and the icon sets') count as loaded, so text and glyphs draw at once.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -42,8 +42,13 @@ describe('SharedPrefsService', () => {
   test('a failed write reports false and leaves the earlier value readable', async () => {
     const { prefs, device } = await setup({ 'velmora.storage_user_email': 'a@b.c' });
     device.failWrites = true;
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(await prefs.setString('user_email', 'new@b.c')).toBe(false);
     expect(prefs.getString('user_email')).toBe('a@b.c');
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringContaining('Could not store preference velmora.storage_user_email'),
+    );
+    logged.mockRestore();
   });
 
   test('overlapping writes: memory matches what the device kept', async () => {
@@ -64,6 +69,7 @@ describe('SharedPrefsService', () => {
     device.setItem = (key, value) => answered(value, () => device.entries.set(key, value));
     device.removeItem = (key) => answered(null, () => device.entries.delete(key));
     const { prefs } = await setupOn(device);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     const stored = () => device.entries.get('velmora.storage_user_first_name') ?? null;
     const answer = async (value: string | null, ok: boolean) => {
       calls.find((c) => c.value === value)!.answer(ok);
@@ -100,6 +106,14 @@ describe('SharedPrefsService', () => {
     await answer('Cy', false);
     expect(prefs.getString('user_first_name')).toBe('Bea');
     expect(stored()).toBe('Bea');
+    // Each refused write is logged.
+    expect(logged.mock.calls.map(([line]) => String(line).replace(/^.*│ /, ''))).toEqual([
+      'Could not store preference velmora.storage_user_first_name: Error: Storage is full',
+      'Could not remove preference velmora.storage_user_first_name: Error: Storage is full',
+      'Could not store preference velmora.storage_user_first_name: Error: Storage is full',
+      'Could not store preference velmora.storage_user_first_name: Error: Storage is full',
+    ]);
+    logged.mockRestore();
   });
 
   test('remove of a name never stored completes without failing', async () => {

@@ -20,6 +20,15 @@ export function setupMsw(...handlers: RequestHandler[]): {
 } {
   const server = setupServer(...handlers);
   const requests: RecordedRequest[] = [];
+  // Requests still on their way when a test ends (a read the holder no longer waits for)
+  // are answered by that test's handlers, not found unhandled once they are reset.
+  const inFlight = new Set<string>();
+  let drained: (() => void) | undefined;
+  server.events.on('request:start', ({ requestId }) => inFlight.add(requestId));
+  server.events.on('request:end', ({ requestId }) => {
+    inFlight.delete(requestId);
+    if (inFlight.size === 0) drained?.();
+  });
   server.events.on('request:start', async ({ request }) => {
     const url = new URL(request.url);
     const text = await request.clone().text();
@@ -38,7 +47,17 @@ export function setupMsw(...handlers: RequestHandler[]): {
     });
   });
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => {
+  afterEach(async () => {
+    if (inFlight.size > 0) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, 5000);
+        drained = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+      drained = undefined;
+    }
     server.resetHandlers();
     requests.length = 0;
   });

@@ -127,7 +127,7 @@ test('a watched future is one object per state, so reading it again re-renders n
   view.unmount();
 });
 
-test('a holder read by a render is not disposed before the commit subscribes to it', () => {
+test('a holder read by a render is not disposed before the commit subscribes to it', async () => {
   const tasks: (() => void)[] = [];
   const container = new ProviderContainer({ schedule: (task) => tasks.push(task) });
   let builds = 0;
@@ -156,4 +156,5 @@ test('a holder read by a render is not disposed before the commit subscribes to 
   while (tasks.length) tasks.shift()!();
   expect(container.exists(profile)).toBe(true);
   expect(builds).toBe(1);
+  expect(await screen.findByText('Ann')).toBeTruthy();
 });

@@ -1,4 +1,5 @@
 import { failure, type Result, success } from '@/core/exceptions';
+import * as AppLogger from '@/utils/AppLogger';
 import { ProviderContainer } from '@/core/registry';
 import { CrewMember } from '@/presentation/feature/crews/model/crews';
 import {
@@ -52,6 +53,7 @@ describe('her badge grid', () => {
   });
 
   test('definitions failing alone shows no badges; both failing is the error with both lines', async () => {
+    const print = jest.spyOn(AppLogger, 'printLine').mockImplementation(() => {});
     const partial = fakeBadges({ definitions: failure('x'), earned: success([row(1, 'u1', 'b')]) });
     const state = await registry(partial.service).read(badgeProfileControllerProvider('u1').future);
     expect([state.displayedBadgeModels, state.error]).toEqual([
@@ -64,6 +66,11 @@ describe('her badge grid', () => {
     ).rejects.toMatchObject({
       error: 'Failed to load badge definitions: x\nFailed to load user badges: y',
     });
+    expect(print.mock.calls).toEqual([
+      ['Failed to load badge definitions: x'],
+      ['Failed to load badge definitions: x'],
+    ]);
+    print.mockRestore();
   });
 });
 

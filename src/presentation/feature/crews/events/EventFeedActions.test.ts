@@ -190,16 +190,28 @@ describe('creating an event from the feed', () => {
   });
 
   it.each([
-    ['a missing profile', success(null), success(undefined), en.profileNotFoundForEvent],
-    ['an unreadable profile', failure('down'), success(undefined), en.somethingWentWrong],
-    ['a refused insert', success(ME), failure('too long'), en.somethingWentWrong],
-  ] as const)('says %s and still rebuilds the feed', async (_case, profile, created, text) => {
-    const backend = new EventsBackend();
-    const { controller } = await feedWith(backend);
-    backend.profile = profile;
-    backend.createEventAnswer = created;
-    await expect(controller.submitEvent(fromForm)).resolves.toBeUndefined();
-    expect(vlFailureSnackBar).toHaveBeenCalledWith(text);
-    expect(backend.calls.filter((c) => c.startsWith('events'))).toHaveLength(2);
-  });
+    ['a missing profile', success(null), success(undefined), en.profileNotFoundForEvent, []],
+    ['an unreadable profile', failure('down'), success(undefined), en.somethingWentWrong, []],
+    [
+      'a refused insert',
+      success(ME),
+      failure('too long'),
+      en.somethingWentWrong,
+      ['Error creating event: too long'],
+    ],
+  ] as const)(
+    'says %s and still rebuilds the feed',
+    async (_case, profile, created, text, logs) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const backend = new EventsBackend();
+      const { controller } = await feedWith(backend);
+      backend.profile = profile;
+      backend.createEventAnswer = created;
+      await expect(controller.submitEvent(fromForm)).resolves.toBeUndefined();
+      expect(vlFailureSnackBar).toHaveBeenCalledWith(text);
+      expect(backend.calls.filter((c) => c.startsWith('events'))).toHaveLength(2);
+      expect(logged.mock.calls.map(([line]) => String(line).replace(/^.*│ /, ''))).toEqual(logs);
+      logged.mockRestore();
+    },
+  );
 });

@@ -262,6 +262,7 @@ describe('the home reads ask only for events still to come', () => {
           { id: 'c2', name: 'Hill' },
         ]),
       ),
+      avatarsBackend([]),
     );
     const result = await service().fetchUserJoinedEvents('u1');
     if (!result.ok) throw new Error(result.error.error);

@@ -96,7 +96,12 @@ describe('reading', () => {
 
   test('a failed profile lookup leaves names empty; an empty page asks for none', async () => {
     backend([row('r1', { reply_to_user: 'u2', parent_id: 'c1' })], null);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     const page = await service().getRepliesPage('c1', null, 3);
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringContaining('Error fetching profiles for comments: down'),
+    );
+    logged.mockRestore();
     expect(
       page.ok && [page.value.items[0]!.authorName, page.value.items[0]!.replyToUserName],
     ).toEqual(['', null]);
