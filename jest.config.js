@@ -63,6 +63,7 @@ module.exports = {
       },
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setupComponents.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/settleComponents.js'],
     },
   ],
 };
