@@ -1,4 +1,12 @@
-import { StringExtension } from './StringExtension';
+const IMAGES = 'assets/images/';
+
+/**
+ * "assets/images/<name>.<extension>". Here rather than beside the text helpers, whose date
+ * formatting the first frame's pictures don't need.
+ */
+export function imageAssetPath(name: string, extension: 'svg' | 'png'): string {
+  return `${IMAGES}${name}.${extension}`;
+}
 
 /** A vector image among the app's assets, by its bare name ("icon_camera"). */
 export class SvgAsset {
@@ -6,7 +14,7 @@ export class SvgAsset {
 
   /** "assets/images/<name>.svg" */
   get path(): string {
-    return StringExtension.svgPath(this.name);
+    return imageAssetPath(this.name, 'svg');
   }
 }
 
@@ -16,6 +24,6 @@ export class PngAsset {
 
   /** "assets/images/<name>.png" */
   get path(): string {
-    return StringExtension.pngPath(this.name);
+    return imageAssetPath(this.name, 'png');
   }
 }

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
-const IMAGES = 'assets/images/';
+import { imageAssetPath } from './ImageAssets';
 
 export const StringExtension = {
   /** The text with its first character in upper case; "" stays "". */
@@ -13,12 +13,12 @@ export const StringExtension = {
 
   /** The path of a vector image asset: "assets/images/<name>.svg". */
   svgPath(name: string): string {
-    return `${IMAGES}${name}.svg`;
+    return imageAssetPath(name, 'svg');
   },
 
   /** The path of a raster image asset: "assets/images/<name>.png". */
   pngPath(name: string): string {
-    return `${IMAGES}${name}.png`;
+    return imageAssetPath(name, 'png');
   },
 
   /**
