@@ -2,7 +2,6 @@ import { FlashList } from '@shopify/flash-list';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { causeText } from '@/core/exceptions';
 import { useL10n } from '@/core/l10n';
 import { useRegistry, useWatch } from '@/core/registry';
 import { callReportFlow } from '@/presentation/feature/report/flow/callReportFlow';
@@ -15,21 +14,20 @@ import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-import { LiveTranscriptWidget, openFullTranscript } from '../../transcript/TranscriptViews';
 import {
   liveSessionControllerProvider,
   userCacheProvider,
 } from '../controller/LiveSessionController';
 import { sessionPlayerControllerProvider } from '../controller/SessionPlayerController';
 import type { Participant } from '../model/liveSession';
-import { agoraSession } from '../voice/AgoraController';
-import { Centered, Spinner } from './CentredStatus';
+import { SessionFailure, Spinner } from './CentredStatus';
 import { HostBadge } from './HostBadge';
 import { LiveSessionAppBar } from './LiveSessionAppBar';
 import { ProfileGridElement } from './ProfileGridElement';
 import { SessionDescription } from './SessionDescription';
 import { displayOf } from './sessionDisplay';
 import { SessionPlayerControl } from './SessionPlayerControl';
+import { SessionTranscript } from './SessionTranscript';
 import { useSessionLifecycle } from './useSessionLifecycle';
 import { VoiceNotice } from './VoiceNotice';
 
@@ -39,9 +37,7 @@ export const participantActions: readonly ParticipantAction[] = ['deny', 'remove
 
 /** The host's screen of her live room. */
 export function AdminLiveSessionScreen({ channelName }: { channelName: string }) {
-  const texts = useL10n();
   const state = useWatch(liveSessionControllerProvider);
-  const voice = useWatch(agoraSession(channelName, true));
   const { switching, leave } = useSessionLifecycle(channelName, state);
   const value = state.valueOrNull;
 
@@ -49,13 +45,7 @@ export function AdminLiveSessionScreen({ channelName }: { channelName: string })
     <AsyncView
       value={state}
       loading={<Spinner />}
-      error={(error) =>
-        switching ? (
-          <Centered text={texts.sessionConflict} />
-        ) : (
-          <Centered text={`${texts.audioErrorPrefix}${causeText(error)}`} />
-        )
-      }
+      error={(error) => <SessionFailure error={error} switching={switching} />}
     >
       {({ participants }) => <AdminParticipantList participants={participants} />}
     </AsyncView>
@@ -72,19 +62,7 @@ export function AdminLiveSessionScreen({ channelName }: { channelName: string })
       <View style={styles.content}>
         <VoiceNotice />
         <SessionDescription channelName={channelName} />
-        {voice.hasValue && voice.kind !== 'error' ? (
-          <LiveTranscriptWidget
-            source="live"
-            captionSegments={voice.value?.transcriptionSegments ?? []}
-            onOpenFull={() =>
-              void openFullTranscript({
-                source: 'live',
-                captionSegments: voice.value?.transcriptionSegments ?? [],
-                bottomControl: <SessionPlayerControl isHost channelName={channelName} />,
-              })
-            }
-          />
-        ) : null}
+        <SessionTranscript channelName={channelName} isHost={true} />
         <View style={{ flex: 1 }}>{list}</View>
       </View>
       <View style={styles.bottom}>

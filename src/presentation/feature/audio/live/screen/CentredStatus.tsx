@@ -1,5 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+import { causeText } from '@/core/exceptions';
+import { useL10n } from '@/core/l10n';
+
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { CentredSpinner } from '@/presentation/widget/feedback/AsyncView';
 import { Centred } from '@/presentation/widget/layout/Centred';
@@ -16,6 +19,16 @@ export function Centered({ text }: { text: string }) {
     <Centred style={styles.padded}>
       <VLText style={[VLTextStyle.textMd, { textAlign: 'center' }]}>{text}</VLText>
     </Centred>
+  );
+}
+
+/** Why a session can't show: another of hers took its place, or the failure's cause. */
+export function SessionFailure({ error, switching }: { error: unknown; switching: boolean }) {
+  const texts = useL10n();
+  return (
+    <Centered
+      text={switching ? texts.sessionConflict : `${texts.audioErrorPrefix}${causeText(error)}`}
+    />
   );
 }
 

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { causeText } from '@/core/exceptions';
 import { useL10n } from '@/core/l10n';
 import { useRegistry, useWatch } from '@/core/registry';
 import { vlColors } from '@/presentation/theme/colors';
@@ -10,19 +9,18 @@ import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-import { LiveTranscriptWidget, openFullTranscript } from '../../transcript/TranscriptViews';
 import {
   liveSessionControllerProvider,
   userCacheProvider,
 } from '../controller/LiveSessionController';
 import { sessionPlayerControllerProvider } from '../controller/SessionPlayerController';
-import { agoraSession } from '../voice/AgoraController';
 import { AudioChatParticipant } from './AudioChatParticipant';
-import { Centered, Spinner } from './CentredStatus';
+import { SessionFailure, Spinner } from './CentredStatus';
 import { LiveSessionAppBar } from './LiveSessionAppBar';
 import { SessionDescription } from './SessionDescription';
 import { displayOf } from './sessionDisplay';
 import { SessionPlayerControl } from './SessionPlayerControl';
+import { SessionTranscript } from './SessionTranscript';
 import { useSessionLifecycle } from './useSessionLifecycle';
 import { VoiceNotice } from './VoiceNotice';
 
@@ -32,7 +30,6 @@ export function LiveSessionScreen({ channelName }: { channelName: string }) {
   const registry = useRegistry();
   const state = useWatch(liveSessionControllerProvider);
   const cache = useWatch(userCacheProvider);
-  const voice = useWatch(agoraSession(channelName, false));
   const { switching, gone, leave } = useSessionLifecycle(channelName, state);
   // One callback for the screen's life: her tile is not drawn again for a new one.
   const toggleOwnMic = useCallback(
@@ -49,13 +46,7 @@ export function LiveSessionScreen({ channelName }: { channelName: string }) {
       <AsyncView
         value={state}
         loading={<Spinner />}
-        error={(error) =>
-          switching ? (
-            <Centered text={texts.sessionConflict} />
-          ) : (
-            <Centered text={`${texts.audioErrorPrefix}${causeText(error)}`} />
-          )
-        }
+        error={(error) => <SessionFailure error={error} switching={switching} />}
       >
         {(value) => {
           if (gone) return null;
@@ -98,21 +89,7 @@ export function LiveSessionScreen({ channelName }: { channelName: string }) {
                     </View>
                   ) : null}
                 </View>
-                {voice.hasValue && voice.kind !== 'error' ? (
-                  <LiveTranscriptWidget
-                    source="live"
-                    captionSegments={voice.value?.transcriptionSegments ?? []}
-                    onOpenFull={() =>
-                      void openFullTranscript({
-                        source: 'live',
-                        captionSegments: voice.value?.transcriptionSegments ?? [],
-                        bottomControl: (
-                          <SessionPlayerControl isHost={false} channelName={channelName} />
-                        ),
-                      })
-                    }
-                  />
-                ) : null}
+                <SessionTranscript channelName={channelName} isHost={false} />
               </ScrollView>
               <View style={styles.bottom}>
                 <SessionPlayerControl isHost={false} channelName={channelName} />
