@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { useL10n } from '@/core/l10n';
 import { vlColors } from '@/presentation/theme/colors';
 
 const TOP_BAND = 70;
@@ -45,6 +46,7 @@ export function BottomSheetBaseWidget({
   /** Defaults to popping the page from the router. */
   onDismiss?: () => void;
 }) {
+  const texts = useL10n();
   const [offset] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(1));
   const height = useRef(0);
@@ -105,7 +107,8 @@ export function BottomSheetBaseWidget({
     >
       <Pressable
         testID="sheet-outside"
-        accessibilityLabel="Close"
+        role="button"
+        aria-label={texts.close}
         style={{ height: TOP_BAND }}
         onPress={onDismiss}
       />

@@ -6,7 +6,7 @@ import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyl
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-import { useDialog } from './DialogScope';
+import { useDialog, useDialogTitleId } from './DialogScope';
 
 const actionStyle = { ...TextStyleExtension.medium(VLTextStyle.textSm), color: vlColors.ink };
 
@@ -30,6 +30,7 @@ export function ConfirmationDialog({
   backgroundColor?: Color;
 }) {
   const dialog = useDialog();
+  const titleId = useDialogTitleId();
   const l10n = useL10n();
   return (
     <View
@@ -47,6 +48,7 @@ export function ConfirmationDialog({
       <View style={{ paddingHorizontal: 24, gap: 16 }}>
         <VLText
           accessibilityRole="header"
+          nativeID={titleId}
           style={[TextStyleExtension.bold(VLTextStyle.textLg), { color: vlColors.ink }]}
         >
           {title}
@@ -67,7 +69,7 @@ export function ConfirmationDialog({
         <Pressable
           accessibilityRole="button"
           onPress={() => dialog.close()}
-          style={{ paddingHorizontal: 12, height: 40, justifyContent: 'center' }}
+          style={{ paddingHorizontal: 12, minWidth: 44, height: 44, justifyContent: 'center' }}
         >
           <VLText style={actionStyle}>{cancelLabel ?? l10n.cancel}</VLText>
         </Pressable>

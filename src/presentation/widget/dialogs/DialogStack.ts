@@ -1,9 +1,18 @@
 import type { ReactNode } from 'react';
 
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  /** What screen readers call a dialog that has no title of the shared dialogs and sheets. */
+  label?: string;
+}
+
 export interface DialogEntry {
   id: number;
   content: ReactNode;
   barrierDismissible: boolean;
+  label?: string;
+  /** The id of its title (`useDialogTitleId`), which names it unless `label` does. */
+  titleId: string;
   close(result?: unknown): void;
 }
 
@@ -19,15 +28,15 @@ export class DialogStack {
   private nextId = 0;
 
   /** Opens a dialog; completes with its result (undefined when dismissed) once it closes. */
-  open<T = undefined>(
-    content: ReactNode,
-    options: { barrierDismissible?: boolean } = {},
-  ): Promise<T | undefined> {
+  open<T = undefined>(content: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      const id = ++this.nextId;
       const entry: DialogEntry = {
-        id: ++this.nextId,
+        id,
         content,
         barrierDismissible: options.barrierDismissible ?? true,
+        label: options.label,
+        titleId: `dialog-${id}-title`,
         close: (result?: unknown) => {
           if (!this.entries.includes(entry)) return;
           this.entries = this.entries.filter((e) => e !== entry);

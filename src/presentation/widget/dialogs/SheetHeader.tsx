@@ -8,6 +8,8 @@ import { type BarButtonProps, GlyphButton } from '@/presentation/widget/buttons/
 import { Glyphs } from '@/presentation/widget/icons/VLIcon';
 import { VLText } from '@/presentation/widget/text/VLText';
 
+import { useDialogTitleId } from './DialogScope';
+
 /** The cross that closes a sheet; "Close" to a screen reader unless `label` says otherwise. */
 export function SheetCloseButton({ label, ...props }: BarButtonProps) {
   const texts = useL10n();
@@ -43,13 +45,14 @@ export function SheetHeader({
   /** Added to the row: its padding, its height. */
   style?: StyleProp<ViewStyle>;
 }) {
+  const titleId = useDialogTitleId();
   const close = (
     <SheetCloseButton onPress={onClose} label={closeLabel} size={closeSize} testID={closeTestID} />
   );
   if (closeAt === 'end') {
     return (
       <View style={[styles.row, styles.spread, style]}>
-        <VLText accessibilityRole="header" style={titleStyle}>
+        <VLText accessibilityRole="header" nativeID={titleId} style={titleStyle}>
           {title}
         </VLText>
         {close}
@@ -59,7 +62,11 @@ export function SheetHeader({
   return (
     <View style={[styles.row, style]}>
       {close}
-      <VLText accessibilityRole="header" style={[styles.centredTitle, titleStyle]}>
+      <VLText
+        accessibilityRole="header"
+        nativeID={titleId}
+        style={[styles.centredTitle, titleStyle]}
+      >
         {title}
       </VLText>
       {action ?? <View style={{ width: closeSize }} />}

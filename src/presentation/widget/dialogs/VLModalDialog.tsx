@@ -6,6 +6,8 @@ import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLText } from '@/presentation/widget/text/VLText';
 
+import { useDialogTitleId } from './DialogScope';
+
 const pad = (insets: Insets, prefix: 'padding' | 'margin') => ({
   [`${prefix}Top`]: insets.top,
   [`${prefix}Right`]: insets.right,
@@ -32,6 +34,7 @@ export function VLModalDialog({
   contentPadding?: Insets;
 }) {
   const theme = useVLTheme();
+  const titleId = useDialogTitleId();
   const { width } = useWindowDimensions();
   const maxWidth = Math.max(0, width - insetPadding.left - insetPadding.right);
   return (
@@ -53,6 +56,7 @@ export function VLModalDialog({
           <VLText
             numberOfLines={2}
             accessibilityRole="header"
+            nativeID={titleId}
             style={[VLTextStyle.displaySmall, { textAlign: 'center' }]}
           >
             {title}

@@ -1,14 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import type { ReactElement } from 'react';
+import { Modal, View } from 'react-native';
 
 import { VLButton } from '@/presentation/widget/buttons';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { BottomSheetBaseWidget, shouldDismissSheet } from './BottomSheetBaseWidget';
+import { PickerSheet } from '@/presentation/widget/form/PickerSheet';
+
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { useDialog } from './DialogScope';
 import { dialogStack } from './DialogStack';
 import { showVLDialog, showVLModalDialog } from './showDialog';
+import { SheetFrame } from './SheetFrame';
+import { SheetHeader } from './SheetHeader';
 import { VLModalDialog } from './VLModalDialog';
 import { VLOverlayHost } from './VLOverlayHost';
 
@@ -106,6 +111,87 @@ describe('ConfirmationDialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Are you sure?')).toBeNull();
+  });
+});
+
+describe('a dialog to a screen reader', () => {
+  /** The name the web build gives the dialog element: its label, or the text it points to. */
+  function dialogName(): string | undefined {
+    const modal = screen.UNSAFE_getByType(Modal);
+    const { 'aria-label': label, 'aria-labelledby': titleId } = modal.props as Record<
+      string,
+      string | undefined
+    >;
+    if (label !== undefined) return label;
+    const titles = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.nativeID === titleId,
+    );
+    return titles.length === 1 ? String(titles[0]!.props.children) : undefined;
+  }
+
+  it.each<[string, () => ReactElement, { label?: string }]>([
+    ['a modal dialog by its title', () => <VLModalDialog title="Access required" />, {}],
+    [
+      'a confirmation by its question',
+      () => (
+        <ConfirmationDialog
+          title="Access required"
+          message=""
+          confirmLabel="OK"
+          onConfirm={() => {}}
+        />
+      ),
+      {},
+    ],
+    [
+      'a sheet by its head',
+      () => (
+        <SheetFrame>
+          <SheetHeader title="Access required" onClose={() => {}} />
+        </SheetFrame>
+      ),
+      {},
+    ],
+    [
+      'a picker by its head',
+      () => (
+        <PickerSheet
+          testID="picker"
+          title="Access required"
+          initialValue={1}
+          renderPicker={() => null}
+        />
+      ),
+      {},
+    ],
+    ['one without a shared title by its label', () => <View />, { label: 'Access required' }],
+  ])('names %s', (_, content, options) => {
+    render(<VLOverlayHost />);
+    act(() => void showVLDialog(content(), options));
+    expect(dialogName()).toBe('Access required');
+  });
+
+  it('gives two open dialogs names of their own', () => {
+    render(<VLOverlayHost />);
+    act(() => {
+      void showVLDialog(<VLModalDialog title="First" />);
+      void showVLDialog(<VLModalDialog title="Second" />);
+    });
+    const ids = screen.UNSAFE_getAllByType(Modal).map((modal) => modal.props['aria-labelledby']);
+    expect(new Set(ids).size).toBe(2);
+  });
+
+  it('offers the barrier as a "Dismiss" button where a tap on it closes the dialog', () => {
+    render(<VLOverlayHost />);
+    act(() => void showVLDialog(<VLText>Hello</VLText>));
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.queryByText('Hello')).toBeNull();
+
+    act(() => void showVLDialog(<VLText>Hello</VLText>, { barrierDismissible: false }));
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+    expect(
+      screen.getByTestId('dialog-barrier', { includeHiddenElements: true }).props['aria-hidden'],
+    ).toBe(true);
   });
 });
 

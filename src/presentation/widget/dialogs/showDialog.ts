@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import { dialogStack } from './DialogStack';
+import { type DialogOptions, dialogStack } from './DialogStack';
 
 /**
  * Shows a dialog over the current page; a tap on the barrier closes it unless told
@@ -8,7 +8,7 @@ import { dialogStack } from './DialogStack';
  */
 export function showVLDialog<T = undefined>(
   content: ReactNode,
-  options?: { barrierDismissible?: boolean },
+  options?: DialogOptions,
 ): Promise<T | undefined> {
   return dialogStack.open<T>(content, options);
 }

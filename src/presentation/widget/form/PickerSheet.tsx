@@ -3,9 +3,10 @@ import { Pressable, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/core/l10n';
+import { MIN_TARGET_SIZE } from '@/presentation/theme/targets';
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { TextStyleExtension } from '@/presentation/theme/VLTextStyle';
-import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { useDialog, useDialogTitleId } from '@/presentation/widget/dialogs/DialogScope';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 export interface PickerSheetProps<T> {
@@ -24,6 +25,7 @@ export function PickerSheet<T>({ testID, title, initialValue, renderPicker }: Pi
   const theme = useVLTheme();
   const l10n = useL10n();
   const dialog = useDialog();
+  const titleId = useDialogTitleId();
   const insets = useContext(SafeAreaInsetsContext);
   const [value, setValue] = useState(initialValue);
   const label = TextStyleExtension.medium(theme.textTheme.titleMedium);
@@ -56,17 +58,18 @@ export function PickerSheet<T>({ testID, title, initialValue, renderPicker }: Pi
           borderBottomColor: scheme.outline,
         }}
       >
-        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => dialog.close()}>
+        <Pressable role="button" style={textTarget} onPress={() => dialog.close()}>
           <VLText style={{ ...label, color: scheme.error }}>{l10n.cancel}</VLText>
         </Pressable>
         <VLText
           accessibilityRole="header"
+          nativeID={titleId}
           numberOfLines={1}
           style={{ ...label, color: scheme.onSurfaceVariant, flexShrink: 1 }}
         >
           {title}
         </VLText>
-        <Pressable accessibilityRole="button" hitSlop={8} onPress={() => dialog.close(value)}>
+        <Pressable role="button" style={textTarget} onPress={() => dialog.close(value)}>
           <VLText style={{ ...label, color: scheme.onPrimary }}>{l10n.save}</VLText>
         </Pressable>
       </View>
@@ -76,3 +79,10 @@ export function PickerSheet<T>({ testID, title, initialValue, renderPicker }: Pi
     </View>
   );
 }
+
+/** A text button of the head: 44 high and at least as wide, on every platform. */
+const textTarget = {
+  minWidth: MIN_TARGET_SIZE,
+  minHeight: MIN_TARGET_SIZE,
+  justifyContent: 'center',
+} as const;
