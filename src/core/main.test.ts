@@ -5,6 +5,7 @@ import { FakeCrashReporter } from '@/platform/crash/FakeCrashReporter';
 import { FakeSecureStore } from '@/platform/secureStore/FakeSecureStore';
 
 import { main, StartupPlatform } from './main';
+import { firstFrameDrawn } from './startup/firstFrame';
 import { STARTUP_SLOTS, type AppComposition, type StartupStep } from './startup/startupSteps';
 
 jest.mock('react-native', () => ({ AppState: { addEventListener: jest.fn() } }));
@@ -102,5 +103,20 @@ describe('start-up', () => {
       'Copy .env.example to .env',
     );
     expect(steps).toEqual(['env']);
+  });
+
+  test("the engine's time zones are first used once the first frame is up, not before", async () => {
+    const formats = jest.spyOn(Intl, 'DateTimeFormat');
+    const zonesUsed = () =>
+      formats.mock.calls.filter(([, options]) => options?.timeZone === 'Europe/Paris').length;
+    const registry = await main({ steps: stepInEachSlot([]), overrides: [] }, platform([]).p);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(zonesUsed()).toBe(0);
+
+    firstFrameDrawn();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(zonesUsed()).toBeGreaterThan(0);
+    formats.mockRestore();
+    registry.dispose();
   });
 });

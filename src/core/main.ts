@@ -6,6 +6,7 @@ import { SecureSessionStorage } from '@/core/env/SecureSessionStorage';
 import { initializeSupabase } from '@/core/env/supabase';
 import { routeErrorsToCrashReporter } from '@/core/errorRouting';
 import type { Override, ProviderContainer } from '@/core/registry';
+import { whenFirstFrameDrawn } from '@/core/startup/firstFrame';
 import { runStartupSlot, type AppComposition } from '@/core/startup/startupSteps';
 import { createCrashReporter } from '@/platform/crash/createCrashReporter';
 import { readEnvAsset } from '@/platform/envAsset/readEnvAsset';
@@ -58,9 +59,9 @@ export async function main(
     else void client.auth.stopAutoRefresh();
   });
   // 4. Time zones come with the JavaScript engine's Intl: there is nothing to load. Whether
-  // they hold Europe/Paris (event times need it) is checked once start-up is through: the
-  // engine's first use of a zone costs some 20 ms, which the first frame doesn't wait for.
-  setTimeout(checkTimeZoneSupport, 0);
+  // they hold Europe/Paris (event times need it) is checked once the first frame is up: the
+  // engine's first use of a zone costs some 20 ms, which that frame doesn't wait for.
+  void whenFirstFrameDrawn().then(checkTimeZoneSupport);
   // 5. Firebase.
   await platform.initializeFirebase();
   // 6. Uncaught errors go to the crash reporter.
