@@ -18,6 +18,9 @@ export const controls = {
   removePhoto: 'Remove photo',
   changePhoto: 'Change photo',
   clear: 'Clear',
+  /** The audio player's slider to a screen reader: what it is, and where the track stands. */
+  playbackPosition: 'Playback position',
+  timeOf: (position: string, length: string) => `${position} of ${length}`,
   chooseDate: 'Choose a date',
   decrease: 'Decrease',
   increase: 'Increase',

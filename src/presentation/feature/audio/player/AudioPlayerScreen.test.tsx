@@ -10,6 +10,7 @@ import {
   type AudioHistoryService,
 } from '@/service/AudioRoomService';
 import { renderScreen } from '@/test/renderScreen';
+import { webAria } from '@/test/webAria';
 
 import { audioRoomsControllerProvider } from '../provider/AudioRoomsController';
 import { currentTrackIndexProvider } from '../provider/playingRoomProviders';
@@ -60,6 +61,22 @@ test('opens on its track with name, known tags, transcript and hour-long times; 
   expect(await screen.findByText('Let us walk')).toBeOnTheScreen();
   await waitFor(() => expect(screen.getByTestId('track-length')).toHaveTextContent('1:02:05'));
   expect(player.source).toBe('https://cdn.test/a.m4a');
+
+  // The slider is named, and says where the track stands, on the web too.
+  await waitFor(() =>
+    expect(webAria(screen.getByTestId('track-slider'))).toMatchObject({
+      'aria-label': 'Playback position',
+      'aria-valuemin': 0,
+      'aria-valuemax': 3725,
+      'aria-valuenow': 0,
+      'aria-valuetext': '00:00 of 1:02:05',
+    }),
+  );
+  act(() => player.emit({ positionMs: 61_500 }));
+  expect(webAria(screen.getByTestId('track-slider'))).toMatchObject({
+    'aria-valuenow': 61,
+    'aria-valuetext': '01:01 of 1:02:05',
+  });
 
   fireEvent.press(screen.getByLabelText('Next'));
   expect(await screen.findByText('Second talk')).toBeOnTheScreen();

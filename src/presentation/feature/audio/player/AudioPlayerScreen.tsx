@@ -93,6 +93,7 @@ function Player({
   tracks: readonly AudioRoomModel[];
   trackIndex: number;
 }) {
+  const texts = useL10n();
   const registry = useRegistry();
   const { width } = useScreenLayout();
   const [controller] = useState(
@@ -163,6 +164,14 @@ function Player({
           maximumValue={totalSeconds < 1 ? 1 : totalSeconds}
           value={Math.floor(view.positionMs / 1000)}
           step={1}
+          aria-label={texts.playbackPosition}
+          aria-valuemin={0}
+          aria-valuemax={totalSeconds}
+          aria-valuenow={Math.floor(view.positionMs / 1000)}
+          aria-valuetext={texts.timeOf(
+            formatPlayerTime(view.positionMs),
+            formatPlayerTime(view.durationMs),
+          )}
           minimumTrackTintColor={vlColors.amber}
           maximumTrackTintColor={vlColors.mist}
           thumbTintColor={vlColors.amber}
