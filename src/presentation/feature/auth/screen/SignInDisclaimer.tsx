@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { useRegistry } from '@/core/registry';
 import { documentViewerProvider } from '@/platform/documents/DocumentViewer';
 import { vlColors } from '@/presentation/theme/colors';
+import { MIN_TARGET_SIZE } from '@/presentation/theme/targets';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLText } from '@/presentation/widget/text/VLText';
@@ -25,7 +26,9 @@ export function unbrokenName(title: string): string {
 /**
  * The consent line with its four documents. A link turns orange while pressed and stays so
  * once released, marking the document opened last; a press that turns into a scroll
- * returns it to grey and opens nothing.
+ * returns it to grey and opens nothing. The links and their joins wrap as a centred row of
+ * their own under the opening, each link a target 44 high on every platform (a link inside
+ * a paragraph can only be tapped on its letters).
  */
 export function SignInDisclaimer() {
   const texts = useL10n();
@@ -44,12 +47,11 @@ export function SignInDisclaimer() {
   const link = (index: number) => {
     const document = documents[index]!;
     return (
-      <VLText
+      <Pressable
         key={document.fileName}
-        accessibilityRole="link"
-        accessibilityLabel={document.title}
-        suppressHighlighting
-        style={[styles.link, { color: colors[index] }]}
+        role="link"
+        aria-label={document.title.trim()}
+        style={styles.target}
         onPressIn={() => recolour(index, LINK_ORANGE)}
         // Called for a cancelled press too; a completed tap recolours right after.
         onPressOut={() => recolour(index, LINK_GREY)}
@@ -58,23 +60,30 @@ export function SignInDisclaimer() {
           void open(document);
         }}
       >
-        {unbrokenName(document.title)}
-      </VLText>
+        <VLText style={[styles.link, { color: colors[index] }]}>
+          {unbrokenName(document.title.trim())}
+        </VLText>
+      </Pressable>
     );
   };
+  const and = (key: string) => (
+    <VLText key={key} style={[VLTextStyle.textXs, styles.line]}>
+      {texts.consentAnd.trim()}
+    </VLText>
+  );
 
   return (
-    <View style={styles.frame}>
-      <VLText style={[VLTextStyle.textXs, styles.line]}>
-        {texts.byContinuingYouAgree}
+    <View style={styles.frame} testID="consent-line">
+      <VLText style={[VLTextStyle.textXs, styles.line]}>{texts.byContinuingYouAgree.trim()}</VLText>
+      <View style={styles.links}>
         {link(0)}
-        {texts.consentAnd}
+        {and('and-1')}
         {link(1)}
-        {texts.consentAnd}
+        {and('and-2')}
         {link(2)}
-        {texts.consentAnd}
+        {and('and-3')}
         {link(3)}
-      </VLText>
+      </View>
     </View>
   );
 }
@@ -87,5 +96,14 @@ export function showDocumentBottomSheet(document: LegalDocument): Promise<void> 
 const styles = StyleSheet.create({
   frame: { paddingHorizontal: 12 },
   line: { color: DARK, textAlign: 'center' },
-  link: { ...VLTextStyle.textXs, cursor: 'pointer' },
+  // A blank's width between the words of the row.
+  links: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    columnGap: 3,
+  },
+  target: { minHeight: MIN_TARGET_SIZE, minWidth: MIN_TARGET_SIZE, justifyContent: 'center' },
+  link: { ...VLTextStyle.textXs, cursor: 'pointer', textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { Env } from '@/core/env/Env';
@@ -74,7 +74,8 @@ function groundOf(element: ReturnType<typeof screen.getByText>): string {
 }
 
 const link = (name: string) => screen.getByRole('link', { name });
-const colorOf = (name: string) => StyleSheet.flatten(link(name).props.style).color as string;
+const colorOf = (name: string) =>
+  StyleSheet.flatten(within(link(name)).getByText(/./).props.style).color as string;
 
 describe('the welcome video', () => {
   it('comes first for a member who has not finished onboarding and set-up', () => {
@@ -145,14 +146,13 @@ describe('the slides and the consent line', () => {
     expect(animate).toHaveBeenCalledTimes(2);
   });
 
-  it('reads as one sentence naming the four documents', () => {
+  it('reads as one sentence naming the four documents, each link a target of 44 high', () => {
     setup();
-    expect(
-      screen.getByText(
-        'By continuing, you understand and agree to Velmora \nTerms of Service and Privacy Policy and Liability Waiver and E\u2011SIGN Consent',
-        { normalizer: (text) => text },
-      ),
-    ).toBeOnTheScreen();
+    expect(screen.getByTestId('consent-line')).toHaveTextContent(
+      'By continuing, you understand and agree to VelmoraTerms of ServiceandPrivacy PolicyandLiability WaiverandE\u2011SIGN Consent',
+    );
+    for (const name of ['Terms of Service', 'Privacy Policy', 'Liability Waiver', 'E-SIGN Consent'])
+      expect(StyleSheet.flatten(link(name).props.style)).toMatchObject({ minHeight: 44 });
   });
 
   it('keeps "E-SIGN Consent" whole: its hyphen does not break the line', () => {
