@@ -18,6 +18,10 @@ export const controls = {
   removePhoto: 'Remove photo',
   changePhoto: 'Change photo',
   clear: 'Clear',
+  /** The slides that turn by themselves: the control that stops and restarts them, and their dots. */
+  pauseSlides: 'Pause slides',
+  playSlides: 'Play slides',
+  slideOf: (slide: number, slides: number) => `Slide ${slide} of ${slides}`,
   /** The audio player's slider to a screen reader: what it is, and where the track stands. */
   playbackPosition: 'Playback position',
   timeOf: (position: string, length: string) => `${position} of ${length}`,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
@@ -8,6 +8,8 @@ import { vlColors, type Color } from '@/presentation/theme/colors';
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
+import { GlyphButton } from '@/presentation/widget/buttons/GlyphButton';
+import { Glyph } from '@/presentation/widget/icons/VLIcon';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { CarouselController } from './CarouselController';
@@ -37,8 +39,10 @@ export function slideBackground(index: number): Color {
 }
 
 /**
- * The three introduction slides, turning every 3 seconds by themselves. The timer keeps its
- * own page count: a swipe by hand does not change where the next turn goes.
+ * The three introduction slides, turning every 3 seconds by themselves until the member
+ * pauses them (the control comes first, so a screen reader finds it before the slides);
+ * played again, they turn 3 seconds later. The timer keeps its own page count: a swipe by
+ * hand does not change where the next turn goes.
  */
 export function IntroductionSlides({ carousel }: { carousel: CarouselController }) {
   const texts = useL10n();
@@ -48,12 +52,14 @@ export function IntroductionSlides({ carousel }: { carousel: CarouselController 
   const width = useSignInColumnWidth();
   const items = introductionSliderItems(texts);
   const page = useRef(0);
+  const [paused, setPaused] = useState(false);
   const widthRef = useRef(width);
   useEffect(() => {
     widthRef.current = width;
   }, [width]);
 
   useEffect(() => {
+    if (paused) return;
     const cancel = registry.read(clockProvider).setInterval(() => {
       const next = nextSlidePage(page.current, items.length);
       page.current = next;
@@ -65,31 +71,41 @@ export function IntroductionSlides({ carousel }: { carousel: CarouselController 
       cancel();
       carousel.stop();
     };
-  }, [registry, carousel, items.length]);
+  }, [registry, carousel, items.length, paused]);
 
   const attach = useCallback((view: ScrollView | null) => carousel.attach(view), [carousel]);
 
   return (
-    <ScrollView
-      ref={attach}
-      testID="introduction-slides"
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      scrollEventThrottle={16}
-      onScroll={(event) => carousel.onScroll(event.nativeEvent.contentOffset.x)}
-      style={{ maxHeight: height * 0.65, width }}
-    >
-      {items.map((item) => (
-        <Slide
-          key={item.index}
-          item={item}
-          count={items.length}
-          width={width}
-          height={height * 0.65}
+    <View style={{ width }}>
+      <View style={styles.pause}>
+        <GlyphButton
+          glyph={Glyph.material(paused ? 'play' : 'pause')}
+          label={paused ? texts.playSlides : texts.pauseSlides}
+          onPress={() => setPaused((now) => !now)}
+          testID="slides-pause"
         />
-      ))}
-    </ScrollView>
+      </View>
+      <ScrollView
+        ref={attach}
+        testID="introduction-slides"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={(event) => carousel.onScroll(event.nativeEvent.contentOffset.x)}
+        style={{ maxHeight: height * 0.65, width }}
+      >
+        {items.map((item) => (
+          <Slide
+            key={item.index}
+            item={item}
+            count={items.length}
+            width={width}
+            height={height * 0.65}
+          />
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -127,10 +143,12 @@ function Slide({
 /** Marks the slide's own position among the slides (at most five dots show). */
 function DotIndicator({ active, count }: { active: number; count: number }) {
   const theme = useVLTheme();
+  const texts = useL10n();
   const first = Math.max(0, Math.min(active - 2, count - 5));
   const shown = Array.from({ length: Math.min(count, 5) }, (_, i) => first + i);
   return (
-    <View style={styles.dotRow} accessibilityLabel={`Slide ${active + 1} of ${count}`}>
+    // A drawing with a name: the phones read a label only on an element of its own.
+    <View style={styles.dotRow} accessible role="img" aria-label={texts.slideOf(active + 1, count)}>
       {shown.map((index) => (
         <View
           key={index}
@@ -148,6 +166,8 @@ function DotIndicator({ active, count }: { active: number; count: number }) {
 
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 32, overflow: 'hidden' },
+  // In the top corner of the slide shown, level with its dots.
+  pause: { position: 'absolute', top: 25, right: 22, zIndex: 1 },
   dots: { marginTop: 40, marginHorizontal: 40, alignItems: 'center' },
   picture: { flex: 1, marginVertical: 12 },
   dotRow: { flexDirection: 'row', gap: 8, alignItems: 'center', height: 10 },

@@ -146,6 +146,33 @@ describe('the slides and the consent line', () => {
     expect(animate).toHaveBeenCalledTimes(2);
   });
 
+  it('stop turning while paused and turn on 3 seconds after play, from where they were', () => {
+    const { clock } = setup();
+    const animate = jest.spyOn(CarouselController.prototype, 'animateToOffset');
+    const width = Math.min(Dimensions.get('window').width, SIGN_IN_COLUMN_MAX_WIDTH);
+    act(() => clock.advance(3000));
+    expect(animate).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Pause slides' }));
+    act(() => clock.advance(30_000));
+    expect(animate).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Play slides' }));
+    act(() => clock.advance(2999));
+    expect(animate).toHaveBeenCalledTimes(1);
+    act(() => clock.advance(1));
+    expect(animate).toHaveBeenLastCalledWith(2 * width, 500);
+  });
+
+  it('tell a screen reader which slide each is, on an element the phones read', () => {
+    setup();
+    expect(
+      screen.getAllByRole('image').map((dots) => [dots.props.accessible, dots.props['aria-label']]),
+    ).toEqual([
+      [true, 'Slide 1 of 3'],
+      [true, 'Slide 2 of 3'],
+      [true, 'Slide 3 of 3'],
+    ]);
+  });
+
   it('reads as one sentence naming the four documents, each link a target of 44 high', () => {
     setup();
     expect(screen.getByTestId('consent-line')).toHaveTextContent(
