@@ -2,6 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
 import { walkRow, walkTables } from './fixtures/walks';
+import { expectNoCriticalViolations } from './harness/axe';
 import { DESKTOP, PHONE, screenshot } from './harness/browser';
 import { browserSuite } from './harness/suite';
 
@@ -155,11 +156,13 @@ test('a first walk in the browser: started, followed, paused, resumed, finished 
   await text(page, 'Map preview').waitFor();
   await page.getByTestId('map-my-location').waitFor({ state: 'attached' });
   await screenshot(page, 'walk-ongoing-map');
+  await expectNoCriticalViolations(page);
   await button(page, 'Show moving time').click();
 
   await page.clock.fastForward('30:00');
   await text(page, /30 min of walking/).waitFor({ timeout: 10000 });
   await screenshot(page, 'walk-ongoing');
+  await expectNoCriticalViolations(page);
 
   await button(page, 'Pause').click();
   await expectPath(page, '/walk-pause-summary');
@@ -247,12 +250,17 @@ test('a member with walks in two months sees the summary and the months newest f
   await summary.waitFor({ timeout: 20000 });
   // 8 km and 1.5 mi: 6.47 miles, rounded up.
   expect(await summary.textContent()).toMatch(/3\s*Walks.*7\s*Miles/);
-  const months = await page.getByRole('button', { name: /^(May|April)$/ }).allTextContents();
-  expect(months.map((tile) => tile.replace(/\s+/g, ' '))).toEqual([
+  // Newest first, each read as it shows.
+  const months = page.getByRole('button', { name: /^(May|April),/ });
+  await expect(months.evaluateAll((tiles) => tiles.map((tile) => tile.ariaLabel))).resolves.toEqual(
+    ['May, 2 Walks, 5.0 Miles', 'April, 1 Walks, 1.5 Miles'],
+  );
+  expect((await months.allTextContents()).map((tile) => tile.replace(/\s+/g, ' '))).toEqual([
     expect.stringMatching(/^May.*2\s*Walks.*5\.0\s*Miles/),
     expect.stringMatching(/^April.*1\s*Walks.*1\.5\s*Miles/),
   ]);
   await screenshot(page, 'walk-tab');
+  await expectNoCriticalViolations(page);
 });
 
 test('twelve hours in: the pause summary shows its map, and the figures stand apart on it and in the finish dialog, on a phone and a desktop', async () => {
@@ -277,6 +285,7 @@ test('twelve hours in: the pause summary shows its map, and the figures stand ap
     await expectFiguresApart(page, size.width - 24);
   }
   await screenshot(page, 'walk-paused-desktop');
+  await expectNoCriticalViolations(page);
 
   await button(page, 'Stop').click();
   const dialog = page.getByTestId('finish-walk-dialog');
@@ -287,6 +296,7 @@ test('twelve hours in: the pause summary shows its map, and the figures stand ap
     const frame = (await dialog.boundingBox()) as Box;
     await expectFiguresApart(dialog, frame.x + frame.width - 24);
     await screenshot(page, `walk-finish-dialog-${size.width}`);
+    await expectNoCriticalViolations(page);
   }
 });
 

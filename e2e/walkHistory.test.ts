@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { profileRow, storedSession } from './fixtures/member';
 import { historyTables, HISTORY_NOW } from './fixtures/walkHistory';
 import { walkRow } from './fixtures/walks';
+import { expectNoCriticalViolations } from './harness/axe';
 import { DESKTOP, PHONE, screenshot } from './harness/browser';
 import { browserSuite } from './harness/suite';
 import type { TableFixtures } from './harness/tables';
@@ -12,6 +13,9 @@ const suite = browserSuite();
 // Screens under the top one stay in the page, hidden: only what is shown counts.
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+/** A month's tile and a walk's row are named by what they show, their name first. */
+const monthTile = (page: Page, month: string) => button(page, new RegExp(`^${month}, `));
+const walkEntry = (page: Page, title: string) => button(page, new RegExp(`^${title}, `));
 const text = (page: Page, value: string | RegExp) =>
   page.getByText(value).filter({ visible: true }).first();
 const back = (page: Page) => page.getByTestId('walk-back-button').filter({ visible: true });
@@ -54,7 +58,7 @@ async function tabLoaded(page: Page) {
 
 async function openMonth(page: Page, month: string) {
   await tabLoaded(page);
-  await button(page, month).click();
+  await monthTile(page, month).click();
   await page.getByTestId('grouped-walks-screen').waitFor();
 }
 
@@ -67,7 +71,7 @@ async function openFilter(page: Page) {
 async function listed(page: Page): Promise<string[]> {
   const names = ['River loop', 'Hill climb', 'Park stroll', 'Spring walk', 'Evening stroll'];
   const shown: string[] = [];
-  for (const name of names) if ((await button(page, name).count()) > 0) shown.push(name);
+  for (const name of names) if ((await walkEntry(page, name).count()) > 0) shown.push(name);
   return shown;
 }
 
@@ -83,9 +87,13 @@ describe('the month screen', () => {
     const { page } = await walkTab();
     await tabLoaded(page);
     const tiles = await page
-      .getByRole('button', { name: /^(December|November|March 2025)$/ })
+      .getByRole('button', { name: /^(December|November|March 2025), / })
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-    expect(tiles).toEqual(['December', 'November', 'March 2025']);
+    expect(tiles.map((label) => label?.split(', ')[0])).toEqual([
+      'December',
+      'November',
+      'March 2025',
+    ]);
 
     await openMonth(page, 'December');
     await expectListed(page, ['River loop', 'Hill climb']);
@@ -115,6 +123,7 @@ describe('the month screen', () => {
     expect(await fill('09')).not.toBe(unmarked);
     expect(await fill('11')).not.toBe(unmarked);
     await screenshot(page, 'walk-history-filter');
+    await expectNoCriticalViolations(page);
     await page.getByText('Apply', { exact: true }).click();
     await expectListed(page, ['River loop']);
   });
@@ -152,7 +161,7 @@ describe('a walk', () => {
   test('its date line, figures, moods, no badges and its route read in three pages', async () => {
     const { page, backend } = await walkTab();
     await openMonth(page, 'December');
-    await button(page, 'River loop').click();
+    await walkEntry(page, 'River loop').click();
     await page.getByTestId('walk-details-screen').waitFor();
     await page.getByTestId('map-polyline-WorkoutPolyline').waitFor({
       state: 'attached',
@@ -185,6 +194,7 @@ describe('a walk', () => {
     const ys = points.map((p) => Number(p.split(',')[1]));
     expect(ys).toEqual([...ys].sort((a, b) => b - a));
     await screenshot(page, 'walk-details');
+    await expectNoCriticalViolations(page);
   });
 
   test.each([
@@ -194,7 +204,7 @@ describe('a walk', () => {
     const { page } = await walkTab();
     await page.setViewportSize(size);
     await openMonth(page, 'December');
-    await button(page, 'River loop').click();
+    await walkEntry(page, 'River loop').click();
     const line = page.getByTestId('map-polyline-WorkoutPolyline');
     await line.waitFor({ state: 'attached', timeout: 20000 });
     const map = (await page.getByTestId('workout-map').boundingBox())!;
@@ -208,14 +218,14 @@ describe('a walk', () => {
   test('a single sample shows its marker; none shows the picture and its line', async () => {
     const { page } = await walkTab();
     await openMonth(page, 'December');
-    await button(page, 'Hill climb').click();
+    await walkEntry(page, 'Hill climb').click();
     await page.getByTestId('map-marker-onePoint').waitFor({ state: 'attached', timeout: 20000 });
 
     await back(page).click();
     await page.getByTestId('grouped-walks-screen').waitFor();
     await back(page).click();
     await openMonth(page, 'November');
-    await button(page, 'Park stroll').click();
+    await walkEntry(page, 'Park stroll').click();
     await text(page, 'No location data available for this walk').waitFor({ timeout: 20000 });
     expect(await page.getByTestId('web-map').count()).toBe(0);
   });
@@ -227,7 +237,7 @@ describe('a walk', () => {
     await button(page, '< 30 min').click();
     await page.getByText('Apply', { exact: true }).click();
     await expectListed(page, ['River loop']);
-    await button(page, 'River loop').click();
+    await walkEntry(page, 'River loop').click();
     await button(page, 'more').click();
     await page.getByText('Edit', { exact: true }).click();
     const name = page.getByLabel('Walk Name');
@@ -247,13 +257,13 @@ describe('a walk', () => {
     await back(page).click();
     await page.getByTestId('grouped-walks-screen').waitFor();
     await expectListed(page, ['Hill climb']);
-    expect(await button(page, 'Quay walk').count()).toBe(1);
+    expect(await walkEntry(page, 'Quay walk').count()).toBe(1);
   });
 
   test('a deletion: "Remove" deletes it, the details close, and neither the month nor the tab lists it', async () => {
     const { page, backend } = await walkTab();
     await openMonth(page, 'December');
-    await button(page, 'Hill climb').click();
+    await walkEntry(page, 'Hill climb').click();
     await button(page, 'more').click();
     await page.getByText('Delete', { exact: true }).click();
     await text(page, 'Are you sure?').waitFor();
@@ -270,7 +280,7 @@ describe('a walk', () => {
       async () => (await page.getByTestId('walks-summary').textContent()) ?? '',
       (summary) => expect(summary).toMatch(/3\s*Walks/),
     );
-    expect(await button(page, 'December').first().textContent()).toMatch(/1\s*Walks/);
+    expect(await monthTile(page, 'December').first().textContent()).toMatch(/1\s*Walks/);
   });
 
   test('a refused deletion shows the failure and the details stay', async () => {
@@ -288,7 +298,7 @@ describe('a walk', () => {
           : route.fallback(),
     );
     await openMonth(page, 'December');
-    await button(page, 'Hill climb').click();
+    await walkEntry(page, 'Hill climb').click();
     await button(page, 'more').click();
     await page.getByText('Delete', { exact: true }).click();
     await page.getByText('Remove', { exact: true }).click();
