@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { profileRow, storedSession } from './fixtures/member';
+import { expectNoCriticalViolations } from './harness/axe';
 import { AppPage, screenshot } from './harness/browser';
 import { browserSuite } from './harness/suite';
 
@@ -54,6 +55,7 @@ describe('the web app in a browser', () => {
     expect(await page.getByRole('tab').count()).toBe(5);
     expect(backend.requests).toContain('GET /rest/v1/user_profiles');
     await screenshot(page, 'shell');
+    await expectNoCriticalViolations(page);
   });
 
   test('each bar item selects its tab', async () => {

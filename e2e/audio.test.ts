@@ -1,5 +1,6 @@
 import { audioTables, silentWav, transcriptFile } from './fixtures/audio';
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
+import { expectNoCriticalViolations } from './harness/axe';
 import { AppPage, screenshot } from './harness/browser';
 import { browserSuite } from './harness/suite';
 
@@ -50,6 +51,7 @@ test('the tab: live strip, four recordings and "View more (1)", search, filter a
   expect(await page.getByText('Long distance stories').count()).toBe(0);
   expect(await page.getByText('Create room').count()).toBe(0);
   await screenshot(page, 'audio-tab');
+  await expectNoCriticalViolations(page);
 
   await page.getByText('View more (1)').click();
   await page.getByText('Long distance stories').waitFor();

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { crewDetailsTables, eventRow } from './fixtures/crewDetails';
 import { crewRow, crewTables } from './fixtures/crews';
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
+import { expectNoCriticalViolations } from './harness/axe';
 import { screenshot } from './harness/browser';
 import { browserSuite } from './harness/suite';
 import type { TableFixtures } from './harness/tables';
@@ -28,6 +29,7 @@ describe('a crew’s page', () => {
     await page.getByText('This is private crew').waitFor({ timeout: 20000 });
     await page.getByText('Hill Walkers').waitFor();
     await screenshot(page, 'crew-details');
+    await expectNoCriticalViolations(page);
     await page.getByText('Send Request').click();
     await page.getByText('Cancel Request').waitFor({ timeout: 10000 });
     await page.getByText('Your request has not been already approved').waitFor();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { crewEvent, crewEventsFixtures, EVENTS_NOW, OTHER_ID } from './fixtures/crewEvents';
 import { MEMBER_ID, storedSession } from './fixtures/member';
+import { expectNoCriticalViolations } from './harness/axe';
 import { screenshot } from './harness/browser';
 import { browserSuite } from './harness/suite';
 import type { Row } from './harness/tables';
@@ -80,6 +81,7 @@ describe('the leader creating an event', () => {
     await sheet.getByLabel('Enter address, or meeting point').fill('Canal Saint-Martin');
     await until(disabled, (value) => value !== 'true');
     await screenshot(page, 'crew-create-event');
+    await expectNoCriticalViolations(page);
     await done.click();
 
     await sheet.waitFor({ state: 'detached' });
@@ -120,6 +122,7 @@ describe('a member answering a crew event', () => {
     await event.getByText('Weekly on Wednesday, 6:00 PM CET').waitFor();
     await event.getByText('1 person is going').waitFor();
     await screenshot(page, 'crew-event-card');
+    await expectNoCriticalViolations(page);
     // The backend gives the address to those who said yes.
     await page.route(/\/rest\/v1\/events\?select=location/, (route) =>
       route.fulfill({ json: { location: '5 Rue Secrète' } }),

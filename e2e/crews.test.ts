@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { crewRow, crewTables } from './fixtures/crews';
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
+import { expectNoCriticalViolations } from './harness/axe';
 import { AppPage } from './harness/browser';
 import { browserSuite } from './harness/suite';
 import type { Row } from './harness/tables';
@@ -40,6 +41,7 @@ describe('the crews tab', () => {
     await page.getByText('You haven’t viewed any crews recently').waitFor();
     await page.getByTestId('regional-r1').waitFor();
     await page.getByText('United States, New York').waitFor();
+    await expectNoCriticalViolations(page);
 
     await tile(page, 'c1').click();
     await page.waitForURL((url) => url.pathname === '/crews/c1', { timeout: 10000 });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectNoCriticalViolations } from './harness/axe';
 import { AppPage, screenshot } from './harness/browser';
 import { browserSuite } from './harness/suite';
 import type { Row } from './harness/tables';
@@ -107,6 +108,7 @@ describe('the home in a browser', () => {
     await page.getByTestId('challenge-card-ch-1').waitFor({ timeout: 20000 });
     await page.getByTestId('challenge-card-ch-2').waitFor();
     await screenshot(page, 'home');
+    await expectNoCriticalViolations(page);
 
     await card.getByText('View More Events', { exact: true }).click();
     await expectPath(page, '/my-events');
@@ -262,6 +264,7 @@ describe('the insights tab in a browser', () => {
     await shown(page, /You're in the top 10 active users in Atlanta/);
     await shown(page, '1,325,789');
     await screenshot(page, 'insights');
+    await expectNoCriticalViolations(page);
     await page.getByText('Update walking goal', { exact: true }).click();
     await page.getByRole('button', { name: 'Increase' }).click();
     await page.getByText('Setup walking goal', { exact: true }).last().click();

@@ -1,4 +1,5 @@
 import { rpcAnswer } from './harness/backend';
+import { expectNoCriticalViolations } from './harness/axe';
 import { AppPage, screenshot } from './harness/browser';
 import { browserSuite } from './harness/suite';
 import { joined, liveTables, participantRow, RealtimeStandIn, ROOM } from './fixtures/liveSession';
@@ -71,6 +72,7 @@ test('a listener: the consent, the grid of 13 and the voice notice; asking to sp
     `UPDATE session_id=eq.${ROOM}`,
   ]);
   await screenshot(page, 'live-session');
+  await expectNoCriticalViolations(page);
 
   await page.getByText('Ask to Speak').click();
   await page.getByLabel('I Agree').click();
@@ -136,6 +138,7 @@ test('the host approves a raised hand and finishes the session', async () => {
     },
   });
   await screenshot(page, 'live-session-host');
+  await expectNoCriticalViolations(page);
 
   await page.getByText('Finish', { exact: true }).click();
   await page.getByText('Finish Live Chat?').waitFor();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { storedSession } from './fixtures/member';
 import { profileTables } from './fixtures/profileSetup';
+import { expectNoCriticalViolations } from './harness/axe';
 import { AppPage, screenshot } from './harness/browser';
 import { browserSuite } from './harness/suite';
 
@@ -49,6 +50,7 @@ describe('onboarding in a browser', () => {
     await page.getByPlaceholder('First name').fill('Ann');
     await page.getByPlaceholder('Last name').fill('Lee');
     await screenshot(page, 'onboarding-name');
+    await expectNoCriticalViolations(page);
     await next.dblclick();
     await shown(page, 'Research says walking daily adds 7 years to your life.');
     expect(profileWrites(suite.app!).map((w) => w.body)).toEqual([
@@ -144,6 +146,7 @@ describe('profile set-up in a browser', () => {
     await shown(page, 'Share your Story');
     await shown(page, 'Complete and setup goals');
     await screenshot(page, 'profile-setup-story');
+    await expectNoCriticalViolations(page);
     await next.click();
     await expectPath(page, '/goal-setup');
     const writes = suite.app!.backend.writes;

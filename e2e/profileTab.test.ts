@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { storedSession } from './fixtures/member';
 import { profileTabFixtures } from './fixtures/profileTab';
 import { rpcAnswer, type BackendFixtures } from './harness/backend';
+import { expectNoCriticalViolations } from './harness/axe';
 import { AppPage, screenshot } from './harness/browser';
 import { browserSuite } from './harness/suite';
 
@@ -34,6 +35,7 @@ describe('the profile tab in a browser', () => {
     await shown(page, 'Delete Account');
     expect(await rows(page).count()).toBe(6);
     await screenshot(page, 'profile-tab');
+    await expectNoCriticalViolations(page);
     await page.getByRole('tab', { name: 'Achievements', exact: true }).click();
     await shown(page, 'No Badges Were Earned');
     expect(new URL(page.url()).pathname).toBe('/profile/settings');
@@ -98,6 +100,7 @@ describe('the public profile in a browser', () => {
     await shown(page, 'Yoga');
     expect(await page.getByText('About', { exact: true }).count()).toBe(0);
     await screenshot(page, 'public-profile');
+    await expectNoCriticalViolations(page);
     await page.getByTestId('public-profile-edit').click();
     await expectPath(page, '/public-profile-settings');
     await page.goBack();

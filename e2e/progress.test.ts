@@ -1,6 +1,7 @@
 import { rpcAnswer } from './harness/backend';
 import { CREW_ID, crewProgressTables, leaderboardRows } from './fixtures/progress';
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
+import { expectNoCriticalViolations } from './harness/axe';
 import { screenshot } from './harness/browser';
 import { browserSuite } from './harness/suite';
 
@@ -42,6 +43,7 @@ describe('a crew’s figures', () => {
     // Her progress in both challenges came in one request.
     expect(backend.queries.filter((q) => q.table === 'user_challenges')).toHaveLength(1);
     await screenshot(page, 'crew-stats');
+    await expectNoCriticalViolations(page);
 
     await page.getByTestId('badges-earned-row').click();
     await page.waitForURL(`**/crew-badges?crew-id=${CREW_ID}`, { timeout: 10000 });
@@ -51,6 +53,7 @@ describe('a crew’s figures', () => {
     await grid.getByTestId('badge-cell-b1').getByText('2x', { exact: true }).waitFor();
     expect(await grid.getByText(/^\dx$/).count()).toBe(1);
     await screenshot(page, 'crew-badges');
+    await expectNoCriticalViolations(page);
 
     await grid.getByText('Badge 3', { exact: true }).click();
     const dialog = page.getByTestId('badge-dialog').locator('..');
@@ -95,6 +98,7 @@ describe('the crew leaderboard', () => {
       args: { p_user_id: MEMBER_ID, p_crew_id: CREW_ID },
     });
     await screenshot(page, 'crew-leaderboard');
+    await expectNoCriticalViolations(page);
   });
 
   test('two walkers leave the third block empty', async () => {

@@ -7,6 +7,7 @@ import {
   POST_ID,
 } from './fixtures/reporting';
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
+import { expectNoCriticalViolations } from './harness/axe';
 import { screenshot } from './harness/browser';
 import { browserSuite } from './harness/suite';
 import type { TableFixtures } from './harness/tables';
@@ -110,6 +111,7 @@ describe('an admin', () => {
     const entry = button(page, 'Misconduct Reports');
     await entry.getByText('3').waitFor({ timeout: 20000 });
     await screenshot(page, 'admin-panel');
+    await expectNoCriticalViolations(page);
     await entry.click();
     const card = (id: string) => page.getByTestId(`report-${id}`).filter({ visible: true });
     await expect(card('r1').getByTestId('reported-text-text').textContent()).resolves.toBe(
@@ -118,6 +120,7 @@ describe('an admin', () => {
     await card('r1').getByText('Lia').waitFor();
     await card('r1').getByText('Dawn Walkers').waitFor();
     await screenshot(page, 'admin-report-card');
+    await expectNoCriticalViolations(page);
     await card('r1').getByText('Dismiss', { exact: true }).click();
     await card('r1').waitFor({ state: 'detached' });
     const [dismissal] = writesTo('reports', 'PATCH');
@@ -142,6 +145,7 @@ describe('an admin', () => {
       await page.getByText(text, { exact: true }).first().waitFor();
     }
     await screenshot(page, 'admin-stats');
+    await expectNoCriticalViolations(page);
     const before = suite.app!.backend.calls.length;
     await shown(page, 'Filter').click();
     const month = page.getByTestId('focused-month');

@@ -10,6 +10,7 @@ import {
   FakeInlineDateTimePicker,
 } from '@/platform/datePicker/FakeDateTimePicker';
 import { renderScreen } from '@/test/renderScreen';
+import { webAria } from '@/test/webAria';
 
 import { type CreateEventValues, showCreateEventContent } from './CreateEventContent';
 
@@ -52,7 +53,7 @@ describe('the create-event form', () => {
     await pickDate(picker, CHOSEN);
     expect(dateField().props.value).toBe('1 July 2026, 6:00 PM CEST');
     tick(en.recurringEvent);
-    fireEvent.press(screen.getByRole('button', { name: 'Monthly' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Monthly' }));
     expect(screen.getByText(en.eventRepeatsMonthly)).toBeTruthy();
     chooseType('In person');
     fireEvent.changeText(screen.getByLabelText(en.eventAddressHint), 'Place de la Bastille');
@@ -116,13 +117,39 @@ describe('the create-event form', () => {
     typeName('Walk');
     await pickDate(picker, CHOSEN);
     tick(en.recurringEvent);
-    fireEvent.press(screen.getByRole('button', { name: 'Monthly' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Monthly' }));
     tick(en.recurringEvent);
     chooseType('Virtual');
     done();
     expect(onSubmit.mock.calls[0]![0]).toMatchObject({
       isRecurring: false,
       recurringType: 'monthly',
+    });
+  });
+
+  it('says which choices are on as the web build reads them', async () => {
+    await openForm();
+    tick(en.recurringEvent);
+    fireEvent.press(screen.getByRole('radio', { name: 'Monthly' }));
+    chooseType('In person');
+    const checked = (role: 'radio' | 'checkbox', name: string) =>
+      webAria(screen.getByRole(role, { name }))['aria-checked'];
+    expect({
+      recurring: checked('checkbox', en.recurringEvent),
+      weekly: checked('radio', 'Weekly'),
+      monthly: checked('radio', 'Monthly'),
+      inPerson: checked('radio', 'In person'),
+      virtual: checked('radio', 'Virtual'),
+      onlyAttendees: checked('checkbox', en.onlyAttendeesCanSeeAddress),
+      ada: checked('checkbox', en.meetsAdaStandardsCheckbox),
+    }).toEqual({
+      recurring: true,
+      weekly: false,
+      monthly: true,
+      inPerson: true,
+      virtual: false,
+      onlyAttendees: false,
+      ada: false,
     });
   });
 

@@ -14,6 +14,7 @@ import { DatetimeExtension } from '@/extensions/DatetimeExtension';
 import { clockProvider } from '@/platform/clock/Clock';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { vlColors } from '@/presentation/theme/colors';
+import { targetAround } from '@/presentation/theme/targets';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
@@ -240,9 +241,9 @@ export function EventLocationPicker({
     return (
       <View>
         <Pressable
-          accessibilityRole="radio"
-          accessibilityState={{ checked: chosen }}
-          accessibilityLabel={eventLocationTypeName(type, texts)}
+          role="radio"
+          aria-checked={chosen}
+          aria-label={eventLocationTypeName(type, texts)}
           onPress={() => onChange(type)}
           style={styles.option}
         >
@@ -293,21 +294,25 @@ export function RecurringPicker({
   const button = (type: RecurringEventType) => {
     const chosen = value === type;
     return (
+      // One of two: radios, so a screen reader says which is on.
       <Pressable
         key={type}
-        accessibilityRole="button"
-        accessibilityState={{ selected: chosen }}
+        role="radio"
+        aria-checked={chosen}
+        aria-label={recurringEventTypeName(type, texts)}
         onPress={() => onChange(type)}
-        style={[styles.recurrence, chosen ? styles.recurrenceOn : styles.recurrenceOff]}
+        style={styles.recurrenceTarget}
       >
-        <VLText
-          style={[
-            TextStyleExtension.medium(VLTextStyle.textSm),
-            { color: chosen ? vlColors.white : vlColors.graphite },
-          ]}
-        >
-          {recurringEventTypeName(type, texts)}
-        </VLText>
+        <View style={[styles.recurrence, chosen ? styles.recurrenceOn : styles.recurrenceOff]}>
+          <VLText
+            style={[
+              TextStyleExtension.medium(VLTextStyle.textSm),
+              { color: chosen ? vlColors.white : vlColors.graphite },
+            ]}
+          >
+            {recurringEventTypeName(type, texts)}
+          </VLText>
+        </View>
       </Pressable>
     );
   };
@@ -324,7 +329,9 @@ export function RecurringPicker({
   );
 }
 
-/** An 18-point square beside its label; only the square takes the tap. */
+const CHECKBOX_SIZE = 18;
+
+/** An 18-point square beside its label; only the square (and the 44 around it) takes the tap. */
 export function EventCheckbox({
   value,
   label,
@@ -345,11 +352,11 @@ export function EventCheckbox({
   return (
     <View style={styles.checkRow}>
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: value }}
-        accessibilityLabel={label}
-        hitSlop={6}
+        role="checkbox"
+        aria-checked={value}
+        aria-label={label}
         onPress={onToggle}
+        style={targetAround(CHECKBOX_SIZE)}
       >
         <Animated.View
           style={[
@@ -409,8 +416,9 @@ const styles = StyleSheet.create({
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   optionBody: { gap: 12, paddingBottom: 12 },
   divider: { height: 1, backgroundColor: vlColors.pearl },
+  // The pill is 38 high; its target takes 3 more above and below, given back as margins.
+  recurrenceTarget: { flex: 1, paddingVertical: 3, marginVertical: -3 },
   recurrence: {
-    flex: 1,
     height: 38,
     borderRadius: 19,
     alignItems: 'center',
@@ -421,8 +429,8 @@ const styles = StyleSheet.create({
   recurrenceOff: { backgroundColor: vlColors.transparent, borderColor: vlColors.silver },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   checkbox: {
-    width: 18,
-    height: 18,
+    width: CHECKBOX_SIZE,
+    height: CHECKBOX_SIZE,
     borderRadius: 4,
     borderWidth: 1,
     alignItems: 'center',
