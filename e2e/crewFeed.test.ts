@@ -4,6 +4,7 @@ import { eventRow } from './fixtures/crewDetails';
 import { commentRow, crewFeedTables, hoursAgo, postRow } from './fixtures/crewFeed';
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
 import type { BackendFixtures } from './harness/backend';
+import { expectNoCriticalViolations } from './harness/axe';
 import { screenshot } from './harness/browser';
 import { browserSuite } from './harness/suite';
 
@@ -23,6 +24,11 @@ async function openAt(path: string, fixtures: BackendFixtures) {
 
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
+// Her tasks go as a screen reader's would: to controls found by their role and name.
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const textbox = (page: Page, name: string) =>
+  page.getByRole('textbox', { name, exact: true }).filter({ visible: true }).first();
 const topOf = async (page: Page, text: string) => (await visible(page, text).boundingBox())!.y;
 
 /** 25 posts two hours apart from an hour ago, an event made 2 hours ago, a challenge 6. */
@@ -51,9 +57,10 @@ describe('a crew’s feed', () => {
     ];
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     await screenshot(page, 'crew-feed');
+    await expectNoCriticalViolations(page);
 
     // A like shows at once and is sent; a refused one goes back to 0.
-    await page.getByTestId('post-like-p1').click();
+    await button(page, 'Like, 0').click();
     await expect(page.getByTestId('post-like-p1').textContent()).resolves.toContain('1');
     const reaction = () =>
       backend.writes.filter((w) => w.table === 'post_reactions' && w.method === 'POST');
@@ -127,14 +134,9 @@ describe('a crew’s feed', () => {
       },
     });
     await visible(page, 'Post p1').waitFor({ timeout: 20000 });
-    await visible(page, 'Create post').click();
-    await page
-      .getByTestId('create-post-text')
-      .filter({ visible: true })
-      .locator('textarea, input')
-      .first()
-      .fill('First light walk');
-    await page.getByTestId('create-post-submit').click();
+    await button(page, 'Create post').click();
+    await textbox(page, 'Share something').fill('First light walk');
+    await button(page, 'Post').click();
     await page
       .getByTestId('create-post-screen')
       .waitFor({ state: 'detached', timeout: 10000 })
@@ -160,20 +162,15 @@ describe('a crew’s feed', () => {
     };
     const withPicture = async (text: string) => {
       await closed();
-      await visible(page, 'Create post').click();
-      const field = page
-        .getByTestId('create-post-text')
-        .filter({ visible: true })
-        .locator('textarea, input')
-        .first();
-      await field.fill(text);
+      await button(page, 'Create post').click();
+      await textbox(page, 'Share something').fill(text);
       const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('create-post-image').click();
+      await button(page, 'Image').click();
       await (
         await chooser
       ).setFiles({ name: 'my holiday.png', mimeType: 'image/png', buffer: png });
       await page.getByTestId('create-post-image').waitFor({ state: 'detached' });
-      await page.getByTestId('create-post-submit').click();
+      await button(page, 'Post').click();
     };
     await withPicture('With a view');
     for (let i = 0; i < 50 && posted().length < 2; i++) await page.waitForTimeout(100);
@@ -191,14 +188,7 @@ describe('a crew’s feed', () => {
       .filter({ visible: true })
       .first()
       .waitFor({ timeout: 10000 });
-    await expect(
-      page
-        .getByTestId('create-post-text')
-        .filter({ visible: true })
-        .locator('textarea, input')
-        .first()
-        .inputValue(),
-    ).resolves.toBe('Refused picture');
+    await expect(textbox(page, 'Share something').inputValue()).resolves.toBe('Refused picture');
     expect(posted()).toHaveLength(2);
   });
 
@@ -217,23 +207,20 @@ describe('a crew’s feed', () => {
       ],
     });
     const { page, backend } = await openAt('/crews/c1', { tables });
-    await page.getByTestId('post-comments-p1').click({ timeout: 20000 });
-    await visible(page, 'View more 3 comments').click({ timeout: 10000 });
+    await button(page, 'Comments, 4').click({ timeout: 20000 });
+    await button(page, 'View more 3 comments').click({ timeout: 10000 });
     await visible(page, 'Bring water').waitFor();
     await visible(page, '@Ann ').waitFor();
     await visible(page, 'Hide').waitFor();
 
-    const field = page
-      .getByTestId('comment-field')
-      .filter({ visible: true })
-      .locator('input, textarea')
-      .first();
+    const field = textbox(page, 'Leave a Comment');
     await field.fill('Lovely morning');
-    await page.getByTestId('comment-field-send').click();
+    await button(page, 'Send').click();
     await visible(page, 'Lovely morning').waitFor({ timeout: 10000 });
     expect(await topOf(page, 'Lovely morning')).toBeLessThan(await topOf(page, 'Comment r1'));
     await expect(field.inputValue()).resolves.toBe('');
     await screenshot(page, 'comments');
+    await expectNoCriticalViolations(page);
     for (let i = 0; i < 50; i++) {
       if (
         backend.queries.some(
@@ -243,7 +230,7 @@ describe('a crew’s feed', () => {
         break;
       await page.waitForTimeout(100);
     }
-    await page.getByTestId('comments-close').click();
+    await button(page, 'Close comments').click();
     await page.waitForFunction(
       () => document.querySelector('[data-testid="post-comments-p1"]')?.textContent?.trim() === '5',
     );
