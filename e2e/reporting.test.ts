@@ -66,7 +66,7 @@ describe('a member reports', () => {
     await button(page, 'Proceed').click();
     await shown(page, 'Note is required').waitFor();
     expect(writesTo('reports', 'POST')).toHaveLength(0);
-    await page.getByLabel('Note', { exact: true }).fill('Asks for money in every post');
+    await page.getByRole('textbox', { name: 'Note', exact: true }).fill('Asks for money in every post');
     await button(page, 'Proceed').click();
     await shown(page, 'Report was successfully send').waitFor();
     const [insert] = writesTo('reports', 'POST');
@@ -128,7 +128,7 @@ describe('an admin', () => {
     expect(dismissal!.body).toEqual({ action: 'dismiss' });
 
     await card('r2').getByText('Add note').click();
-    await page.getByLabel('Note', { exact: true }).fill('Talked to her');
+    await page.getByRole('textbox', { name: 'Note', exact: true }).fill('Talked to her');
     await button(page, 'Save').click();
     await card('r2').getByText('Talked to her').waitFor();
     expect(writesTo('reports', 'PATCH')[1]!.body).toEqual({ reason_note: 'Talked to her' });

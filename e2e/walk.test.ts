@@ -247,9 +247,8 @@ test('a member with walks in two months sees the summary and the months newest f
     ],
   });
   const summary = page.getByTestId('walks-summary');
-  await summary.waitFor({ timeout: 20000 });
-  // 8 km and 1.5 mi: 6.47 miles, rounded up.
-  expect(await summary.textContent()).toMatch(/3\s*Walks.*7\s*Miles/);
+  // 8 km and 1.5 mi: 6.47 miles, rounded up (the loading placeholder's summary reads 0).
+  await summary.filter({ hasText: /3\s*Walks.*7\s*Miles/ }).waitFor({ timeout: 20000 });
   // Newest first, each read as it shows.
   const months = page.getByRole('button', { name: /^(May|April),/ });
   await expect(months.evaluateAll((tiles) => tiles.map((tile) => tile.ariaLabel))).resolves.toEqual(
