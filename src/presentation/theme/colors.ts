@@ -50,6 +50,11 @@ export class VLColorScheme {
 
   // Colours of single screens, and palette colours at a lower opacity (named by the colour
   // and its opacity in per cent).
+  /**
+   * The orange of accent text: the palette's orange darkened until it reads at 4.5:1 on the
+   * light grounds (cream, white, pale amber), which the orange itself reaches on none.
+   */
+  readonly ember = argb(0xffa34f00);
   /** The route line of a walk's map. */
   readonly azure = argb(0xff2196f3);
   /** The dot of a member who is online. */

@@ -160,6 +160,26 @@ describe('the colour roles', () => {
     expect(pair(text, background).ratio).toBeGreaterThanOrEqual(3);
   });
 
+  // The palette's colours as the screens draw text in them, on the grounds they draw it on.
+  // Where the screens' own design names a colour that reads less (the unselected navigation
+  // labels in slate, the selected profile tab and the outlined button's label in amber), it
+  // is kept, and not listed here.
+  const grounds = ['cream', 'white', 'paleAmber', 'frost', 'lavender', 'mint'] as const;
+  it.each<[keyof typeof vlColors, readonly (keyof typeof vlColors)[]]>([
+    ['ink', grounds],
+    ['black', grounds],
+    // Secondary text: captions, hints, figures' labels, empty lists' notes.
+    ['graphite', grounds],
+    // Accent text: a challenge's kind.
+    ['ember', ['cream', 'white', 'paleAmber']],
+    ['crimson', ['cream', 'white', 'paleAmber']],
+  ])('%s text reads at 4.5:1 or more on the grounds it is drawn on', (text, on) => {
+    const below = on
+      .map((ground) => `${ground} ${contrastRatio(vlColors[text], vlColors[ground]).toFixed(2)}`)
+      .filter((pair) => Number(pair.split(' ')[1]) < 4.5);
+    expect(below).toEqual([]);
+  });
+
   it('draws the text theme in a colour that reads on every surface', () => {
     const theme = new VLAppTheme().themeData;
     const colors = new Set(Object.values(theme.textTheme).map((style) => style.color as Color));

@@ -29,7 +29,7 @@ export function GoalProgressCard({
   onUpdate?: () => void;
 }) {
   const texts = useL10n();
-  const unit = { color: vlColors.slate };
+  const unit = { color: vlColors.graphite };
   return (
     <VLCardBackground borderRadius={20} testID="goal-progress-card">
       <View style={styles.panel}>

@@ -32,7 +32,7 @@ export function MessageScreen({
       {lines.map((line) => (
         <VLText
           key={line}
-          style={[VLTextStyle.textSm, { color: vlColors.slate, textAlign: 'center' }]}
+          style={[VLTextStyle.textSm, { color: vlColors.graphite, textAlign: 'center' }]}
         >
           {line}
         </VLText>

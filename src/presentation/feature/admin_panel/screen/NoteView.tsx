@@ -95,7 +95,7 @@ export function NoteView({ note, onSave }: { note: string | null; onSave: SaveNo
     );
   return (
     <View style={styles.note}>
-      <VLText style={[VLTextStyle.textXs, { color: vlColors.steel }]}>
+      <VLText style={[VLTextStyle.textXs, { color: vlColors.graphite }]}>
         {texts.reportNoteLabel}
       </VLText>
       <VLText style={VLTextStyle.textSm}>{note}</VLText>

@@ -71,7 +71,7 @@ export function ReportedUserView({
         <VLText style={TextStyleExtension.semiBold(VLTextStyle.textSm)}>
           {displayName(reporter.firstName, reporter.lastName)}
         </VLText>
-        <VLText style={[VLTextStyle.textXs, { color: vlColors.steel }]}>
+        <VLText style={[VLTextStyle.textXs, { color: vlColors.graphite }]}>
           {texts.reportedAt(reportedAtText(createdAt))}
         </VLText>
       </View>
@@ -120,7 +120,7 @@ function Author({
       <ProfileAvatar photoUrl={image ?? ''} size={40} />
       <View style={{ flex: 1 }}>
         <VLText style={TextStyleExtension.semiBold(VLTextStyle.textSm)}>{name}</VLText>
-        <VLText style={[VLTextStyle.textXs, { color: vlColors.steel }]}>
+        <VLText style={[VLTextStyle.textXs, { color: vlColors.graphite }]}>
           {DatetimeExtension.elapsed(createdAt)}
         </VLText>
       </View>
@@ -133,7 +133,7 @@ export function PostView({ post, crewName }: { post: Post; crewName?: string | n
   const texts = useL10n();
   return (
     <View testID="reported-post" style={styles.content}>
-      <VLText style={[VLTextStyle.textXs, { color: vlColors.steel }]}>
+      <VLText style={[VLTextStyle.textXs, { color: vlColors.graphite }]}>
         {texts.reportCrewName}
       </VLText>
       <VLText style={TextStyleExtension.medium(VLTextStyle.textSm)}>
@@ -284,6 +284,6 @@ const styles = StyleSheet.create({
   reason: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   content: { gap: 8 },
   loading: { alignItems: 'center', paddingVertical: 12 },
-  gone: { color: vlColors.steel },
+  gone: { color: vlColors.graphite },
   image: { width: '100%', height: 150, borderRadius: 8 },
 });

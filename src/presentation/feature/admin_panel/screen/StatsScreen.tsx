@@ -121,7 +121,7 @@ export function ActiveUsersContainer({ value }: { value: string }) {
 export function StatView({ title, value }: { title: string; value: string }) {
   return (
     <View style={styles.stat} accessibilityLabel={`${title}: ${value}`}>
-      <VLText style={[VLTextStyle.textSm, { color: vlColors.steel }]}>{title}</VLText>
+      <VLText style={[VLTextStyle.textSm, { color: vlColors.graphite }]}>{title}</VLText>
       <VLText style={TextStyleExtension.bold(VLTextStyle.textXl)}>{value}</VLText>
     </View>
   );

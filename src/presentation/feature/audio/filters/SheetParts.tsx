@@ -84,7 +84,7 @@ export function FilterMenuItem({
         <VLText
           style={[
             VLTextStyle.textSm,
-            { flex: 1, color: value === texts.any ? vlColors.slate : vlColors.ink },
+            { flex: 1, color: value === texts.any ? vlColors.graphite : vlColors.ink },
           ]}
         >
           {value}

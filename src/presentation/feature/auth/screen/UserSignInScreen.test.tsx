@@ -13,6 +13,7 @@ import { videoControllerFactoryProvider } from '@/platform/video/VideoController
 import { dialogStack } from '@/presentation/widget/dialogs/DialogStack';
 import { snackBarMessenger } from '@/presentation/widget/feedback/SnackBarMessenger';
 import { contrastRatio } from '@/presentation/theme/contrast';
+import { textContrast } from '@/test/contrast';
 import { renderScreen } from '@/test/renderScreen';
 
 import { AuthService, authServiceProvider, SignInCancelledException } from '../service/AuthService';
@@ -62,15 +63,6 @@ function setup({
   });
   const pushReplacement = jest.spyOn(router, 'pushReplacement');
   return { clock, video, viewer, auth, signIns, router, pushReplacement };
-}
-
-/** The nearest background colour behind an element. */
-function groundOf(element: ReturnType<typeof screen.getByText>): string {
-  for (let node: typeof element | null = element; node; node = node.parent) {
-    const background = StyleSheet.flatten(node.props.style)?.backgroundColor;
-    if (typeof background === 'string') return background;
-  }
-  throw new Error('No background behind the element');
 }
 
 const link = (name: string) => screen.getByRole('link', { name });
@@ -199,7 +191,7 @@ describe('the slides and the consent line', () => {
       const style = StyleSheet.flatten(element.props.style);
       // Laid out in the slide's column, not over the picture.
       expect(style.position).not.toBe('absolute');
-      expect(contrastRatio(style.color as string, groundOf(element))).toBeGreaterThanOrEqual(4.5);
+      expect(textContrast(element)).toBeGreaterThanOrEqual(4.5);
     }
   });
 

@@ -170,7 +170,7 @@ export function MembersScreen({ crewId }: { crewId: string }) {
                 <VLText style={TextStyleExtension.bold(VLTextStyle.heading6)}>
                   {texts.crewMembersTitle}
                 </VLText>
-                <VLText style={[VLTextStyle.textMd, { color: vlColors.steel }]}>
+                <VLText style={[VLTextStyle.textMd, { color: vlColors.graphite }]}>
                   {String(state.crewMembers.length)}
                 </VLText>
               </View>

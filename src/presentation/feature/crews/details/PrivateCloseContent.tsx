@@ -40,7 +40,7 @@ export function PrivateCloseContent({ role, crewId }: { role: CrewUserRole; crew
 }
 
 const styles = StyleSheet.create({
-  grey: { color: vlColors.steel },
+  grey: { color: vlColors.graphite },
   closed: { alignItems: 'center', gap: 8, padding: 24 },
   wide: { alignSelf: 'stretch', marginTop: 8 },
 });

@@ -163,7 +163,10 @@ export function CrewCard({
       </VLText>
       <VLText
         numberOfLines={1}
-        style={[VLTextStyle.textXs, { color: onDarkBackground ? vlColors.cream : vlColors.steel }]}
+        style={[
+          VLTextStyle.textXs,
+          { color: onDarkBackground ? vlColors.cream : vlColors.graphite },
+        ]}
       >
         {crew.description}
       </VLText>

@@ -171,11 +171,11 @@ export function RegionalCrewsScreen() {
     <VLScaffold appBar={<BackTitleBar />} testID="regional-crews-screen">
       <View style={styles.header}>
         <VLText style={TextStyleExtension.bold(VLTextStyle.textLg)}>{texts.regionalTitle}</VLText>
-        <VLText style={[VLTextStyle.textMd, { color: vlColors.steel }]}>
+        <VLText style={[VLTextStyle.textMd, { color: vlColors.graphite }]}>
           {String(regional.length)}
         </VLText>
         <View style={styles.flex} />
-        <VLText style={[VLTextStyle.textSm, { color: vlColors.steel }]}>
+        <VLText style={[VLTextStyle.textSm, { color: vlColors.graphite }]}>
           {crews.value?.userLocation ?? ''}
         </VLText>
       </View>
@@ -192,7 +192,7 @@ export function RegionalCrewsScreen() {
           {() =>
             regional.length === 0 ? (
               <Centred>
-                <VLText style={{ color: vlColors.steel }}>{texts.noRegionalCrewsFound}</VLText>
+                <VLText style={{ color: vlColors.graphite }}>{texts.noRegionalCrewsFound}</VLText>
               </Centred>
             ) : (
               <FlashList

@@ -59,5 +59,5 @@ export function AdaptiveMyCrewsBlock({
 }
 
 const styles = StyleSheet.create({
-  grey: { ...VLTextStyle.textSm, color: vlColors.steel, paddingVertical: 8 },
+  grey: { ...VLTextStyle.textSm, color: vlColors.graphite, paddingVertical: 8 },
 });

@@ -54,7 +54,7 @@ export function CrewTypeTile({
       <RadioMark on={value === groupValue} />
       <View style={{ flex: 1 }}>
         <VLText style={VLTextStyle.textSm}>{title}</VLText>
-        <VLText style={[VLTextStyle.textXs, { color: vlColors.steel, marginTop: 4 }]}>
+        <VLText style={[VLTextStyle.textXs, { color: vlColors.graphite, marginTop: 4 }]}>
           {subtitle}
         </VLText>
       </View>

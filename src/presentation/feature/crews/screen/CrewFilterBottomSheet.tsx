@@ -149,7 +149,7 @@ function FilterField({
         onPress={onPress}
         style={styles.fieldBox}
       >
-        <VLText style={{ flex: 1, color: muted ? vlColors.steel : vlColors.ink }}>{text}</VLText>
+        <VLText style={{ flex: 1, color: muted ? vlColors.graphite : vlColors.ink }}>{text}</VLText>
         <VLIcon glyph={down} size={18} color={vlColors.ink} />
       </Pressable>
     </View>

@@ -118,7 +118,9 @@ export function CrewSearchRow() {
         style={styles.searchBox}
         testID="crews-search-box"
       >
-        <VLText style={[VLTextStyle.textSm, { color: vlColors.steel }]}>{texts.searchCrews}</VLText>
+        <VLText style={[VLTextStyle.textSm, { color: vlColors.graphite }]}>
+          {texts.searchCrews}
+        </VLText>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -240,7 +242,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
-  detail: { flex: 1, color: vlColors.steel },
+  detail: { flex: 1, color: vlColors.graphite },
   divider: { height: 1, backgroundColor: vlColors.pearl, marginVertical: 12 },
   emptyPicture: { flex: 1, justifyContent: 'flex-end', paddingBottom: 100 },
 });

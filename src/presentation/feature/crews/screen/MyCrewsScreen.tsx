@@ -81,7 +81,7 @@ function MyCrewsList({ state }: { state: MyCrewsState }) {
                 >
                   {texts.myCrews}
                 </VLText>
-                <VLText style={[VLTextStyle.textXl, { color: vlColors.steel }]}>
+                <VLText style={[VLTextStyle.textXl, { color: vlColors.graphite }]}>
                   {String(item.count)}
                 </VLText>
               </View>
@@ -115,5 +115,10 @@ const styles = StyleSheet.create({
   total: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   title: { paddingVertical: 8 },
   divider: { height: 1, backgroundColor: vlColors.pearl, marginVertical: 12 },
-  none: { ...VLTextStyle.textSm, color: vlColors.steel, textAlign: 'center', paddingVertical: 24 },
+  none: {
+    ...VLTextStyle.textSm,
+    color: vlColors.graphite,
+    textAlign: 'center',
+    paddingVertical: 24,
+  },
 });

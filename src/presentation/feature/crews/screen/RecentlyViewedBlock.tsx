@@ -70,7 +70,7 @@ export function RecentlyViewedBlock({
 }
 
 const styles = StyleSheet.create({
-  grey: { ...VLTextStyle.textSm, color: vlColors.steel, paddingVertical: 8 },
+  grey: { ...VLTextStyle.textSm, color: vlColors.graphite, paddingVertical: 8 },
   divider: { height: 1, backgroundColor: vlColors.pearl, marginVertical: 12 },
   heading: { marginBottom: 8 },
   recentItem: { width: 66, height: 96, alignItems: 'center' },

@@ -155,7 +155,7 @@ function UserInfo({ event }: { event: Event }) {
         >
           {name}
         </VLText>
-        <VLText style={[VLTextStyle.textXs, { color: vlColors.slate }]}>
+        <VLText style={[VLTextStyle.textXs, { color: vlColors.graphite }]}>
           {event.createdAt ? DatetimeExtension.elapsed(event.createdAt) : ''}
         </VLText>
       </View>

@@ -45,7 +45,7 @@ export function ChallengeCard({ challenge, width }: { challenge: Challenge; widt
     >
       <View style={styles.header}>
         <VLIcon glyph={icons.challenge} size={18} color={vlColors.orange} />
-        <VLText style={[VLTextStyle.textSm, { color: vlColors.orange }]}>
+        <VLText style={[VLTextStyle.textSm, { color: vlColors.ember }]}>
           {challengeTypeName(challenge.type)}
         </VLText>
       </View>

@@ -238,7 +238,7 @@ function ProfileHeader({
         <View style={styles.nameRow}>
           {name ? <VLText style={display}>{name}</VLText> : null}
           {profile?.pronouns ? (
-            <VLText style={[display, { color: vlColors.slate }]}>{profile.pronouns}</VLText>
+            <VLText style={[display, { color: vlColors.graphite }]}>{profile.pronouns}</VLText>
           ) : null}
         </View>
         {profile?.city && profile.country ? (
@@ -247,7 +247,7 @@ function ProfileHeader({
           </VLText>
         ) : null}
         {profile?.dateJoined ? (
-          <VLText style={[VLTextStyle.bodySmall, { color: vlColors.slate }]}>
+          <VLText style={[VLTextStyle.bodySmall, { color: vlColors.graphite }]}>
             {texts.memberSinceDate(profileDateText(profile.dateJoined))}
           </VLText>
         ) : null}

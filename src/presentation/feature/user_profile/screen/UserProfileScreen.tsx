@@ -116,7 +116,7 @@ function UserProfileInfo({
         </>
       ) : null}
       {profile?.dateJoined ? (
-        <VLText style={[VLTextStyle.bodySmall, { color: vlColors.slate }]}>
+        <VLText style={[VLTextStyle.bodySmall, { color: vlColors.graphite }]}>
           {texts.memberSinceDate(profileDateText(profile.dateJoined))}
         </VLText>
       ) : null}

@@ -85,7 +85,7 @@ export function FinishWalkDialog() {
           style={{ alignSelf: 'center', padding: 8 }}
         >
           <VLText
-            style={[TextStyleExtension.medium(VLTextStyle.textMd), { color: vlColors.slate }]}
+            style={[TextStyleExtension.medium(VLTextStyle.textMd), { color: vlColors.graphite }]}
           >
             {texts.resumeWalk}
           </VLText>

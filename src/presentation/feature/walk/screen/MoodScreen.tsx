@@ -79,7 +79,7 @@ export function MoodScreen() {
           <VLText
             style={[
               TextStyleExtension.medium(VLTextStyle.textLg),
-              { color: vlColors.slate, textAlign: 'center' },
+              { color: vlColors.graphite, textAlign: 'center' },
             ]}
           >
             {texts.moodQuestion}

@@ -83,7 +83,7 @@ export function MoodStepWidget({
         {texts.feelingAfterTheWalk}
       </VLText>
       <Gap size="xxxs" />
-      <VLText style={[VLTextStyle.textSm, { color: vlColors.slate }]}>
+      <VLText style={[VLTextStyle.textSm, { color: vlColors.graphite }]}>
         {texts.chooseYourMood}
       </VLText>
       <Gap size="xxl" />
@@ -107,7 +107,7 @@ export function NameDescriptionStepWidget({
 }) {
   const texts = useL10n();
   const title = TextStyleExtension.medium(VLTextStyle.text3Xl);
-  const help = [VLTextStyle.textSm, { color: vlColors.slate }];
+  const help = [VLTextStyle.textSm, { color: vlColors.graphite }];
   return (
     <View>
       <VLText style={title}>{texts.nameYourWalk}</VLText>

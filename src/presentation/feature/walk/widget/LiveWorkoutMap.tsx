@@ -88,7 +88,7 @@ function AwaitingPosition() {
       }}
     >
       <VLCircularProgressIndicator width={20} height={20} />
-      <VLText style={[VLTextStyle.textMd, { color: vlColors.slate }]}>
+      <VLText style={[VLTextStyle.textMd, { color: vlColors.graphite }]}>
         {texts.findingYourPosition}
       </VLText>
     </View>

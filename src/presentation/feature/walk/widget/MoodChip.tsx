@@ -22,7 +22,7 @@ export function MoodChip({
   horizontalMargin?: number;
 }) {
   const selected = mood === selectedMood;
-  const foreground = selected ? vlColors.cream : vlColors.slate;
+  const foreground = selected ? vlColors.cream : vlColors.graphite;
   return (
     <Pressable
       accessibilityRole="button"

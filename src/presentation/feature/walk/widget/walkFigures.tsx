@@ -42,7 +42,7 @@ export function useDistanceInMiles(): string {
 export function WalkFigure({
   label,
   value,
-  labelStyle = [TextStyleExtension.medium(VLTextStyle.textMd), { color: vlColors.slate }],
+  labelStyle = [TextStyleExtension.medium(VLTextStyle.textMd), { color: vlColors.graphite }],
   valueStyle = VLTextStyle.heading4,
   align = 'center',
 }: {
@@ -131,7 +131,7 @@ export function LocationWalkDetails() {
   const { remaining, elapsed } = useWatch(currentWorkoutDurationProvider);
   const reached = useGoalReached();
   const miles = useDistanceInMiles();
-  const caption = [VLTextStyle.textSm, { color: vlColors.slate }];
+  const caption = [VLTextStyle.textSm, { color: vlColors.graphite }];
   const figure = [TextStyleExtension.semiBold(VLTextStyle.text3Xl), { color: vlColors.ink }];
   const columns = [
     ...(reached ? [] : [{ label: texts.timeLeft, value: minutesSeconds(remaining) }]),

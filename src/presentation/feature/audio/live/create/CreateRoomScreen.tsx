@@ -123,7 +123,9 @@ function TagChip({
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selected ? vlColors.amber : vlColors.pearl }]}
     >
-      <VLText style={[VLTextStyle.textSm, { color: selected ? vlColors.white : vlColors.steel }]}>
+      <VLText
+        style={[VLTextStyle.textSm, { color: selected ? vlColors.white : vlColors.graphite }]}
+      >
         {tag.name}
       </VLText>
     </Pressable>

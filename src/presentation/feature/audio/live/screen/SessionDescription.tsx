@@ -31,7 +31,7 @@ export function SessionDescription({ channelName }: { channelName: string }) {
         return (
           <View style={{ gap: 4 }}>
             <VLText style={VLTextStyle.displaySmall}>{room.name}</VLText>
-            <VLText style={[VLTextStyle.textSm, { color: vlColors.steel }]}>
+            <VLText style={[VLTextStyle.textSm, { color: vlColors.graphite }]}>
               {names.length > 0 ? names.join(', ') : texts.noTags}
             </VLText>
           </View>

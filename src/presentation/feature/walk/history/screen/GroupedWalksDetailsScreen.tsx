@@ -25,7 +25,7 @@ import type { WalksFilter } from '../model/WalksFilter';
 import { FilterContent } from '../widget/FilterContent';
 import { FilterButton } from '../widget/pickers';
 
-const muted = { color: vlColors.steel };
+const muted = { color: vlColors.graphite };
 
 /** One walk of the month: title and time since it ended; duration, distance, chevron. */
 export function GroupedByMonthsWalkDetailedTile({

@@ -48,7 +48,7 @@ const CAPTURE_SETTLE_MS = 100;
 
 /** When and where: local date and 24-hour time, then a dot and the place. */
 export function DateWithLocation({ date, location }: { date: Date; location?: string | null }) {
-  const small = [VLTextStyle.textSm, { color: vlColors.steel }];
+  const small = [VLTextStyle.textSm, { color: vlColors.graphite }];
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }}>
       <VLText testID="walk-date" style={small}>
@@ -249,7 +249,7 @@ function WalkDetailsBody({
       </View>
       <View style={{ flexDirection: 'row', gap: 32 }}>
         <View>
-          <VLText style={[VLTextStyle.textSm, { color: vlColors.steel }]}>
+          <VLText style={[VLTextStyle.textSm, { color: vlColors.graphite }]}>
             {texts.walkDuration}
           </VLText>
           <VLText style={TextStyleExtension.bold(VLTextStyle.textLg)}>
@@ -257,7 +257,7 @@ function WalkDetailsBody({
           </VLText>
         </View>
         <View>
-          <VLText style={[VLTextStyle.textSm, { color: vlColors.steel }]}>
+          <VLText style={[VLTextStyle.textSm, { color: vlColors.graphite }]}>
             {texts.walkDistance}
           </VLText>
           <VLText style={TextStyleExtension.bold(VLTextStyle.textLg)}>

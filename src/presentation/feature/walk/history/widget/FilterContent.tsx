@@ -25,7 +25,7 @@ function Section({
   return (
     <View style={{ gap: 8 }}>
       <VLText style={TextStyleExtension.semiBold(VLTextStyle.textMd)}>{title}</VLText>
-      <VLText style={[VLTextStyle.textSm, { color: vlColors.steel }]}>{hint}</VLText>
+      <VLText style={[VLTextStyle.textSm, { color: vlColors.graphite }]}>{hint}</VLText>
       {children}
     </View>
   );

@@ -124,7 +124,7 @@ export function TimeOfDayPickerItem({
       <Gap size="xxs" />
       <VLText style={VLTextStyle.bodyMedium}>{name}</VLText>
       <Gap size="xxxs" />
-      <VLText style={[VLTextStyle.textXs, { color: vlColors.steel }]}>{time.label}</VLText>
+      <VLText style={[VLTextStyle.textXs, { color: vlColors.graphite }]}>{time.label}</VLText>
     </Pill>
   );
 }
