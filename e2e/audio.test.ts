@@ -100,6 +100,7 @@ test('a recording opens the player: name, known tags, transcript, next and previ
   expect(await page.getByTestId('track-tags').innerText()).toBe('Walking');
   await page.getByText('Today we talk about pace.').waitFor(WAIT);
   await screenshot(page, 'audio-player');
+  await expectNoCriticalViolations(page);
 
   // The file is five seconds long: its listen is logged at once, in milliseconds.
   const listen = () => backend.writes.find((write) => write.table === 'user_audio_history');

@@ -97,6 +97,7 @@ describe('profile set-up in a browser', () => {
     await shown(page, 'You Belong Here, Ann');
     await shown(page, 'Health');
     await screenshot(page, 'profile-setup-reason');
+    await expectNoCriticalViolations(page);
     await page.getByText('Health', { exact: true }).first().click();
     await next.click();
 

@@ -77,6 +77,7 @@ async function expectPath(page: Page, expected: string): Promise<void> {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 const text = (page: Page, value: string | RegExp) => page.getByText(value).first();
 
 /** The figure under a label of the walk screens. */
@@ -143,7 +144,7 @@ test('a first walk in the browser: started, followed, paused, resumed, finished 
   await button(page, 'Start a walk').click();
   await expectPath(page, '/mood');
   expect(await page.getByText('Access to activity required').count()).toBe(0);
-  await button(page, 'BAD').click();
+  await radio(page, 'BAD').click();
   await button(page, 'Start walking').click();
   await expectPath(page, '/ongoing-walk');
   await text(page, '0.0 mi').waitFor();
@@ -181,9 +182,9 @@ test('a first walk in the browser: started, followed, paused, resumed, finished 
   await button(page, "Yes, I'm finished").click();
   await expectPath(page, '/questionnaire');
 
-  await button(page, 'GOOD').click();
+  await radio(page, 'GOOD').click();
   await button(page, 'Next').click();
-  const name = page.getByPlaceholder('e.g., Morning walk');
+  const name = page.getByRole('textbox', { name: 'e.g., Morning walk' });
   await name.fill('a'.repeat(50));
   await name.press('b');
   expect(await name.inputValue()).toBe('a'.repeat(50));

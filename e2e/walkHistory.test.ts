@@ -98,7 +98,7 @@ describe('the month screen', () => {
     await openMonth(page, 'December');
     await expectListed(page, ['River loop', 'Hill climb']);
     await openFilter(page);
-    await button(page, '< 30 min').click();
+    await page.getByRole('radio', { name: '< 30 min' }).filter({ visible: true }).click();
     await page.getByText('Apply', { exact: true }).click();
     await expectListed(page, ['River loop']);
 
@@ -234,7 +234,7 @@ describe('a walk', () => {
     const { page, backend } = await walkTab();
     await openMonth(page, 'December');
     await openFilter(page);
-    await button(page, '< 30 min').click();
+    await page.getByRole('radio', { name: '< 30 min' }).filter({ visible: true }).click();
     await page.getByText('Apply', { exact: true }).click();
     await expectListed(page, ['River loop']);
     await walkEntry(page, 'River loop').click();

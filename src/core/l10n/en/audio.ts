@@ -32,4 +32,6 @@ export const audio = {
   goToWalk: 'Go to the walk',
   clearSearch: 'Clear search',
   openFilters: 'Filters',
+  /** The filter button's name while a filter is on. */
+  openFiltersApplied: 'Filters, applied',
 };

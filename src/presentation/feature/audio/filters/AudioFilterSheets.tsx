@@ -182,8 +182,8 @@ export function DurationFilterSheet({ selected }: { selected: DurationBracket | 
           return (
             <Pressable
               key={bracket}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: on }}
+              role="radio"
+              aria-checked={on}
               onPress={() => dialog.close(bracket)}
               style={styles.radioRow}
             >

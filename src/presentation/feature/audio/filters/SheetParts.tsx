@@ -115,8 +115,8 @@ export function CustomCheckboxTile({
   }, [checked, fill]);
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.checkboxRow}

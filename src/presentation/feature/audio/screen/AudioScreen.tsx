@@ -227,8 +227,7 @@ export function SearchAndFilterRow({
       <Pressable
         testID="audio-filter-button"
         accessibilityRole="button"
-        accessibilityLabel={texts.openFilters}
-        accessibilityState={{ selected: filterApplied }}
+        accessibilityLabel={filterApplied ? texts.openFiltersApplied : texts.openFilters}
         onPress={onFilterPress}
         style={styles.filterButton}
       >
@@ -348,8 +347,10 @@ function Chip({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      // Tags are ticked on and off: checkboxes, heard as such on every platform.
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={label}
       onPress={onPress}
       style={[
         styles.chip,

@@ -45,8 +45,8 @@ export function CrewTypeTile({
 }) {
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: value === groupValue }}
+      role="radio"
+      aria-checked={value === groupValue}
       accessibilityLabel={title}
       onPress={() => onChanged(value)}
       style={styles.typeTile}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useL10n } from '@/core/l10n';
 import { useRegistry, useWatch } from '@/core/registry';
 import { vlColors } from '@/presentation/theme/colors';
+import { targetAround } from '@/presentation/theme/targets';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { useFailureSnackBarOnce } from '@/presentation/widget/feedback/useFailureSnackBarOnce';
@@ -165,11 +166,10 @@ export function SearchBarRow({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={texts.openFilters}
-        accessibilityState={{ selected: applied }}
+        accessibilityLabel={applied ? texts.openFiltersApplied : texts.openFilters}
         testID={applied ? 'filter-applied' : 'filter-plain'}
         onPress={openFilter}
-        hitSlop={8}
+        style={targetAround(24)}
       >
         <VLIcon glyph={applied ? filterApplied : filterPlain} size={24} color={vlColors.ink} />
       </Pressable>

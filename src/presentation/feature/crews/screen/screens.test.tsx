@@ -4,6 +4,7 @@ import { failure, success } from '@/core/exceptions';
 import { snackBarMessenger } from '@/presentation/widget/feedback/SnackBarMessenger';
 import { sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
 import { renderScreen } from '@/test/renderScreen';
+import { webAria } from '@/test/webAria';
 
 import { CrewSearchFilter, StateModel } from '../model/crews';
 import { CrewLocationState } from '../providers/CrewLocationController';
@@ -170,10 +171,8 @@ describe('the filter sheet', () => {
     );
     fireEvent.press(screen.getByLabelText('State: New York'));
     const any = await screen.findByRole('radio', { name: 'Any' });
-    expect(any.props.accessibilityState).toMatchObject({ checked: false });
-    expect(screen.getByRole('radio', { name: 'New York' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(webAria(any)['aria-checked']).toBe(false);
+    expect(webAria(screen.getByRole('radio', { name: 'New York' }))['aria-checked']).toBe(true);
     fireEvent.press(any);
     await screen.findByLabelText('State: Any');
   });

@@ -85,8 +85,8 @@ function SelectionSheet<T>({
           return (
             <Pressable
               key={`${i}:${valueOf(entry)}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: marked }}
+              role="radio"
+              aria-checked={marked}
               accessibilityLabel={labelOf(entry)}
               onPress={() => dialog.close({ item: entry })}
               style={styles.entry}

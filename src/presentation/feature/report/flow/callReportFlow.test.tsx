@@ -10,6 +10,7 @@ import { sharePlatformProvider } from '@/platform/share/SharePlatform';
 import { dialogStack } from '@/presentation/widget/dialogs/DialogStack';
 import { snackBarMessenger } from '@/presentation/widget/feedback/SnackBarMessenger';
 import { renderScreen } from '@/test/renderScreen';
+import { webAria } from '@/test/webAria';
 
 import { reportServiceProvider, type ReportService } from '../service/ReportService';
 import { callReportFlow } from './callReportFlow';
@@ -145,9 +146,10 @@ describe('the member report form', () => {
       ]),
     );
     await screen.findByText('Report an Issue');
-    expect(screen.getByRole('radio', { name: 'Spam or Scams' }).props.accessibilityState).toEqual({
-      checked: true,
-    });
+    // As the web build reads it, as well as the phones.
+    expect(webAria(screen.getByRole('radio', { name: 'Spam or Scams' }))['aria-checked']).toBe(
+      true,
+    );
     shown.mockRestore();
   });
 
@@ -178,9 +180,10 @@ describe('the member report form', () => {
     act(() => callReportFlow('p1', 'post', false));
     tap(await screen.findByText('Report').then(() => 'Report'));
     await screen.findByText('Report an Issue');
-    expect(screen.getByRole('radio', { name: 'Spam or Scams' }).props.accessibilityState).toEqual({
-      checked: false,
-    });
+    // As the web build reads it, as well as the phones.
+    expect(webAria(screen.getByRole('radio', { name: 'Spam or Scams' }))['aria-checked']).toBe(
+      false,
+    );
   });
 });
 

@@ -129,8 +129,8 @@ export function ReasonList({
           <View key={reason}>
             {index > 0 ? <View style={styles.thin} /> : null}
             <Pressable
-              accessibilityRole="radio"
-              accessibilityState={{ checked: on }}
+              role="radio"
+              aria-checked={on}
               accessibilityLabel={title}
               onPress={() => onValueChange(reason)}
               style={styles.reason}

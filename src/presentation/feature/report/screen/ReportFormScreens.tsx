@@ -140,8 +140,8 @@ function ActionChoice({
   const title = ReportActionLocalization.localizedDisplayName(action, texts);
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      role="radio"
+      aria-checked={chosen}
       accessibilityLabel={title}
       onPress={onPress}
       style={[

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { webAria } from '@/test/webAria';
+
 import { DateRangePicker, monthGrid, nextRange } from './DateRangePicker';
 
 const day = (d: number, m = 2) => new Date(2026, m, d);
@@ -36,7 +38,9 @@ test('taps report the start, then the start and end; new inputs replace what was
   expect(onChange).toHaveBeenLastCalledWith(day(3), null);
   fireEvent.press(screen.getByTestId('day-2026-03-05'));
   expect(onChange).toHaveBeenLastCalledWith(day(3), day(5));
+  // In the range: selected on the phones, pressed on the web.
   expect(screen.getByTestId('day-2026-03-04')).toBeSelected();
+  expect(webAria(screen.getByTestId('day-2026-03-04'))['aria-pressed']).toBe(true);
 
   rerender(
     <DateRangePicker
@@ -47,6 +51,7 @@ test('taps report the start, then the start and end; new inputs replace what was
     />,
   );
   expect(screen.getByTestId('day-2026-03-04')).not.toBeSelected();
+  expect(webAria(screen.getByTestId('day-2026-03-04'))['aria-pressed']).toBe(false);
   fireEvent.press(screen.getByTestId('day-2026-03-12'));
   expect(onChange).toHaveBeenLastCalledWith(day(10), day(12));
   // Weekends are shaded.

@@ -97,7 +97,10 @@ export function DateRangePicker({
                 testID={`day-${format(day, 'yyyy-MM-dd')}`}
                 accessibilityRole="button"
                 accessibilityLabel={format(day, 'd MMMM yyyy')}
+                // In the chosen range: "selected" on the phones, a pressed button on the web
+                // (which has no selected state for a button).
                 accessibilityState={{ selected: isEdge || inside }}
+                aria-pressed={isEdge || inside}
                 onPress={() => tap(day)}
                 style={[styles.cell, weekend && styles.weekend, inside && styles.inside]}
               >

@@ -7,6 +7,7 @@ import { http, HttpResponse } from 'msw';
 import { en } from '@/core/l10n';
 import { setupMsw } from '@/test/msw';
 import { restUrl } from '@/test/supabaseTest';
+import { webAria } from '@/test/webAria';
 
 import {
   currentPlayingAudioRoomProvider,
@@ -57,7 +58,7 @@ test('a walk from the start button to the walk tab: mood, figures, pause, finish
 
   fireEvent.press(screen.getByRole('button', { name: en.startAWalk }));
   await waitFor(() => expect(rig.router.location).toBe('/mood'));
-  fireEvent.press(screen.getByRole('button', { name: 'BAD' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'BAD' }));
   fireEvent.press(screen.getByRole('button', { name: en.startWalking }));
   await waitFor(() => expect(rig.router.location).toBe('/ongoing-walk'));
   expect(screen.getByText('0.0 mi')).toBeOnTheScreen();
@@ -78,7 +79,7 @@ test('a walk from the start button to the walk tab: mood, figures, pause, finish
   await waitFor(() => expect(rig.router.location).toBe('/questionnaire'));
   expect(screen.queryByText(en.finishYourWalk)).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: 'GOOD' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'GOOD' }));
   fireEvent.press(screen.getByRole('button', { name: en.questionnaireNext }));
   await rig.flush();
   fireEvent.changeText(field(en.walkNameHint), '   ');
@@ -170,9 +171,12 @@ describe('the mood screen', () => {
     const rig = renderWalkScreens(device, { location: '/mood' });
     await startRecorderService(rig);
     await waitFor(() => expect(rig.router.location).toBe('/mood'));
-    expect(screen.getByRole('button', { name: 'AWESOME' }).props.accessibilityState.selected).toBe(
-      true,
-    );
+    // The chosen mood is heard as such on the web as on the phones.
+    expect(webAria(screen.getByRole('radio', { name: 'AWESOME' }))).toMatchObject({
+      role: 'radio',
+      'aria-checked': true,
+    });
+    expect(webAria(screen.getByRole('radio', { name: 'BAD' }))['aria-checked']).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: en.startWalking }));
     await waitFor(() => expect(rig.router.location).toBe('/ongoing-walk'));
     expect(rig.runner.toWorker.find((m) => m.name === 'start')!.payload).toMatchObject({

@@ -62,7 +62,7 @@ test('the screen is drawn while the database opens; a walk started meanwhile is 
   await screen.findByRole('button', { name: en.startWalking });
   expect(rig.registry.read(appDatabaseReadyProvider).isLoading).toBe(true);
 
-  fireEvent.press(screen.getByRole('button', { name: 'GOOD' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'GOOD' }));
   fireEvent.press(screen.getByRole('button', { name: en.startWalking }));
   await rig.flush();
   expect(rig.router.location).toBe('/mood');

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { argb, vlColors } from '@/presentation/theme/colors';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
@@ -8,7 +8,10 @@ import { VLText } from '@/presentation/widget/text/VLText';
 
 import { WorkoutMood } from '../model/WorkoutMood';
 
-/** One mood as a pill: filled in its colour when selected, outlined in grey otherwise. */
+/**
+ * One mood as a pill: filled in its colour when selected, outlined in grey otherwise. With
+ * `onPress` it is one of the moods to choose from (a radio); without, it only shows a mood.
+ */
 export function MoodChip({
   mood,
   selectedMood,
@@ -23,28 +26,30 @@ export function MoodChip({
 }) {
   const selected = mood === selectedMood;
   const foreground = selected ? vlColors.cream : vlColors.graphite;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={mood.name}
-      accessibilityState={{ selected }}
-      disabled={!onPress}
-      onPress={onPress}
-      style={{
-        marginHorizontal: horizontalMargin,
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 6,
-        paddingHorizontal: 16,
-        paddingVertical: 8,
-        borderRadius: 30,
-        backgroundColor: selected ? argb(mood.chipColor) : vlColors.cream,
-        borderWidth: 1,
-        borderColor: selected ? argb(mood.chipColor) : vlColors.silver,
-      }}
+  const pill = (
+    <View
+      style={[
+        styles.pill,
+        {
+          backgroundColor: selected ? argb(mood.chipColor) : vlColors.cream,
+          borderColor: selected ? argb(mood.chipColor) : vlColors.silver,
+        },
+      ]}
     >
       <VLAssetImage asset={mood.icon} size={20} color={foreground} />
       <VLText style={[VLTextStyle.bodySmall, { color: foreground }]}>{mood.name}</VLText>
+    </View>
+  );
+  if (!onPress) return <View style={{ marginHorizontal: horizontalMargin }}>{pill}</View>;
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={selected}
+      aria-label={mood.name}
+      onPress={onPress}
+      style={[styles.target, { marginHorizontal: horizontalMargin }]}
+    >
+      {pill}
     </Pressable>
   );
 }
@@ -58,7 +63,10 @@ export function MoodChipWrap({
   onSelect: (mood: WorkoutMood) => void;
 }) {
   return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16 }}>
+    <View
+      role="radiogroup"
+      style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16 }}
+    >
       {WorkoutMood.values.map((mood) => (
         <MoodChip
           key={mood.name}
@@ -86,7 +94,14 @@ export function MoodChipList({
     <View>
       <VLText style={[VLTextStyle.textMd, { color: vlColors.ink, marginLeft: 8 }]}>{title}</VLText>
       <Gap size="xs" />
-      <ScrollView horizontal bounces showsHorizontalScrollIndicator={false} style={{ height: 42 }}>
+      <ScrollView
+        horizontal
+        bounces
+        showsHorizontalScrollIndicator={false}
+        style={{ height: 42 }}
+        role="radiogroup"
+        aria-label={title}
+      >
         {WorkoutMood.values.map((mood) => (
           <MoodChip
             key={mood.name}
@@ -99,3 +114,17 @@ export function MoodChipList({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 30,
+    borderWidth: 1,
+  },
+  // The pill is 38 high: its target takes 3 more above and below, given back as margins.
+  target: { paddingVertical: 3, marginVertical: -3 },
+});

@@ -118,8 +118,9 @@ function TagChip({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={tag.name}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selected ? vlColors.amber : vlColors.pearl }]}
     >

@@ -38,9 +38,9 @@ export const AudioChatParticipant = memo(function AudioChatParticipant({
           </View>
         ) : null}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.microphone}
-          accessibilityState={{ checked: open }}
+          role="switch"
+          aria-label={texts.microphone}
+          aria-checked={open}
           disabled={!onMicPress}
           onPress={onMicPress}
           style={styles.micMark}

@@ -67,8 +67,8 @@ export function FilterPanelBottomSheet({ registry }: { registry: ProviderContain
         return (
           <Pressable
             key={option}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
+            role="radio"
+            aria-checked={on}
             onPress={() => {
               registry.read(selectedContentFilterProvider.notifier).state = option;
               dialog.close();

@@ -26,8 +26,12 @@ describe('a post card to a screen reader', () => {
       ['Fire, 0', false],
       ['Clap, 12', false],
     ] as const;
-    for (const [name, pressed] of cases)
-      expect(screen.getByRole('button', { name }).props['aria-pressed']).toBe(pressed);
+    for (const [name, given] of cases) {
+      const reaction = screen.getByRole('button', { name });
+      // Pressed on the web; selected on the phones, which read no aria-pressed.
+      expect(reaction.props['aria-pressed']).toBe(given);
+      expect(reaction.props.accessibilityState?.selected).toBe(given);
+    }
     expect(screen.getByRole('button', { name: 'Comments, 3' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Post options' })).toBeTruthy();
   });

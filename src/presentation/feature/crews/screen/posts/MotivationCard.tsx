@@ -142,7 +142,9 @@ export function MotivationCard({
                   label[look.reaction],
                   String(look.count(post)),
                 )}
+                // Given: pressed on the web, "selected" on the phones (which read no aria-pressed).
                 aria-pressed={active}
+                accessibilityState={{ selected: active }}
                 onPress={() => react(look.reaction)}
                 testID={`post-${look.reaction}-${post.id}`}
                 style={styles.target}

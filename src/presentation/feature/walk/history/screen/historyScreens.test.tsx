@@ -21,6 +21,7 @@ import { badgeServiceProvider } from '@/service/BadgeService';
 import { userActivitiesServiceProvider } from '@/service/UserActivitiesService';
 import { sharePlusUtilProvider } from '@/presentation/widget/share/SharePlusUtil';
 import { renderScreen } from '@/test/renderScreen';
+import { webAria } from '@/test/webAria';
 
 import { walkRow } from '../../screen/testing/walkRows';
 import { GroupedWalksDetailsScreen } from './GroupedWalksDetailsScreen';
@@ -159,13 +160,14 @@ describe('a walk', () => {
       ),
     };
     show(<WalkDetailsScreen activityId="w1" />, service);
-    const chip = await screen.findByRole('button', { name: 'AWESOME' });
-    expect(chip).not.toBeSelected();
+    // Shown, not offered: the details' chip is no control.
+    expect(await screen.findByText('AWESOME')).toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: 'AWESOME' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: en.walkMore }));
     fireEvent.press(await screen.findByText(en.editWalk));
     await screen.findByTestId('edit-walk-sheet');
-    for (const mood of screen.getAllByRole('button', { name: 'AWESOME' }))
-      expect(mood).not.toBeSelected();
+    for (const mood of screen.getAllByRole('radio', { name: 'AWESOME' }))
+      expect(webAria(mood)['aria-checked']).toBe(false);
     fireEvent.press(screen.getByText(en.save));
     await waitFor(() => expect(service.updateActivity).toHaveBeenCalledTimes(1));
     expect(service.updateActivity).toHaveBeenCalledWith(
@@ -324,7 +326,7 @@ describe('the month', () => {
     });
     expect(await screen.findByText('Long')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: en.walksFilter }));
-    fireEvent.press(await screen.findByRole('button', { name: '< 30 min' }));
+    fireEvent.press(await screen.findByRole('radio', { name: '< 30 min' }));
     fireEvent.press(screen.getByText(en.apply));
     await waitFor(() => expect(screen.queryByText('Long')).toBeNull());
     expect(screen.getByText('Short')).toBeOnTheScreen();

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { en } from '@/core/l10n';
+import { renderScreen } from '@/test/renderScreen';
+import { webAria } from '@/test/webAria';
 
-import { DISTANCE_WAIT_MS, DistancePicker } from './pickers';
+import { ActivityDuration, ActivityTimeOfDay } from '../model/WalksFilter';
+import { DISTANCE_WAIT_MS, DistancePicker, DurationPicker, TimeOfDayPicker } from './pickers';
 
 const field = (bound: string) => screen.getByLabelText(`${en.filterDistance} ${bound}`);
 
@@ -34,5 +37,22 @@ describe('the distance fields', () => {
     fireEvent.changeText(field(en.distanceMax), '15');
     act(() => jest.advanceTimersByTime(DISTANCE_WAIT_MS));
     expect(onChange.mock.calls).toEqual([[null, 15]]);
+  });
+});
+
+describe('the duration and time-of-day choices', () => {
+  test('are radios read as they show, the chosen one checked on the web as on the phones', () => {
+    const chosen = ActivityDuration.values[0]!;
+    renderScreen(
+      <>
+        <DurationPicker selected={chosen} onSelect={() => {}} />
+        <TimeOfDayPicker selected={ActivityTimeOfDay.night} onSelect={() => {}} />
+      </>,
+    );
+    const checked = (name: string) => webAria(screen.getByRole('radio', { name }))['aria-checked'];
+    expect(checked(chosen.label)).toBe(true);
+    expect(checked(ActivityDuration.values[1]!.label)).toBe(false);
+    expect(checked(`${en.timeOfDayNight}, 12AM – 6AM`)).toBe(true);
+    expect(checked(`${en.timeOfDayMorning}, ${ActivityTimeOfDay.morning.label}`)).toBe(false);
   });
 });

@@ -46,10 +46,11 @@ function Pill({
   children: React.ReactNode;
 }) {
   return (
+    // One of a set, or none: a radio, so that the chosen one is heard as such.
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-label={label}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.pill,
@@ -89,7 +90,7 @@ export function DurationPicker({
   onSelect: (duration: ActivityDuration) => void;
 }) {
   return (
-    <View style={styles.grid}>
+    <View role="radiogroup" style={styles.grid}>
       {ActivityDuration.values.map((duration) => (
         <View key={duration.name} style={styles.cell}>
           <DurationPickerItem
@@ -115,7 +116,7 @@ export function TimeOfDayPickerItem({
   const texts = useL10n();
   const name = timeOfDayName(time, texts);
   return (
-    <Pill selected={selected} onPress={onPress} label={name}>
+    <Pill selected={selected} onPress={onPress} label={texts.spokenLabel(name, time.label)}>
       <VLAssetImage
         asset={time.iconPath}
         size={24}
@@ -137,7 +138,7 @@ export function TimeOfDayPicker({
   onSelect: (time: ActivityTimeOfDay) => void;
 }) {
   return (
-    <View style={styles.grid}>
+    <View role="radiogroup" style={styles.grid}>
       {ActivityTimeOfDay.values.map((time) => (
         <View key={time.name} style={styles.cell}>
           <TimeOfDayPickerItem
