@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SvgAsset } from '@/extensions/ImageAssets';
 import { vlColors, type Color } from '@/presentation/theme/colors';
+import { MIN_TARGET_SIZE } from '@/presentation/theme/targets';
 import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { TextStyleExtension, VLStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
@@ -24,6 +25,12 @@ export interface VLChipProps {
 }
 
 const GAP = 8;
+/**
+ * A chip draws at least 28 high (its padding, border and a line of its label): a tappable one
+ * takes taps 8 further above and below, given back as margins, so its target is 44 high on
+ * every platform and nothing around it moves.
+ */
+const TARGET_GROWTH = (MIN_TARGET_SIZE - 28) / 2;
 
 /** A small rounded label with an optional leading control and trailing icon. */
 export function VLChip({
@@ -80,9 +87,17 @@ export function VLChip({
       aria-label={label}
       aria-checked={selected}
       onPress={onPress}
-      style={box}
+      style={styles.target}
     >
-      {content}
+      <View style={box}>{content}</View>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  target: {
+    alignSelf: 'flex-start',
+    paddingVertical: TARGET_GROWTH,
+    marginVertical: -TARGET_GROWTH,
+  },
+});

@@ -18,6 +18,15 @@ describe('VLChip', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('takes taps over 44 high around a tappable chip, without moving what is beside it', () => {
+    render(<VLChip label="Hiking" onPress={() => {}} />);
+    const target = styleOf(screen.getByRole('button', { name: 'Hiking' }));
+    // The chip's own box: 6 above and below its line, and its border.
+    const chip = 2 * 6 + 2 + 14;
+    expect(chip + 2 * (target.paddingVertical as number)).toBeGreaterThanOrEqual(44);
+    expect(target.marginVertical).toBe(-(target.paddingVertical as number));
+  });
+
   it('is no button without an action', () => {
     render(<VLChip label="Hiking" />);
     expect(screen.getByText('Hiking')).toBeOnTheScreen();

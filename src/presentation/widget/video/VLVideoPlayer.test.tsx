@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FakeVideoController } from '@/platform/video/FakeVideoController';
 
@@ -27,6 +28,12 @@ describe('VLVideoPlayer', () => {
     const controller = new FakeVideoController();
     controller.prepare();
     render(<VLVideoPlayer controller={controller} />);
+    // A 24 glyph in a target of 44 square, on the web too (where hitSlop does nothing).
+    expect(
+      StyleSheet.flatten(screen.getByRole('button', { name: 'Mute' }).props.style),
+    ).toMatchObject({
+      padding: 10,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Mute' }));
     expect(controller.volume).toBe(0);
     expect(screen.getByTestId('glyph:volume-mute')).toBeOnTheScreen();

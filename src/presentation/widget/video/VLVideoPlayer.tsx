@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { useL10n } from '@/core/l10n';
 import type { VideoController } from '@/platform/video/VideoController';
 import { vlColors } from '@/presentation/theme/colors';
+import { MIN_TARGET_SIZE } from '@/presentation/theme/targets';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { Glyphs, IconGlyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
@@ -28,15 +29,21 @@ export function BuildVideoPlayer({
   position: VideoAudioPosition;
   muted: boolean;
 }) {
+  const texts = useL10n();
   return (
     <View style={{ width: '100%', aspectRatio: controller.aspectRatio ?? 16 / 9 }}>
       {controller.renderSurface({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 })}
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={muted ? 'Unmute' : 'Mute'}
+        role="button"
+        aria-label={muted ? texts.unmute : texts.mute}
         onPress={onToggle}
-        hitSlop={8}
-        style={{ position: 'absolute', top: position.top, right: position.right, padding: 8 }}
+        // 44 square around the 24 glyph, which stays where 8 of padding put it.
+        style={{
+          position: 'absolute',
+          top: position.top - 2,
+          right: position.right - 2,
+          padding: (MIN_TARGET_SIZE - 24) / 2,
+        }}
       >
         <VLIcon glyph={icon} size={24} color={vlColors.white} />
       </Pressable>
