@@ -30,8 +30,10 @@ describe('a crew’s page', () => {
     await page.getByText('Hill Walkers').waitFor();
     await screenshot(page, 'crew-details');
     await expectNoCriticalViolations(page);
-    await page.getByText('Send Request').click();
-    await page.getByText('Cancel Request').waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: 'Send Request', exact: true }).click();
+    await page
+      .getByRole('button', { name: 'Cancel Request', exact: true })
+      .waitFor({ timeout: 10000 });
     await page.getByText('Your request has not been already approved').waitFor();
     const post = app.backend.writes.find((w) => w.table === 'crew_members' && w.method === 'POST');
     expect(post?.body).toMatchObject({ crew_id: 'p1', member_id: MEMBER_ID, is_accepted: false });
@@ -198,10 +200,15 @@ test('on "/regional-crews" a "Join" card shows its busy dots, then "Go to the cr
       await route.fallback();
     },
   );
-  const card = page.getByTestId('crew-card-o1').filter({ visible: true });
-  await card.getByText('Join', { exact: true }).click({ timeout: 20000 });
-  await card.getByText('..', { exact: true }).waitFor({ timeout: 5000 });
-  await card.getByText('Go to the crew', { exact: true }).waitFor({ timeout: 10000 });
+  // Each card's action names its crew, as a screen reader finds it among the others.
+  const action = (name: string) =>
+    page.getByRole('button', { name: `${name}, Open Road`, exact: true }).filter({ visible: true });
+  await action('Join').click({ timeout: 20000 });
+  await page
+    .getByTestId('crew-card-o1')
+    .getByText('..', { exact: true })
+    .waitFor({ timeout: 5000 });
+  await action('Go to the crew').waitFor({ timeout: 10000 });
   expect(writesTo('crew_members', 'POST')[0]?.body).toMatchObject({
     crew_id: 'o1',
     member_id: MEMBER_ID,

@@ -144,10 +144,11 @@ export function CrewCard({
             nothing with it, so the crew opens only from the photo. */}
         {crew.isPrivate ? (
           <View style={styles.overlay}>
-            <Pressable accessibilityRole="button" onPress={() => {}} style={styles.privatePill}>
+            {/* Takes the tap and does nothing: a mark, not a control, to a screen reader. */}
+            <View onStartShouldSetResponder={() => true} style={styles.privatePill}>
               <VLIcon glyph={lock} size={10} color={vlColors.ink} />
               <VLText style={VLTextStyle.textXs}>{texts.privateCrewChip}</VLText>
-            </Pressable>
+            </View>
           </View>
         ) : null}
       </View>
@@ -173,6 +174,8 @@ export function CrewCard({
       <View style={styles.button}>
         <VLElevatedButton
           title={busy ? dots : crewCardLabel(regionalCrew, texts)}
+          // Among many cards, the action says whose crew it is, and stays put while it runs.
+          accessibilityLabel={texts.spokenLabel(crewCardLabel(regionalCrew, texts), crew.name)}
           height={30}
           disabled={busy}
           backgroundColor={() => vlColors.paleAmber}

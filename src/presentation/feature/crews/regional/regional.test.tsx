@@ -84,6 +84,19 @@ describe('the crew card', () => {
     await waitFor(() => expect(rendered.router.location).toBe('/crews/c9'));
   });
 
+  test('to a screen reader the action names its crew, and the "Private" pill is no button', () => {
+    renderScreen(
+      <CrewCard
+        regionalCrew={suggestion('c9', 'nonmember', true)}
+        imageHeight={100}
+        onDarkBackground={false}
+        onPress={async () => {}}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Send Request, Crew c9' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Private' })).toBeNull();
+  });
+
   test('avatars: at most four, the count uncapped; two members put the pill at 36', () => {
     render(
       <OverlappingAvatars
