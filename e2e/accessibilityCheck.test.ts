@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectNoCriticalViolations } from './harness/axe';
+import { expectControlsNamed, expectNoCriticalViolations } from './harness/axe';
 import { browserSuite } from './harness/suite';
 
 const suite = browserSuite();
@@ -32,6 +32,17 @@ describe('the pages’ accessibility check', () => {
   test('passes what is only less than critical: a grey that is hard to read', async () => {
     await withPage('<p style="color:#bbb;background:#fff">Quiet text</p>', (page) =>
       expect(expectNoCriticalViolations(page)).resolves.toBeUndefined(),
+    );
+  });
+
+  test('the names check fails on any control without a name, a link as well as a button', async () => {
+    // An unnamed link is serious, not critical: only the names check fails on it.
+    await withPage('<a id="bare" href="/terms"></a>', async (page) => {
+      await expect(expectNoCriticalViolations(page)).resolves.toBeUndefined();
+      await expect(expectControlsNamed(page)).rejects.toThrow(/link-name[\s\S]*#bare/);
+    });
+    await withPage('<a href="/terms">Terms</a><button>Go</button>', (page) =>
+      expect(expectControlsNamed(page)).resolves.toBeUndefined(),
     );
   });
 });

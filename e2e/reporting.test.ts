@@ -6,6 +6,7 @@ import {
   memberReportingTables,
   POST_ID,
 } from './fixtures/reporting';
+import { commentRow, crewFeedTables, postRow as feedPost } from './fixtures/crewFeed';
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
 import { expectNoCriticalViolations } from './harness/axe';
 import { screenshot } from './harness/browser';
@@ -56,17 +57,19 @@ const writesTo = (table: string, method: string) =>
 describe('a member reports', () => {
   test('a post from its "more": the four choices, a reason and its note, one report', async () => {
     const page = await openAt(`/crews/${CREW_ID}`, memberReportingTables());
-    await page.getByTestId(`post-more-${POST_ID}`).click({ timeout: 20000 });
+    await button(page, 'Post options').click({ timeout: 20000 });
     for (const choice of ['Report', 'Technical Issue', 'Question to Velmora Staff', 'Cancel'])
-      await shown(page, choice).waitFor();
-    await shown(page, 'Report').click();
+      await button(page, choice).waitFor();
+    await button(page, 'Report').click();
     await shown(page, 'Report an Issue').waitFor();
     await expect(button(page, 'Proceed').getAttribute('aria-disabled')).resolves.toBe('true');
     await page.getByRole('radio', { name: 'Other (please specify)' }).click();
     await button(page, 'Proceed').click();
     await shown(page, 'Note is required').waitFor();
     expect(writesTo('reports', 'POST')).toHaveLength(0);
-    await page.getByRole('textbox', { name: 'Note', exact: true }).fill('Asks for money in every post');
+    await page
+      .getByRole('textbox', { name: 'Note', exact: true })
+      .fill('Asks for money in every post');
     await button(page, 'Proceed').click();
     await shown(page, 'Report was successfully send').waitFor();
     const [insert] = writesTo('reports', 'POST');
@@ -81,6 +84,34 @@ describe('a member reports', () => {
     await expect(shown(page, 'Report an Issue').count()).resolves.toBe(0);
     expect(await page.getByText('Report was successfully send').count()).toBe(1);
     await page.getByTestId(`post-card-${POST_ID}`).filter({ visible: true }).waitFor();
+  });
+
+  test('a comment, without a long press: its "Report comment" button, reached by the keyboard', async () => {
+    const tables = crewFeedTables({
+      posts: [feedPost('p1', 1, { comments_count: 1 })],
+      comments: [commentRow('k1', 2)],
+    });
+    tables.tables.reports = [];
+    const page = await openAt('/crews/c1', tables);
+    await button(page, 'Comments, 1').click({ timeout: 20000 });
+    await shown(page, 'Comment k1').waitFor({ timeout: 10000 });
+    // Out of sight until it has the focus, as it has from a screen reader or the Tab key.
+    const report = page.getByRole('button', { name: 'Report comment', exact: true });
+    await report.focus();
+    await expectNoCriticalViolations(page);
+    await page.keyboard.press('Enter');
+    await button(page, 'Report').click();
+    await page.getByRole('radio', { name: 'Spam or Scams' }).click();
+    await button(page, 'Proceed').click();
+    await shown(page, 'Report was successfully send').waitFor();
+    expect(writesTo('reports', 'POST').map((w) => w.body)).toEqual([
+      expect.objectContaining({
+        user_id: MEMBER_ID,
+        content_type: 'comment',
+        content_id: 'k1',
+        reason: 'spamOrScams',
+      }),
+    ]);
   });
 
   test('"Get support": no "Report"; a technical issue opens her mail with her address', async () => {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { expectControlsNamed, expectNoCriticalViolations } from './harness/axe';
 import { DESKTOP, PHONE, screenshot } from './harness/browser';
 import { browserSuite } from './harness/suite';
 import { recordTestVideo } from './harness/media';
@@ -90,6 +91,18 @@ describe('the sign-in screen in a browser', () => {
     await photographSlide(page, 1, `sign-in-slide-1-${name}`);
     await photographSlide(page, 2, `sign-in-slide-2-${name}`);
     await photographSlide(page, 3, `sign-in-slide-3-${name}`);
+  });
+
+  test('every control is named: on the cover, then on the slides with the consent line', async () => {
+    const { page } = await suite.open();
+    await page.goto('/login');
+    const start = page.getByRole('button', { name: "Let's get moving" });
+    await start.waitFor({ timeout: 20000 });
+    await expectControlsNamed(page);
+    await start.click();
+    await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
+    await expectControlsNamed(page);
+    await expectNoCriticalViolations(page);
   });
 
   test('the welcome video plays in a <video> element', async () => {

@@ -48,16 +48,42 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
   });
 }
 
+/** axe-core's rules that a control without a name breaks, whatever their impact. */
+const NAME_RULES = new Set([
+  'button-name',
+  'link-name',
+  'input-button-name',
+  'label',
+  'select-name',
+  'aria-command-name',
+  'aria-input-field-name',
+  'aria-toggle-field-name',
+  'aria-progressbar-name',
+  'aria-meter-name',
+  'aria-dialog-name',
+  'image-alt',
+]);
+
+function failWith(page: Page, found: Violation[], what: string): void {
+  if (found.length === 0) return;
+  const lines = found.map(
+    ({ rule, help, targets }) =>
+      `${rule} (${help}):\n${targets.map((target) => `    ${target}`).join('\n')}`,
+  );
+  throw new Error(`${what} on ${page.url()}:\n  ${lines.join('\n  ')}`);
+}
+
+/** Fails when a control on the page as it is now has no name for a screen reader to read. */
+export async function expectControlsNamed(page: Page): Promise<void> {
+  const unnamed = (await axeViolations(page)).filter(({ rule }) => NAME_RULES.has(rule));
+  failWith(page, unnamed, 'Controls without a name');
+}
+
 /**
  * Fails when axe-core finds a critical violation on the page as it is now (an unnamed button,
  * an image without a text, a state a screen reader can't read), naming the rule and elements.
  */
 export async function expectNoCriticalViolations(page: Page): Promise<void> {
   const critical = (await axeViolations(page)).filter(({ impact }) => impact === 'critical');
-  if (critical.length === 0) return;
-  const lines = critical.map(
-    ({ rule, help, targets }) =>
-      `${rule} (${help}):\n${targets.map((target) => `    ${target}`).join('\n')}`,
-  );
-  throw new Error(`Critical accessibility violations on ${page.url()}:\n  ${lines.join('\n  ')}`);
+  failWith(page, critical, 'Critical accessibility violations');
 }
