@@ -56,12 +56,21 @@ const workerChannel = path.join(__dirname, 'src/data/connection/web/sqliteWorker
 // several copies, in two module forms. The helpers only grow between versions, so every
 // import and require takes the project's one, in its module form.
 const tslib = path.join(__dirname, 'node_modules/tslib/tslib.es6.mjs');
+// expo-sqlite requires Expo's development tools client only under __DEV__; a release bundle
+// would carry it unused.
+const sqliteBuild = path.join('expo-sqlite', 'build') + path.sep;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
   if (moduleName === './WorkerChannel' && context.originModulePath.includes(sqliteWeb))
     return { type: 'sourceFile', filePath: workerChannel };
   if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslib };
+  if (
+    !context.dev &&
+    moduleName === 'expo/devtools' &&
+    context.originModulePath.includes(sqliteBuild)
+  )
+    return { type: 'empty' };
   return resolve(context, moduleName, platform);
 };
 
