@@ -1,9 +1,14 @@
+import { countText, plural } from '../plural';
+
 /** Texts of the shared controls: fields, pickers, counters and the invitation buttons. */
 export const controls = {
   /** Hint of the search fields of the choice pickers. */
   search: 'Search',
   /** Unit under the counter of the goal set-up. */
   days: 'days',
+  /** The counter's new count as a screen reader says it. */
+  daysCount: (count: number) =>
+    plural(count, { one: '1 day', other: `${countText(count)} days` }),
   /** Title of the date wheel. */
   selectDate: 'Select date',
   /** What screen readers call the shared icon-only buttons and the parts drawn without text. */
@@ -29,6 +34,9 @@ export const controls = {
   decrease: 'Decrease',
   increase: 'Increase',
 
+  /** A tap on a playing video's picture. */
+  pauseVideo: 'Pause video',
+  playVideo: 'Play video',
   /** Shown in the video player's box when its file cannot be had. */
   videoCouldNotBeLoaded: 'The video could not be loaded.',
 

@@ -6,6 +6,7 @@ import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
+import { liveRegion, useAnnounced } from '@/presentation/widget/feedback/announce';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { useControllableValue } from './useControllableValue';
@@ -46,6 +47,7 @@ export function QuantitySelector({
   const texts = useL10n();
   const layout = useScreenLayout();
   const [shown, change] = useControllableValue(value, defaultValue, onValueChange);
+  useAnnounced(texts.daysCount(shown), undefined, { changesOnly: true });
 
   const button = (kind: 'minus' | 'plus') => (
     <VLElevatedButton
@@ -75,7 +77,7 @@ export function QuantitySelector({
         <View style={{ flex: 1 }} />
         <View style={{ alignItems: 'center', gap: 16 }}>
           <VLText
-            accessibilityLiveRegion="polite"
+            {...liveRegion()}
             style={TextStyleExtension.withSize(VLTextStyle.displayLarge, 72)}
           >
             {String(shown)}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FakeVideoController } from '@/platform/video/FakeVideoController';
@@ -40,6 +40,20 @@ describe('VLVideoPlayer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Unmute' }));
     expect(controller.volume).toBe(1);
     expect(screen.getByTestId('glyph:volume-high')).toBeOnTheScreen();
+  });
+
+  it('offers a tap on the picture as a named button beside the mute button, not around it', () => {
+    const controller = new FakeVideoController();
+    controller.prepare();
+    const onPress = jest.fn();
+    render(
+      <VLVideoPlayer controller={controller} surfaceAction={{ label: 'Pause video', onPress }} />,
+    );
+    const surface = screen.getByRole('button', { name: 'Pause video' });
+    expect(within(surface).queryByRole('button', { name: 'Mute' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Mute' })).toBeOnTheScreen();
+    fireEvent.press(surface);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('releases the controller when it goes away', () => {

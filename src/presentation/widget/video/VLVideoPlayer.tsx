@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import type { VideoController } from '@/platform/video/VideoController';
@@ -15,6 +15,16 @@ export interface VideoAudioPosition {
   right: number;
 }
 
+/**
+ * What a tap on the picture does, and what a screen reader calls it: a button of its own
+ * beside the mute button, never around it (a button inside a button is neither's).
+ */
+export interface VideoSurfaceAction {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
 /** The video at its aspect ratio with the mute button in its corner. */
 export function BuildVideoPlayer({
   controller,
@@ -22,17 +32,28 @@ export function BuildVideoPlayer({
   onToggle,
   position,
   muted,
+  surfaceAction,
 }: {
   controller: VideoController;
   icon: IconGlyph;
   onToggle: () => void;
   position: VideoAudioPosition;
   muted: boolean;
+  surfaceAction?: VideoSurfaceAction;
 }) {
   const texts = useL10n();
   return (
     <View style={{ width: '100%', aspectRatio: controller.aspectRatio ?? 16 / 9 }}>
       {controller.renderSurface({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 })}
+      {surfaceAction ? (
+        <Pressable
+          testID={surfaceAction.testID}
+          role="button"
+          aria-label={surfaceAction.label}
+          onPress={surfaceAction.onPress}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
       <Pressable
         role="button"
         aria-label={muted ? texts.unmute : texts.mute}
@@ -58,9 +79,11 @@ export function BuildVideoPlayer({
 export function VLVideoPlayer({
   controller,
   muteButtonPosition = { top: 10, right: 8 },
+  surfaceAction,
 }: {
   controller?: VideoController | null;
   muteButtonPosition?: VideoAudioPosition;
+  surfaceAction?: VideoSurfaceAction;
 }) {
   // Taken once: the player owns the controller from its first build.
   const [owned] = useState(() => controller ?? null);
@@ -104,6 +127,7 @@ export function VLVideoPlayer({
       onToggle={toggle}
       position={muteButtonPosition}
       muted={isMuted}
+      surfaceAction={surfaceAction}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { useWatch } from '@/core/registry';
@@ -57,9 +57,16 @@ export function IntroVideo({ onContinue }: { onContinue: () => void }) {
     <View style={styles.page}>
       <View style={[styles.column, { width: columnWidth }]}>
         <View style={[styles.box, { height: boxHeight }]}>
-          <Pressable testID="intro-video" style={styles.video} onPress={isPlaying ? pause : play}>
-            <VLVideoPlayer controller={controller} />
-          </Pressable>
+          <View style={styles.video}>
+            <VLVideoPlayer
+              controller={controller}
+              surfaceAction={{
+                label: isPlaying ? texts.pauseVideo : texts.playVideo,
+                onPress: isPlaying ? pause : play,
+                testID: 'intro-video',
+              }}
+            />
+          </View>
           {isPlaying ? null : (
             // The picture above, the words below it: nothing of the cover lies over another.
             <View testID="intro-video-cover" style={[StyleSheet.absoluteFill, styles.cover]}>

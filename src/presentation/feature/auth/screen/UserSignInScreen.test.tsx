@@ -86,7 +86,7 @@ describe('the welcome video', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Watch the video' }));
     expect(video.playing).toBe(true);
     expect(screen.queryByTestId('intro-video-cover')).toBeNull();
-    fireEvent.press(screen.getByTestId('intro-video'));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     expect(video.playing).toBe(false);
     expect(screen.getByTestId('intro-video-cover')).toBeOnTheScreen();
 
