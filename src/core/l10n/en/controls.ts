@@ -1,14 +1,9 @@
-import { countText, plural } from '../plural';
-
 /** Texts of the shared controls: fields, pickers, counters and the invitation buttons. */
 export const controls = {
   /** Hint of the search fields of the choice pickers. */
   search: 'Search',
   /** Unit under the counter of the goal set-up. */
   days: 'days',
-  /** The counter's new count as a screen reader says it. */
-  daysCount: (count: number) =>
-    plural(count, { one: '1 day', other: `${countText(count)} days` }),
   /** Title of the date wheel. */
   selectDate: 'Select date',
   /** What screen readers call the shared icon-only buttons and the parts drawn without text. */

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { QuantitySelector } from './QuantitySelector';
 
@@ -51,5 +52,17 @@ describe('QuantitySelector', () => {
     expect(screen.getByText('10')).toBeOnTheScreen();
     rerender(<QuantitySelector value={40} onValueChange={onValueChange} />);
     expect(screen.getByText('40')).toBeOnTheScreen();
+  });
+
+  it('tells the phone’s screen reader each new count, not the one it opens on', () => {
+    // The test setup's own mock: its calls are cleared, not restored.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    announce.mockClear();
+    render(<QuantitySelector defaultValue={5} />);
+    expect(announce).not.toHaveBeenCalled();
+    minus();
+    plus();
+    plus();
+    expect(announce.mock.calls.map(([text]) => text)).toEqual(['0 days', '5 days', '10 days']);
   });
 });
