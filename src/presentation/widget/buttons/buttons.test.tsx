@@ -5,7 +5,7 @@ import { SvgAsset } from '@/extensions/ImageAssets';
 import { vlColors } from '@/presentation/theme/colors';
 import { allStates } from '@/presentation/theme/WidgetState';
 import { Glyphs } from '@/presentation/widget/icons/VLIcon';
-import { webAria } from '@/test/webAria';
+import { webAria } from '@/test/accessibilityTree';
 
 import { GlyphButton } from './GlyphButton';
 import { VLButton, VLElevatedButton, VLOutlinedButton } from './index';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
 import { vlColors } from '@/presentation/theme/colors';
-import { webAria } from '@/test/webAria';
+import { webAria } from '@/test/accessibilityTree';
 import { ScalingDisabled } from '@/presentation/widget/text/ScalingDisabled';
 
 import { SnackBarMessenger, snackBarMessenger } from './SnackBarMessenger';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ComponentProps, useState } from 'react';
 
 import { Env } from '@/core/env/Env';
-import { webAria } from '@/test/webAria';
+import { webAria } from '@/test/accessibilityTree';
 
 import { PreferenceOption, PreferenceSelector } from './PreferenceSelector';
 

@@ -10,7 +10,7 @@ import { datePickerProvider } from '@/platform/datePicker/DatePicker';
 import { FakeDialogDatePicker, FakeInlineDatePicker } from '@/platform/datePicker/FakeDatePicker';
 import { dialogStack } from '@/presentation/widget/dialogs/DialogStack';
 import { VLOverlayHost } from '@/presentation/widget/dialogs/VLOverlayHost';
-import { webAria } from '@/test/webAria';
+import { webAria } from '@/test/accessibilityTree';
 import { AppLogger } from '@/utils/AppLogger';
 
 import { DATE_FIELD_RANGE, formatFieldDate, VLDateFormField } from './VLDateFormField';

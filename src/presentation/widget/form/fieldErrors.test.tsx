@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { ProviderContainer, RegistryScope } from '@/core/registry';
-import { webAria } from '@/test/webAria';
+import { webAria } from '@/test/accessibilityTree';
 
 import { VLDateFormField } from './VLDateFormField';
 import { VLDropdownMenu } from './VLDropdownMenu';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Env } from '@/core/env/Env';
 import { ReasonForJoining } from '@/presentation/models/ReasonForJoining';
 import { vlColors } from '@/presentation/theme/colors';
-import { webAria } from '@/test/webAria';
+import { webAria } from '@/test/accessibilityTree';
 
 import { ReasonSelectorTile } from './ReasonSelectorTile';
 import { UserReasonBuilder } from './UserReasonBuilder';

@@ -10,7 +10,7 @@ import {
   type AudioHistoryService,
 } from '@/service/AudioRoomService';
 import { renderScreen } from '@/test/renderScreen';
-import { webAria } from '@/test/webAria';
+import { webAria } from '@/test/accessibilityTree';
 
 import { audioRoomsControllerProvider } from '../provider/AudioRoomsController';
 import { currentTrackIndexProvider } from '../provider/playingRoomProviders';

@@ -4,7 +4,7 @@ import { failure, success } from '@/core/exceptions';
 import { snackBarMessenger } from '@/presentation/widget/feedback/SnackBarMessenger';
 import { sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
 import { renderScreen } from '@/test/renderScreen';
-import { webAria } from '@/test/webAria';
+import { webAria } from '@/test/accessibilityTree';
 
 import { CrewSearchFilter, StateModel } from '../model/crews';
 import { CrewLocationState } from '../providers/CrewLocationController';

@@ -6,7 +6,7 @@ import { renderScreen } from '@/test/renderScreen';
 
 import { at, comment } from '../feed/testing/feedFakes';
 import { CommentCard } from './CommentCard';
-import { accessibleAncestors, actionHolders } from './testing/accessibilityTree';
+import { accessibleAncestors, actionHolders } from '@/test/accessibilityTree';
 
 jest.mock('@/presentation/feature/report/flow/callReportFlow', () => ({
   callReportFlow: jest.fn(),

@@ -12,7 +12,7 @@ import { eventOf, profileOf } from '../events/testing/eventFixtures';
 import type { Event } from '../events/Event';
 import { EventCard, type EventCardProps } from './EventCard';
 import { HeaderCard } from './HeaderCard';
-import { accessibleAncestors, actionHolders } from './testing/accessibilityTree';
+import { accessibleAncestors, actionHolders } from '@/test/accessibilityTree';
 
 jest.mock('@/presentation/feature/report/flow/callReportFlow', () => ({
   callReportFlow: jest.fn(),

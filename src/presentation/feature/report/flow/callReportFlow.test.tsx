@@ -10,7 +10,7 @@ import { sharePlatformProvider } from '@/platform/share/SharePlatform';
 import { dialogStack } from '@/presentation/widget/dialogs/DialogStack';
 import { snackBarMessenger } from '@/presentation/widget/feedback/SnackBarMessenger';
 import { renderScreen } from '@/test/renderScreen';
-import { webAria } from '@/test/webAria';
+import { webAria } from '@/test/accessibilityTree';
 
 import { reportServiceProvider, type ReportService } from '../service/ReportService';
 import { callReportFlow } from './callReportFlow';

@@ -7,7 +7,7 @@ import { http, HttpResponse } from 'msw';
 import { en } from '@/core/l10n';
 import { setupMsw } from '@/test/msw';
 import { restUrl } from '@/test/supabaseTest';
-import { webAria } from '@/test/webAria';
+import { webAria } from '@/test/accessibilityTree';
 
 import {
   currentPlayingAudioRoomProvider,

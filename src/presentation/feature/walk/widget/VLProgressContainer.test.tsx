@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { webAria } from '@/test/webAria';
+import { webAria } from '@/test/accessibilityTree';
 
 import { progressArcPath, progressRing, VLProgressContainer } from './VLProgressContainer';
 

@@ -10,7 +10,7 @@ import {
   FakeInlineDateTimePicker,
 } from '@/platform/datePicker/FakeDateTimePicker';
 import { renderScreen } from '@/test/renderScreen';
-import { webAria } from '@/test/webAria';
+import { webAria } from '@/test/accessibilityTree';
 
 import { type CreateEventValues, showCreateEventContent } from './CreateEventContent';
 

@@ -21,7 +21,7 @@ import { badgeServiceProvider } from '@/service/BadgeService';
 import { userActivitiesServiceProvider } from '@/service/UserActivitiesService';
 import { sharePlusUtilProvider } from '@/presentation/widget/share/SharePlusUtil';
 import { renderScreen } from '@/test/renderScreen';
-import { webAria } from '@/test/webAria';
+import { webAria } from '@/test/accessibilityTree';
 
 import { walkRow } from '../../screen/testing/walkRows';
 import { GroupedWalksDetailsScreen } from './GroupedWalksDetailsScreen';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { en } from '@/core/l10n';
 import { renderScreen } from '@/test/renderScreen';
-import { webAria } from '@/test/webAria';
+import { webAria } from '@/test/accessibilityTree';
 
 import { ActivityDuration, ActivityTimeOfDay } from '../model/WalksFilter';
 import { DISTANCE_WAIT_MS, DistancePicker, DurationPicker, TimeOfDayPicker } from './pickers';
