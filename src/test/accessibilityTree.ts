@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 // What the screen readers of the phones and the web build find of a rendered element.
@@ -41,4 +42,14 @@ export function accessibleAncestors(element: ReactTestInstance): ReactTestInstan
   for (let node = element.parent; node; node = node.parent)
     if (typeof node.type === 'string' && node.props.accessible === true) found.push(node);
   return found;
+}
+
+/**
+ * What the phones' screen reader is told from here on: the test setup's own mock of the
+ * announcement, its earlier calls cleared (it is a mock already, so restoring keeps it).
+ */
+export function announcements(): jest.SpyInstance {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+  announce.mockClear();
+  return announce;
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { vlColors } from '@/presentation/theme/colors';
-import { webAria } from '@/test/accessibilityTree';
+import { announcements, webAria } from '@/test/accessibilityTree';
 import { ScalingDisabled } from '@/presentation/widget/text/ScalingDisabled';
 
 import { SnackBarMessenger, snackBarMessenger } from './SnackBarMessenger';
@@ -84,9 +84,7 @@ describe('snackbars', () => {
   describe('read out as each shows', () => {
     let announce: jest.SpyInstance;
     beforeEach(() => {
-      // The test setup's own mock: its calls are cleared, not restored.
-      announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
-      announce.mockClear();
+      announce = announcements();
     });
     afterEach(() => jest.restoreAllMocks());
 

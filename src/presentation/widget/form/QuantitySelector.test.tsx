@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+
+import { announcements } from '@/test/accessibilityTree';
 
 import { QuantitySelector } from './QuantitySelector';
 
@@ -55,9 +56,7 @@ describe('QuantitySelector', () => {
   });
 
   it('tells the phone’s screen reader each new count, not the one it opens on', () => {
-    // The test setup's own mock: its calls are cleared, not restored.
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
-    announce.mockClear();
+    const announce = announcements();
     render(<QuantitySelector defaultValue={5} />);
     expect(announce).not.toHaveBeenCalled();
     minus();

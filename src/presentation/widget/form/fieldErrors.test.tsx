@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { ProviderContainer, RegistryScope } from '@/core/registry';
-import { webAria } from '@/test/accessibilityTree';
+import { announcements, webAria } from '@/test/accessibilityTree';
 
 import { VLDateFormField } from './VLDateFormField';
 import { VLDropdownMenu } from './VLDropdownMenu';
@@ -25,9 +25,7 @@ const fields: [string, (error: string | null) => ReactElement][] = [
 describe('a field’s error, read out as it appears', () => {
   let announce: jest.SpyInstance;
   beforeEach(() => {
-    // The test setup's own mock: its calls are cleared, not restored.
-    announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
-    announce.mockClear();
+    announce = announcements();
   });
   afterEach(() => jest.restoreAllMocks());
 
