@@ -59,12 +59,23 @@ const tslib = path.join(__dirname, 'node_modules/tslib/tslib.es6.mjs');
 // expo-sqlite requires Expo's development tools client only under __DEV__; a release bundle
 // would carry it unused.
 const sqliteBuild = path.join('expo-sqlite', 'build') + path.sep;
+// The backend client's storage and server-function packages stay out of the web entry: where
+// the backend library imports them it gets src/api/backend/laterParts.ts (see the file).
+const supabaseJs = path.join('@supabase', 'supabase-js') + path.sep;
+const laterParts = path.join(__dirname, 'src/api/backend/laterParts.ts');
+const LATER_PACKAGES = ['@supabase/storage-js', '@supabase/functions-js'];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
   if (moduleName === './WorkerChannel' && context.originModulePath.includes(sqliteWeb))
     return { type: 'sourceFile', filePath: workerChannel };
   if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslib };
+  if (
+    platform === 'web' &&
+    LATER_PACKAGES.includes(moduleName) &&
+    context.originModulePath.includes(supabaseJs)
+  )
+    return { type: 'sourceFile', filePath: laterParts };
   if (
     !context.dev &&
     moduleName === 'expo/devtools' &&

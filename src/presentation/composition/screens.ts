@@ -49,6 +49,12 @@ import type { WalkPauseSummaryScreen } from '../feature/walk/screen/WalkPauseSum
 import type { WalkScreen } from '../feature/walk/screen/WalkScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs on its first use */
+// Before any screen runs: the backend client's parts that only these screens use.
+require('../../api/backend/laterParts').provideLaterParts({
+  storage: require('@supabase/storage-js'),
+  functions: require('@supabase/functions-js'),
+});
+
 export const screens = {
   AdminLiveSessionScreen: (): typeof AdminLiveSessionScreen =>
     require('../feature/audio/live/screen/AdminLiveSessionScreen').AdminLiveSessionScreen,
