@@ -33,6 +33,17 @@ declare global {
 
 /** Runs axe-core on the page as it is now and gives back what it found broken. */
 export async function axeViolations(page: Page): Promise<Violation[]> {
+  // A dialog becomes one to a screen reader once it has faded in: wait for that, briefly.
+  await page
+    .waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[aria-modal="true"]')).every(
+          (modal) => modal.getAttribute('role') === 'dialog',
+        ),
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => {});
   if (!(await page.evaluate(() => window.axe !== undefined))) {
     axeSource ??= fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
     await page.addScriptTag({ content: axeSource });
