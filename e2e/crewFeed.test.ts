@@ -4,7 +4,7 @@ import { eventRow } from './fixtures/crewDetails';
 import { commentRow, crewFeedTables, hoursAgo, postRow } from './fixtures/crewFeed';
 import { MEMBER_ID, profileRow, storedSession } from './fixtures/member';
 import type { BackendFixtures } from './harness/backend';
-import { expectNoCriticalViolations } from './harness/axe';
+import { expectNoCriticalViolations, smallTargets } from './harness/axe';
 import { screenshot } from './harness/browser';
 import { browserSuite } from './harness/suite';
 
@@ -58,6 +58,8 @@ describe('a crew’s feed', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     await screenshot(page, 'crew-feed');
     await expectNoCriticalViolations(page);
+    // Every control she taps takes taps over 44 by 44, in the browser too.
+    expect(await smallTargets(page)).toEqual([]);
 
     // A like shows at once and is sent; a refused one goes back to 0.
     await button(page, 'Like, 0').click();
@@ -136,6 +138,7 @@ describe('a crew’s feed', () => {
     await visible(page, 'Post p1').waitFor({ timeout: 20000 });
     await button(page, 'Create post').click();
     await textbox(page, 'Share something').fill('First light walk');
+    expect(await smallTargets(page)).toEqual([]);
     await button(page, 'Post').click();
     await page
       .getByTestId('create-post-screen')
@@ -221,6 +224,7 @@ describe('a crew’s feed', () => {
     await expect(field.inputValue()).resolves.toBe('');
     await screenshot(page, 'comments');
     await expectNoCriticalViolations(page);
+    expect(await smallTargets(page)).toEqual([]);
     for (let i = 0; i < 50; i++) {
       if (
         backend.queries.some(

@@ -98,3 +98,28 @@ export async function expectNoCriticalViolations(page: Page): Promise<void> {
   const critical = (await axeViolations(page)).filter(({ impact }) => impact === 'critical');
   failWith(page, critical, 'Critical accessibility violations');
 }
+
+/** What a member taps, as the browser finds it: the roles and elements that take a press. */
+const CONTROLS =
+  'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="menuitem"]';
+
+/**
+ * The controls shown on the page now that take taps over less than 44 by 44: their size, role
+ * and name. Controls kept out of sight (faded out or hidden) don't count.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const found: string[] = [];
+    for (const control of Array.from(document.querySelectorAll(selector))) {
+      const { width, height } = control.getBoundingClientRect();
+      const style = getComputedStyle(control);
+      if (width === 0 || height === 0 || style.visibility === 'hidden' || style.opacity === '0')
+        continue;
+      if (width >= 44 && height >= 44) continue;
+      const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+      const role = control.getAttribute('role') ?? control.tagName.toLowerCase();
+      found.push(`${role} "${name}" ${Math.round(width)}x${Math.round(height)}`);
+    }
+    return found;
+  }, CONTROLS);
+}

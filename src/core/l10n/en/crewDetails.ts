@@ -30,6 +30,7 @@ export const crewDetails = {
   leaveCrewAction: 'Leave',
   eventLine: (name: string) => `• ${name}`,
   createPost: 'Create post',
+  crewMenu: 'Crew menu',
   joinCrew: 'Join',
   crewLeaderboardButton: 'Leaderboard',
   crewStatsButton: 'Stats',

@@ -20,6 +20,7 @@ import { type AudioRoomModel, tagLookup, tagsOf } from '@/domain/audio/audioRoom
 import { useScreenLayout } from '@/extensions/useScreenLayout';
 import { audioPlayerProvider } from '@/platform/audioPlayer/AudioPlayer';
 import { vlColors } from '@/presentation/theme/colors';
+import { targetAround } from '@/presentation/theme/targets';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
@@ -302,6 +303,7 @@ export function PlayerControls({
           accessibilityRole="button"
           accessibilityLabel={texts.previousTrack}
           onPress={onPrevious}
+          style={targetAround(28)}
         >
           <VLAssetImage asset="speed_mini_fill_left" size={28} color={vlColors.ink} />
         </Pressable>
@@ -315,7 +317,12 @@ export function PlayerControls({
           iconSize={24}
           onPress={onPlayPause}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel={texts.nextTrack} onPress={onNext}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.nextTrack}
+          onPress={onNext}
+          style={targetAround(28)}
+        >
           <VLAssetImage asset="speed_mini_fill_right" size={28} color={vlColors.ink} />
         </Pressable>
       </View>

@@ -16,6 +16,7 @@ import {
 } from '@/domain/audio/audioRoom';
 import { useScreenLayout } from '@/extensions/useScreenLayout';
 import { vlColors } from '@/presentation/theme/colors';
+import { MIN_TARGET_SIZE, targetAround } from '@/presentation/theme/targets';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
@@ -35,6 +36,9 @@ import { AudioRoomTile } from './AudioRoomTile';
 import { AudioScreenLoadingShimmer } from './AudioScreenLoadingShimmer';
 import { joinLiveRoom } from '../live/join/joinLiveRoom';
 import { openRecording } from './openRecording';
+
+/** A line of small text, which a text button takes taps 44 high around. */
+const SMALL_TEXT_LINE = 17;
 
 /** Finished rooms shown before "View more". */
 const COLLAPSED_COUNT = 4;
@@ -316,7 +320,8 @@ export function SelectableFilterList({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={{ height: 36, marginVertical: 12 }}
+      // 44 high for the chips' targets, 60 with its margins as when they were 36.
+      style={{ height: 44, marginVertical: 8 }}
       contentContainerStyle={{ gap: 8 }}
     >
       <Chip
@@ -352,21 +357,25 @@ function Chip({
       aria-checked={selected}
       aria-label={label}
       onPress={onPress}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: vlColors.blue, borderColor: vlColors.blue }
-          : { borderColor: vlColors.silver },
-      ]}
+      style={styles.chipTarget}
     >
-      <VLText
+      <View
         style={[
-          TextStyleExtension.medium(VLTextStyle.textSm),
-          { color: selected ? vlColors.white : vlColors.graphite },
+          styles.chip,
+          selected
+            ? { backgroundColor: vlColors.blue, borderColor: vlColors.blue }
+            : { borderColor: vlColors.silver },
         ]}
       >
-        {label}
-      </VLText>
+        <VLText
+          style={[
+            TextStyleExtension.medium(VLTextStyle.textSm),
+            { color: selected ? vlColors.white : vlColors.graphite },
+          ]}
+        >
+          {label}
+        </VLText>
+      </View>
     </Pressable>
   );
 }
@@ -447,6 +456,7 @@ const styles = StyleSheet.create({
   },
   liveHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: vlColors.mist, marginVertical: 4 },
+  chipTarget: { height: 44, justifyContent: 'center' },
   chip: {
     height: 36,
     paddingHorizontal: 14,
@@ -454,7 +464,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     justifyContent: 'center',
   },
-  expand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  expand: { ...targetAround(MIN_TARGET_SIZE, SMALL_TEXT_LINE), flexDirection: 'row', gap: 4 },
   noneFound: { textAlign: 'center', marginVertical: 24, color: vlColors.graphite },
   invitation: {
     position: 'absolute',

@@ -11,6 +11,7 @@ import {
 
 import { useL10n } from '@/core/l10n';
 import { vlColors } from '@/presentation/theme/colors';
+import { MIN_TARGET_SIZE, targetAround } from '@/presentation/theme/targets';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
@@ -21,6 +22,9 @@ import { VLText } from '@/presentation/widget/text/VLText';
 
 import type { CaptionSegment, TranscriptSource } from './transcriptFile';
 import { useTranscriptLines } from './useTranscriptLines';
+
+/** A line of small text, which a text button takes taps 44 high around. */
+const SMALL_TEXT_LINE = 17;
 
 const PANEL_HEIGHT = 200;
 const HEADER_HEIGHT = 50;
@@ -108,7 +112,11 @@ export function LiveTranscriptWidget({
         <VLText style={TextStyleExtension.semiBold(VLTextStyle.textSm)}>
           {texts.audioTranscription}
         </VLText>
-        <Pressable accessibilityRole="button" hitSlop={8} onPress={onOpenFull}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onOpenFull}
+          style={targetAround(MIN_TARGET_SIZE, SMALL_TEXT_LINE)}
+        >
           <VLText style={[TextStyleExtension.medium(VLTextStyle.textSm), { color: vlColors.blue }]}>
             {texts.openFull}
           </VLText>

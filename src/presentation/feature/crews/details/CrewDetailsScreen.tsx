@@ -7,6 +7,7 @@ import { CrewsRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
 import type { AppRouter } from '@/core/routing/AppRouter';
 import { vlColors } from '@/presentation/theme/colors';
+import { targetAround } from '@/presentation/theme/targets';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { ConfirmationDialog } from '@/presentation/widget/dialogs/ConfirmationDialog';
 import { popDialog, showVLDialog } from '@/presentation/widget/dialogs/showDialog';
@@ -157,10 +158,10 @@ export function CrewDetailsScreen({ crewId }: { crewId: string }) {
       {backButton}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Crew menu"
+        accessibilityLabel={texts.crewMenu}
         testID="crew-menu"
         onPress={() => void openMenu()}
-        hitSlop={8}
+        style={targetAround(24)}
       >
         <VLIcon glyph={more} size={24} color={vlColors.ink} />
       </Pressable>

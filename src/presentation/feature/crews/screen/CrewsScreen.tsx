@@ -18,6 +18,7 @@ import {
 } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
 import { vlColors } from '@/presentation/theme/colors';
+import { MIN_TARGET_SIZE, targetAround } from '@/presentation/theme/targets';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
@@ -63,7 +64,7 @@ export function CrewsScreen() {
       <VLText accessibilityRole="header" style={TextStyleExtension.bold(VLTextStyle.text3Xl)}>
         {texts.crewsTitle}
       </VLText>
-      <Pressable accessibilityRole="button" onPress={addCrew} style={styles.addCrew} hitSlop={8}>
+      <Pressable accessibilityRole="button" onPress={addCrew} style={styles.addCrew}>
         <VLText style={TextStyleExtension.medium(VLTextStyle.textSm)}>{texts.addCrew}</VLText>
         <VLIcon glyph={addCircle} size={20} color={vlColors.ink} />
       </Pressable>
@@ -126,7 +127,7 @@ export function CrewSearchRow() {
         accessibilityRole="button"
         accessibilityLabel={texts.openFilters}
         onPress={open}
-        hitSlop={8}
+        style={targetAround(22)}
       >
         <VLIcon glyph={filter} size={22} color={vlColors.ink} />
       </Pressable>
@@ -227,7 +228,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  addCrew: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  addCrew: { ...targetAround(MIN_TARGET_SIZE, 20), flexDirection: 'row', gap: 4 },
   error: { gap: 16 },
   page: { padding: 16, paddingBottom: 120, gap: 8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { vlColors } from '@/presentation/theme/colors';
+import { targetAround } from '@/presentation/theme/targets';
 import { VLTextField } from '@/presentation/widget/form';
 import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
 
@@ -44,24 +45,29 @@ export function CommentTextfield({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={texts.sendComment}
-        accessibilityState={{ disabled: sending }}
+        aria-disabled={sending}
         disabled={sending}
         onPress={onSend}
-        style={[styles.send, sending && styles.sending]}
+        style={targetAround(SEND_SIZE)}
         testID={testID ? `${testID}-send` : undefined}
       >
-        <VLIcon glyph={send} size={20} color={vlColors.ink} />
+        <View style={[styles.send, sending && styles.sending]}>
+          <VLIcon glyph={send} size={20} color={vlColors.ink} />
+        </View>
       </Pressable>
     </View>
   );
 }
 
+/** The drawn circle; its target is 44 across. */
+const SEND_SIZE = 40;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { flex: 1 },
   send: {
-    width: 40,
-    height: 40,
+    width: SEND_SIZE,
+    height: SEND_SIZE,
     borderRadius: 20,
     backgroundColor: vlColors.amber,
     alignItems: 'center',

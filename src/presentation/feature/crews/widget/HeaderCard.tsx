@@ -5,6 +5,7 @@ import { useL10n } from '@/core/l10n';
 import { callReportFlow } from '@/presentation/feature/report/flow/callReportFlow';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { type Color, vlColors } from '@/presentation/theme/colors';
+import { targetAround } from '@/presentation/theme/targets';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -76,9 +77,9 @@ export function HeaderCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={texts.eventMoreActions}
-            hitSlop={8}
             onPress={() => callReportFlow(contentId, 'event', isAdmin, { showReport: false })}
-            style={{ padding: 8 }}
+            // Drawn 36 across with its padding, 44 to the finger.
+            style={{ padding: 8, ...targetAround(36) }}
           >
             <VLAssetImage asset="assets/images/more_fill.svg" size={20} color={iconColor} />
           </Pressable>

@@ -6,6 +6,7 @@ import { useL10n } from '@/core/l10n';
 import { useRegistry, useWatch } from '@/core/registry';
 import { callReportFlow } from '@/presentation/feature/report/flow/callReportFlow';
 import { vlColors } from '@/presentation/theme/colors';
+import { targetAround } from '@/presentation/theme/targets';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
@@ -132,9 +133,11 @@ const ParticipantRow = memo(function ParticipantRow({
                 .approveRequest(row.userId)
                 .catch(() => undefined)
             }
-            style={styles.approve}
+            style={targetAround(44, 32)}
           >
-            <VLAssetImage asset="mingcute_hand_line" size={18} color={vlColors.ink} />
+            <View style={styles.approve}>
+              <VLAssetImage asset="mingcute_hand_line" size={18} color={vlColors.ink} />
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -148,8 +151,8 @@ const ParticipantRow = memo(function ParticipantRow({
           testID="participant-menu"
           accessibilityRole="button"
           accessibilityLabel={texts.participantMenu}
-          hitSlop={8}
           onPress={() => void showVLDialog(<ParticipantMenu userId={row.userId} />)}
+          style={targetAround(20)}
         >
           <VLAssetImage asset="more_fill" size={20} color={vlColors.ink} />
         </Pressable>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useL10n } from '@/core/l10n';
 import { useAppRouter } from '@/core/routing/react';
 import { vlColors } from '@/presentation/theme/colors';
+import { MIN_TARGET_SIZE, targetAround } from '@/presentation/theme/targets';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
@@ -82,8 +83,8 @@ export function LiveSessionAppBar({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={texts.closeScreen}
-        hitSlop={12}
         onPress={() => router.pop()}
+        style={targetAround(24)}
       >
         <VLAssetImage asset="icon_chevron_down" size={24} color={vlColors.ink} />
       </Pressable>
@@ -111,6 +112,7 @@ export function LiveSessionAppBar({
             </VLModalDialog>,
           )
         }
+        style={targetAround(MIN_TARGET_SIZE, 20)}
       >
         <VLText
           style={[TextStyleExtension.semiBold(VLTextStyle.textMd), { color: vlColors.crimson }]}

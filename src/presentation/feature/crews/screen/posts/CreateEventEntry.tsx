@@ -42,7 +42,15 @@ export function CreateEventEntry({ crewId }: { crewId: string }) {
     <Pressable
       accessibilityRole="button"
       onPress={() => showCreateEventContent(submit)}
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 }}
+      // 32 drawn, 44 to the finger: the rest is given back as margins.
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 6,
+        paddingVertical: 6,
+        minHeight: 44,
+        marginVertical: -6,
+      }}
       testID="create-post-event"
     >
       <VLAssetImage asset="assets/images/icon_calendar.svg" size={20} color={vlColors.ink} />

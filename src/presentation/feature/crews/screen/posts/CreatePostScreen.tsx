@@ -99,20 +99,24 @@ export function CreatePostScreen({
           action={
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: !enabled }}
+              aria-disabled={!enabled}
               disabled={!enabled}
               onPress={() => void submit()}
-              style={[styles.post, { backgroundColor: enabled ? vlColors.amber : vlColors.mist }]}
+              style={styles.postTarget}
               testID="create-post-submit"
             >
-              <VLText
-                style={[
-                  TextStyleExtension.semiBold(VLTextStyle.textSm),
-                  { color: enabled ? vlColors.ink : vlColors.steel },
-                ]}
+              <View
+                style={[styles.post, { backgroundColor: enabled ? vlColors.amber : vlColors.mist }]}
               >
-                {texts.postButton}
-              </VLText>
+                <VLText
+                  style={[
+                    TextStyleExtension.semiBold(VLTextStyle.textSm),
+                    { color: enabled ? vlColors.ink : vlColors.steel },
+                  ]}
+                >
+                  {texts.postButton}
+                </VLText>
+              </View>
             </Pressable>
           }
         />
@@ -169,6 +173,8 @@ const styles = StyleSheet.create({
   },
   header: { paddingHorizontal: 16, paddingVertical: 12 },
   title: { textAlign: 'auto' },
+  // The pill is some 33 high: its target is 44, the growth given back as margins.
+  postTarget: { minHeight: 44, justifyContent: 'center', marginVertical: -6 },
   post: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20 },
   body: { flex: 1, paddingHorizontal: 16 },
   image: { marginTop: 16 },
@@ -181,5 +187,13 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: vlColors.pearl,
   },
-  barButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  // 32 drawn, 44 to the finger: the rest is given back as margins.
+  barButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 6,
+    minHeight: 44,
+    marginVertical: -6,
+  },
 });

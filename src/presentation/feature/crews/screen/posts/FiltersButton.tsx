@@ -32,7 +32,6 @@ export function FiltersButton() {
         testID="feed-filters-button"
         onPress={() => void showFilterPanel(registry)}
         style={styles.button}
-        hitSlop={6}
       >
         <VLIcon glyph={filter} size={18} color={vlColors.ink} />
         <VLText style={TextStyleExtension.medium(VLTextStyle.textSm)}>
@@ -92,7 +91,15 @@ export function FilterPanelBottomSheet({ registry }: { registry: ProviderContain
 
 const styles = StyleSheet.create({
   right: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
-  button: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
+  // 34 drawn, 44 to the finger on every platform: the rest is given back as margins.
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 8,
+    minHeight: 44,
+    marginVertical: -5,
+  },
   sheet: {
     paddingHorizontal: 24,
     paddingTop: 16,

@@ -325,7 +325,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'stretch', justifyContent: 'center', gap: 12 },
   list: { paddingHorizontal: 16, paddingBottom: 16 },
   root: { paddingVertical: 4 },
-  toggle: { paddingLeft: 52, paddingVertical: 4 },
+  // A line of text, 44 high to the finger; the growth is given back as margins.
+  toggle: { paddingLeft: 52, minHeight: 44, marginVertical: -10, justifyContent: 'center' },
   replies: { paddingLeft: 52, gap: 4 },
   center: { alignItems: 'center', paddingVertical: 8 },
   grey: { color: vlColors.graphite },
