@@ -128,8 +128,12 @@ describe('a member answering a crew event', () => {
       route.fulfill({ json: { location: '5 Rue Secrète' } }),
     );
 
-    await event.getByRole('button', { name: 'Yes' }).click();
+    // Answered as a screen reader would: the one "Yes" on the page, heard pressed once given.
+    const yes = page.getByRole('button', { name: 'Yes', exact: true });
+    await expect(yes.getAttribute('aria-pressed')).resolves.toBe('false');
+    await yes.click();
     await event.getByText('You and 1 person are going').waitFor();
+    await expect(yes.getAttribute('aria-pressed')).resolves.toBe('true');
     const photos = event.getByTestId(/^event-attendee-photo-/);
     await expect(photos.first().getAttribute('data-testid')).resolves.toBe(
       `event-attendee-photo-${MEMBER_ID}`,
@@ -142,8 +146,9 @@ describe('a member answering a crew event', () => {
       { user_id: MEMBER_ID, event_id: 'e1', is_joined: true },
     ]);
 
-    await event.getByRole('button', { name: 'Yes' }).click();
+    await yes.click();
     await event.getByText('1 person is going').waitFor();
+    await expect(yes.getAttribute('aria-pressed')).resolves.toBe('false');
     await expect(event.getByText('5 Rue Secrète').count()).resolves.toBe(0);
     await until(
       () => writesTo('event_attendees', 'DELETE').length,

@@ -123,11 +123,11 @@ describe('the event card', () => {
     const onAnswer = jest.fn();
     await show(eventOf({ isJoinedByCurrentUser: true }), { onAnswer });
     const yes = screen.getByRole('button', { name: en.eventAnswerYes });
-    // Read by React Native for Web as well as by the phones: the answer given is pressed.
-    expect(yes.props['aria-pressed']).toBe(true);
-    expect(screen.getByRole('button', { name: en.eventAnswerNo }).props['aria-pressed']).toBe(
-      false,
-    );
+    // The answer given is pressed on the web and selected on the phones.
+    const no = screen.getByRole('button', { name: en.eventAnswerNo });
+    expect([yes.props['aria-pressed'], no.props['aria-pressed']]).toEqual([true, false]);
+    expect(yes).toBeSelected();
+    expect(no).not.toBeSelected();
     fireEvent.press(yes);
     fireEvent.press(screen.getByRole('button', { name: en.eventAnswerNo }));
     expect(onAnswer.mock.calls).toEqual([[true], [false]]);

@@ -293,9 +293,11 @@ function AnswerButton({
 }) {
   return (
     <Pressable
-      // A toggle: the answer given is withdrawn by tapping it again.
+      // A toggle: the answer given is withdrawn by tapping it again. Pressed on the web,
+      // "selected" on the phones, which read no aria-pressed.
       accessibilityRole="button"
       aria-pressed={selected}
+      accessibilityState={{ selected }}
       onPress={onPress}
       style={{
         flex: 1,
