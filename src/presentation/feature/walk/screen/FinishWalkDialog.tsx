@@ -82,7 +82,14 @@ export function FinishWalkDialog() {
         <Pressable
           accessibilityRole="button"
           onPress={() => void resume.run()}
-          style={{ alignSelf: 'center', padding: 8 }}
+          // 44 high to the finger, the growth given back as margins.
+          style={{
+            alignSelf: 'center',
+            padding: 8,
+            minHeight: 44,
+            justifyContent: 'center',
+            marginVertical: -4,
+          }}
         >
           <VLText
             style={[TextStyleExtension.medium(VLTextStyle.textMd), { color: vlColors.graphite }]}

@@ -72,7 +72,14 @@ export function WalkShare({ onPress, disabled }: { onPress: () => void; disabled
       accessibilityLabel={texts.shareWalk}
       disabled={disabled}
       onPress={onPress}
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}
+      // A line of text, 44 high to the finger; the growth is given back as margins.
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 8,
+        minHeight: 44,
+        marginVertical: -12,
+      }}
     >
       <VLText style={[VLTextStyle.textMd, { color: LINK_BLUE }]}>{texts.shareWalk}</VLText>
       <VLAssetImage asset="assets/images/share_walk_icon.svg" size={20} color={LINK_BLUE} />

@@ -127,7 +127,12 @@ export function FilterContent({
       </ScrollView>
       <Divider />
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={onClear}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onClear}
+          // A line of text, 44 high to the finger; the growth is given back as margins.
+          style={{ minHeight: 44, justifyContent: 'center', marginVertical: -13 }}
+        >
           <VLText style={TextStyleExtension.medium(VLTextStyle.textSm)}>{texts.clearAll}</VLText>
         </Pressable>
         <VLElevatedButton title={texts.apply} width={92} onPress={apply} />

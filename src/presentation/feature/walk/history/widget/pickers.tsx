@@ -295,7 +295,14 @@ export function FilterButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={texts.walksFilter}
       onPress={onPress}
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}
+      // A line of text, 44 high to the finger; the growth is given back as margins.
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        minHeight: 44,
+        marginVertical: -12,
+      }}
     >
       <VLAssetImage asset="assets/images/filter.svg" size={20} color={vlColors.ink} />
       <VLText style={VLTextStyle.bodyMedium}>{texts.walksFilter}</VLText>
