@@ -9,6 +9,7 @@ import { useVLTheme } from '@/presentation/theme/VLThemeScope';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { GlyphButton } from '@/presentation/widget/buttons/GlyphButton';
+import { usePrefersStill } from '@/presentation/widget/feedback/prefersStill';
 import { Glyph } from '@/presentation/widget/icons/VLIcon';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -40,7 +41,8 @@ export function slideBackground(index: number): Color {
 
 /**
  * The three introduction slides, turning every 3 seconds by themselves until the member
- * pauses them (the control comes first, so a screen reader finds it before the slides);
+ * pauses them (the control comes first, so a screen reader finds it before the slides), and
+ * standing still until she plays them while a screen reader runs or she asked for less motion;
  * played again, they turn 3 seconds later. The timer keeps its own page count: a swipe by
  * hand does not change where the next turn goes.
  */
@@ -52,7 +54,10 @@ export function IntroductionSlides({ carousel }: { carousel: CarouselController 
   const width = useSignInColumnWidth();
   const items = introductionSliderItems(texts);
   const page = useRef(0);
-  const [paused, setPaused] = useState(false);
+  // Her own choice, once she makes one; till then they stay still for a screen reader.
+  const [choice, setChoice] = useState<'paused' | 'playing' | null>(null);
+  const prefersStill = usePrefersStill();
+  const paused = choice === null ? prefersStill : choice === 'paused';
   const widthRef = useRef(width);
   useEffect(() => {
     widthRef.current = width;
@@ -81,7 +86,7 @@ export function IntroductionSlides({ carousel }: { carousel: CarouselController 
         <GlyphButton
           glyph={Glyph.material(paused ? 'play' : 'pause')}
           label={paused ? texts.playSlides : texts.pauseSlides}
-          onPress={() => setPaused((now) => !now)}
+          onPress={() => setChoice(paused ? 'playing' : 'paused')}
           testID="slides-pause"
         />
       </View>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
 import { Env } from '@/core/env/Env';
 import { SignInException } from '@/core/exceptions';
@@ -153,6 +153,24 @@ describe('the slides and the consent line', () => {
     act(() => clock.advance(1));
     expect(animate).toHaveBeenLastCalledWith(2 * width, 500);
   });
+
+  it.each(['isScreenReaderEnabled', 'isReduceMotionEnabled'] as const)(
+    'stand still where %s, until she plays them',
+    async (setting) => {
+      // The setup's own mocks: the answer holds for this screen alone.
+      jest.spyOn(AccessibilityInfo, setting).mockResolvedValueOnce(true);
+      const { clock } = setup();
+      // The platform's answer comes a moment later.
+      await act(async () => {});
+      const animate = jest.spyOn(CarouselController.prototype, 'animateToOffset');
+      expect(screen.getByRole('button', { name: 'Play slides' })).toBeOnTheScreen();
+      act(() => clock.advance(9000));
+      expect(animate).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: 'Play slides' }));
+      act(() => clock.advance(3000));
+      expect(animate).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('tell a screen reader which slide each is, on an element the phones read', () => {
     setup();
