@@ -59,23 +59,23 @@ const tslib = path.join(__dirname, 'node_modules/tslib/tslib.es6.mjs');
 // expo-sqlite requires Expo's development tools client only under __DEV__; a release bundle
 // would carry it unused.
 const sqliteBuild = path.join('expo-sqlite', 'build') + path.sep;
-// The backend client's storage and server-function packages stay out of the web entry: where
-// the backend library imports them it gets src/api/backend/laterParts.ts (see the file).
+// The backend client's storage, server-function and realtime packages stay out of the web
+// entry: where the backend library imports them it gets stand-ins (see the files).
 const supabaseJs = path.join('@supabase', 'supabase-js') + path.sep;
 const laterParts = path.join(__dirname, 'src/api/backend/laterParts.ts');
-const LATER_PACKAGES = ['@supabase/storage-js', '@supabase/functions-js'];
+const STAND_INS = {
+  '@supabase/storage-js': laterParts,
+  '@supabase/functions-js': laterParts,
+  '@supabase/realtime-js': path.join(__dirname, 'src/api/backend/realtimeStandIn.ts'),
+};
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
   if (moduleName === './WorkerChannel' && context.originModulePath.includes(sqliteWeb))
     return { type: 'sourceFile', filePath: workerChannel };
   if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslib };
-  if (
-    platform === 'web' &&
-    LATER_PACKAGES.includes(moduleName) &&
-    context.originModulePath.includes(supabaseJs)
-  )
-    return { type: 'sourceFile', filePath: laterParts };
+  if (platform === 'web' && STAND_INS[moduleName] && context.originModulePath.includes(supabaseJs))
+    return { type: 'sourceFile', filePath: STAND_INS[moduleName] };
   if (
     !context.dev &&
     moduleName === 'expo/devtools' &&

@@ -54,6 +54,7 @@ require('../../api/backend/laterParts').provideLaterParts({
   storage: require('@supabase/storage-js'),
   functions: require('@supabase/functions-js'),
 });
+require('../../api/backend/realtimeStandIn').provideRealtime(require('@supabase/realtime-js'));
 
 export const screens = {
   AdminLiveSessionScreen: (): typeof AdminLiveSessionScreen =>
