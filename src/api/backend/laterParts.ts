@@ -32,9 +32,31 @@ export function provideLaterParts(parts: {
   FunctionsRelayError = functions.FunctionsRelayError;
 }
 
-function loaded<T>(part: T | undefined, name: string): T {
+export function loaded<T>(part: T | undefined, name: string): T {
   if (!part) throw new Error(`Used before the screens' script came: the backend's ${name}`);
   return part;
+}
+
+/**
+ * An object that stands for the one `make` gives, made on the first use of any of its
+ * members; `early` may answer a member itself until then.
+ */
+export function madeOnFirstUse<T extends object>(
+  make: () => T,
+  early?: (key: string | symbol) => unknown,
+): T {
+  let made: T | undefined;
+  const real = () => (made ??= make());
+  return new Proxy({} as T, {
+    get: (_, key) => {
+      const answer = made ? undefined : early?.(key);
+      if (answer !== undefined) return answer;
+      const value = Reflect.get(real(), key) as unknown;
+      return typeof value === 'function' ? value.bind(real()) : value;
+    },
+    set: (_, key, value) => Reflect.set(real(), key, value),
+    has: (_, key) => Reflect.has(real(), key),
+  });
 }
 
 /**
@@ -42,16 +64,7 @@ function loaded<T>(part: T | undefined, name: string): T {
  * and answers for it.
  */
 export function StorageClient(...args: ConstructorParameters<typeof Storage.StorageClient>) {
-  let client: Storage.StorageClient | undefined;
-  const real = () => (client ??= new (loaded(storage, 'storage').StorageClient)(...args));
-  return new Proxy({} as Storage.StorageClient, {
-    get: (_, key) => {
-      const value = Reflect.get(real(), key) as unknown;
-      return typeof value === 'function' ? value.bind(real()) : value;
-    },
-    set: (_, key, value) => Reflect.set(real(), key, value),
-    has: (_, key) => Reflect.has(real(), key),
-  });
+  return madeOnFirstUse(() => new (loaded(storage, 'storage').StorageClient)(...args));
 }
 
 /** The library makes one on each use of `functions`: the real one. */

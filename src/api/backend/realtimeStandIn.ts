@@ -3,6 +3,8 @@
 // the member's token; the real client is made, with that token, on the first channel.
 import type * as Realtime from '@supabase/realtime-js';
 
+import { loaded, madeOnFirstUse } from './laterParts';
+
 let realtime: typeof Realtime | undefined;
 
 /** The package's other exports, which the library passes on, once it is in. */
@@ -39,26 +41,17 @@ export function provideRealtime(module: typeof Realtime): void {
  * and given to the real one when it is made.
  */
 export function RealtimeClient(...args: ConstructorParameters<typeof Realtime.RealtimeClient>) {
-  let client: Realtime.RealtimeClient | undefined;
   let lastAuth: Parameters<Realtime.RealtimeClient['setAuth']> | undefined;
-  const real = () => {
-    if (client) return client;
-    if (!realtime) throw new Error("Used before the screens' script came: the backend's realtime");
-    client = new realtime.RealtimeClient(...args);
-    if (lastAuth) void client.setAuth(...lastAuth).catch(() => undefined);
-    return client;
-  };
   const keepAuth = (...auth: Parameters<Realtime.RealtimeClient['setAuth']>) => {
     lastAuth = auth;
     return Promise.resolve();
   };
-  return new Proxy({} as Realtime.RealtimeClient, {
-    get: (_, key) => {
-      if (!client && key === 'setAuth') return keepAuth;
-      const value = Reflect.get(real(), key) as unknown;
-      return typeof value === 'function' ? value.bind(real()) : value;
+  return madeOnFirstUse(
+    () => {
+      const client = new (loaded(realtime, 'realtime').RealtimeClient)(...args);
+      if (lastAuth) void client.setAuth(...lastAuth).catch(() => undefined);
+      return client;
     },
-    set: (_, key, value) => Reflect.set(real(), key, value),
-    has: (_, key) => Reflect.has(real(), key),
-  });
+    (key) => (key === 'setAuth' ? keepAuth : undefined),
+  );
 }
