@@ -4,6 +4,9 @@ export const progress = {
   regionalChallenge: 'Regional challenge',
   challengeEnded: 'Challenge ended',
   challengeCompleted: 'Completed',
+  /** What screen readers call a challenge's bar, and where she stands on it. */
+  challengeProgress: 'Challenge progress',
+  milesOfMiles: (done: string, total: string) => `${done} of ${total}`,
   noBadgesWereEarned: 'No Badges Were Earned',
   errorLoadingBadges: (error: string) => `Error loading badges: ${error}`,
   crewBadgesError: (error: string) => `error: ${error}`,

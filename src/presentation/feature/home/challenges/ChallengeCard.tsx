@@ -72,7 +72,19 @@ export function ChallengeCard({ challenge, width }: { challenge: Challenge; widt
             </VLText>
           </View>
         )}
-        <View style={styles.bar}>
+        <View
+          accessible
+          role="progressbar"
+          aria-label={texts.challengeProgress}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(Math.min(1, challenge.progress) * 100)}
+          aria-valuetext={texts.milesOfMiles(
+            texts.miles(challenge.isCompleted ? challenge.totalDistance : challenge.userDistance),
+            texts.miles(challenge.totalDistance),
+          )}
+          style={styles.bar}
+        >
           <View style={[styles.fill, { width: `${challenge.progress * 100}%` }]} />
         </View>
       </View>

@@ -9,6 +9,7 @@ import { clockProvider } from '@/platform/clock/Clock';
 import { VLUserProfile } from '@/presentation/models/VLUserProfile';
 import { memberFakes, settled } from '@/test/memberRegistry';
 import { renderScreen } from '@/test/renderScreen';
+import { webAria } from '@/test/accessibilityTree';
 
 import { Greeting, greetingProvider, showLogsProvider } from '../provider/greetingProvider';
 import { homeEvent } from '../testing/events';
@@ -125,6 +126,16 @@ describe('the home screen', () => {
     expect(card.queryByTestId('upcoming-event-j3')).toBeNull();
     expect(card.queryByTestId('upcoming-event-f1')).toBeNull();
     expect(screen.getByTestId('challenge-card-c1')).toBeOnTheScreen();
+    // Her part of the challenge is a named bar that says how far she is, on the web too.
+    const bar = within(screen.getByTestId('challenge-card-c1')).getByRole('progressbar');
+    expect(webAria(bar)).toEqual({
+      role: 'progressbar',
+      'aria-label': en.challengeProgress,
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 25,
+      'aria-valuetext': `${en.miles(5)} of ${en.miles(20)}`,
+    });
     fireEvent.press(card.getByText(en.viewMoreEvents));
     await waitFor(() => expect(router.location).toBe('/my-events'));
   });
