@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { failure, GENERAL_FAILURE_TEXT, success } from '@/core/exceptions';
 import { audioPlayerProvider } from '@/platform/audioPlayer/AudioPlayer';
@@ -19,6 +20,8 @@ import { AudioPlayerScreen } from './AudioPlayerScreen';
 
 // The sheets and lists settle over several frames; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
+
+afterEach(() => jest.restoreAllMocks());
 
 function show(backend: FakeAudioBackend, trackIndex: number) {
   const player = new FakeAudioPlayer();
@@ -84,6 +87,34 @@ test('opens on its track with name, known tags, transcript and hour-long times; 
   await waitFor(() => expect(player.source).toBe('https://cdn.test/b.m4a'));
   fireEvent.press(screen.getByLabelText('Previous'));
   expect(await screen.findByText('First talk')).toBeOnTheScreen();
+});
+
+test('on the web the slider takes the keys: arrows by 5 seconds, Home and End to the ends', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const backend = new FakeAudioBackend();
+  backend.rooms = success(rooms());
+  const { player } = show(backend, 0);
+  await waitFor(() =>
+    expect(webAria(screen.getByTestId('track-slider'))['aria-valuemax']).toBe(3725),
+  );
+  const slider = screen.getByTestId('track-slider');
+  expect(slider.props.focusable).toBe(true);
+  const press = (key: string) => {
+    const preventDefault = jest.fn();
+    fireEvent(slider, 'keyDown', { key, preventDefault });
+    return preventDefault;
+  };
+  act(() => player.emit({ positionMs: 61_500 }));
+  press('ArrowRight');
+  press('Home');
+  press('End');
+  // A key that moves nothing is left to the page, its scroll or its focus.
+  expect(press('Tab')).not.toHaveBeenCalled();
+  expect(player.calls.filter((call) => call.startsWith('seek'))).toEqual([
+    'seek 66000',
+    'seek 0',
+    'seek 3725000',
+  ]);
 });
 
 test('a position near the end logs the listen in milliseconds', async () => {

@@ -6,6 +6,7 @@ import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -25,6 +26,7 @@ import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyl
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
 import { CentredSpinner } from '@/presentation/widget/feedback/AsyncView';
+import { sliderKeyTarget } from '@/presentation/widget/form/sliderKeys';
 import { VLScaffold } from '@/presentation/widget/scaffold/VLScaffold';
 import { VLText } from '@/presentation/widget/text/VLText';
 import { audioHistoryServiceProvider } from '@/service/AudioRoomService';
@@ -37,6 +39,9 @@ import { currentTrackIndexProvider } from '../provider/playingRoomProviders';
 import { LiveTranscriptWidget, openFullTranscript } from '../transcript/TranscriptViews';
 import { AudioPlayerController, formatPlayerTime } from './AudioPlayerController';
 import { RoundButton } from './RoundButton';
+
+/** How far an arrow key moves the track, in seconds. */
+const SLIDER_KEY_STEP_SECONDS = 5;
 
 const CARD_HEIGHT = 310;
 const PAGE_SHARE = 0.8;
@@ -122,6 +127,25 @@ function Player({
     .map((tag) => tag.name)
     .join(', ');
   const totalSeconds = Math.floor(view.durationMs / 1000);
+  const positionSeconds = Math.floor(view.positionMs / 1000);
+  const sliderMax = totalSeconds < 1 ? 1 : totalSeconds;
+  // The slider library's web part takes the pointer only: the keys are the player's own.
+  const sliderKeys =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            const target = sliderKeyTarget(event.key, positionSeconds, {
+              min: 0,
+              max: sliderMax,
+              step: SLIDER_KEY_STEP_SECONDS,
+            });
+            if (target === null) return;
+            event.preventDefault();
+            controller.seek(target);
+          },
+        }
+      : {};
   const controls = (
     <PlayerControls
       isPlaying={view.playing}
@@ -162,13 +186,14 @@ function Player({
         <Slider
           testID="track-slider"
           minimumValue={0}
-          maximumValue={totalSeconds < 1 ? 1 : totalSeconds}
-          value={Math.floor(view.positionMs / 1000)}
+          maximumValue={sliderMax}
+          value={positionSeconds}
           step={1}
+          {...sliderKeys}
           aria-label={texts.playbackPosition}
           aria-valuemin={0}
-          aria-valuemax={totalSeconds}
-          aria-valuenow={Math.floor(view.positionMs / 1000)}
+          aria-valuemax={sliderMax}
+          aria-valuenow={positionSeconds}
           aria-valuetext={texts.timeOf(
             formatPlayerTime(view.positionMs),
             formatPlayerTime(view.durationMs),
