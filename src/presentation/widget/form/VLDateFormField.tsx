@@ -16,7 +16,7 @@ import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { Glyphs, VLIcon } from '@/presentation/widget/icons/VLIcon';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-import { FieldErrorText } from './FieldErrorText';
+import { FieldErrorText, useFieldError } from './FieldErrorText';
 import { AppLogger } from '@/utils/AppLogger';
 
 import { DatePickerSheet } from './DatePickerSheet';
@@ -130,6 +130,7 @@ export function VLDateFormField({
   };
 
   const hasError = !!errorText;
+  const errorLink = useFieldError(errorText);
   const outline = hasError
     ? decoration.errorBorder
     : picking
@@ -176,7 +177,7 @@ export function VLDateFormField({
         <Pressable
           role="button"
           aria-label={text ? l10n.spokenLabel(hintText, text) : (hintText ?? l10n.chooseDate)}
-          accessibilityHint={errorText ?? undefined}
+          {...errorLink.field}
           onPress={() => void openPicker()}
           style={{
             flex: 1,
@@ -199,7 +200,11 @@ export function VLDateFormField({
         </Pressable>
         {clearButton ? <View style={{ paddingRight: 12 }}>{clearButton}</View> : null}
       </View>
-      <FieldErrorText text={errorText} style={{ paddingHorizontal: 12, paddingTop: 4 }} />
+      <FieldErrorText
+        text={errorText}
+        nativeID={errorLink.errorId}
+        style={{ paddingHorizontal: 12, paddingTop: 4 }}
+      />
     </View>
   );
 }

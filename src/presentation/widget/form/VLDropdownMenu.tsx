@@ -12,7 +12,7 @@ import { VLText } from '@/presentation/widget/text/VLText';
 
 import { valueEquals } from '@/utils/equality';
 
-import { FieldErrorText } from './FieldErrorText';
+import { FieldErrorText, useFieldError } from './FieldErrorText';
 import { useControllableValue } from './useControllableValue';
 
 /** One choice of a menu: its value and the text it shows. */
@@ -82,6 +82,7 @@ export function VLDropdownMenu<T>({
     chosen != null ? entries.find((e) => valueEquals(e.value, chosen)) : undefined;
   const textStyle = TextStyleExtension.medium(theme.textTheme.bodySmall);
   const hasError = !!errorText;
+  const errorLink = useFieldError(errorText);
   const outline = hasError
     ? decoration.errorBorder
     : open
@@ -113,6 +114,7 @@ export function VLDropdownMenu<T>({
           role="combobox"
           aria-label={chosenEntry ? texts.spokenLabel(hintText, chosenEntry.label) : hintText}
           aria-expanded={open}
+          {...errorLink.field}
           onPress={openMenu}
           style={{
             flexDirection: 'row',
@@ -146,7 +148,11 @@ export function VLDropdownMenu<T>({
           )}
         </Pressable>
       </View>
-      <FieldErrorText text={errorText} style={{ paddingHorizontal: 12, paddingTop: 4 }} />
+      <FieldErrorText
+        text={errorText}
+        nativeID={errorLink.errorId}
+        style={{ paddingHorizontal: 12, paddingTop: 4 }}
+      />
       <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable
           testID="dropdown-menu-barrier"

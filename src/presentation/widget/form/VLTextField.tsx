@@ -9,7 +9,7 @@ import { TextStyleExtension, VLStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { VLText } from '@/presentation/widget/text/VLText';
 
-import { FieldErrorText } from './FieldErrorText';
+import { FieldErrorText, useFieldError } from './FieldErrorText';
 import { limitLength, TextInputFormatter } from './TextInputFormatter';
 import { useControllableValue } from './useControllableValue';
 
@@ -112,6 +112,7 @@ export function VLTextField({
   };
 
   const hasError = !!errorText;
+  const errorLink = useFieldError(errorText);
   const outline = hasError
     ? (errorBorder ?? decoration.errorBorder)
     : focused
@@ -166,6 +167,7 @@ export function VLTextField({
           placeholder={hintText}
           placeholderTextColor={hint.color as string | undefined}
           accessibilityLabel={accessibilityLabel ?? hintText}
+          {...errorLink.field}
           keyboardType={keyboardType}
           multiline={multiline}
           numberOfLines={multiline ? numberOfLines : undefined}
@@ -208,7 +210,7 @@ export function VLTextField({
         }
       >
         <View style={{ flex: 1 }}>
-          <FieldErrorText text={hasError ? errorText : null} />
+          <FieldErrorText text={hasError ? errorText : null} nativeID={errorLink.errorId} />
         </View>
         {counterShown ? (
           <VLText

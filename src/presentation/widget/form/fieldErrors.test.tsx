@@ -58,4 +58,21 @@ describe('a field’s error, read out as it appears', () => {
       expect(announce).not.toHaveBeenCalled();
     },
   );
+
+  it.each(fields)('%s is described by its error when she comes back to it', (_, field) => {
+    const { rerender } = render(field('Required'));
+    const described = () =>
+      screen.UNSAFE_root.findAll(
+        (node) => typeof node.type === 'string' && node.props['aria-describedby'] !== undefined,
+      );
+    const [control] = described();
+    expect(control!.props).toMatchObject({ accessibilityHint: 'Required', 'aria-invalid': true });
+    const [error] = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' && node.props.nativeID === control!.props['aria-describedby'],
+    );
+    expect(error).toHaveTextContent('Required');
+    rerender(field(null));
+    expect(described()).toEqual([]);
+  });
 });
