@@ -13,7 +13,7 @@ import { useL10n } from '@/core/l10n';
 import { vlColors } from '@/presentation/theme/colors';
 import { MIN_TARGET_SIZE, targetAround } from '@/presentation/theme/targets';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
-import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { useDialog, useDialogTitleId } from '@/presentation/widget/dialogs/DialogScope';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLCircularProgressIndicator } from '@/presentation/widget/feedback/VLCircularProgressIndicator';
 import { Gap } from '@/presentation/widget/layout/Gap';
@@ -138,6 +138,7 @@ export function FullTranscriptScreen({
 }: TranscriptProps & { bottomControl: ReactNode }) {
   const texts = useL10n();
   const dialog = useDialog();
+  const titleId = useDialogTitleId();
   const [opened] = useState(() => captionSegments ?? []);
   const { lines, loading } = useTranscriptLines(
     source,
@@ -149,7 +150,12 @@ export function FullTranscriptScreen({
     <View testID="full-transcript" style={styles.full}>
       <View style={styles.appBar}>
         <BackButton onPress={() => dialog.close()} />
-        <VLText accessibilityRole="header" numberOfLines={1} style={styles.appBarTitle}>
+        <VLText
+          accessibilityRole="header"
+          nativeID={titleId}
+          numberOfLines={1}
+          style={styles.appBarTitle}
+        >
           {texts.fullTranscriptTitle}
         </VLText>
         <Gap size="lg" horizontal />

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { useL10n } from '@/core/l10n';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
-import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { useDialog, useDialogTitleId } from '@/presentation/widget/dialogs/DialogScope';
 import { SheetFrame } from '@/presentation/widget/dialogs/SheetFrame';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
@@ -58,6 +58,7 @@ function SelectionSheet<T>({
 }) {
   const texts = useL10n();
   const dialog = useDialog();
+  const titleId = useDialogTitleId();
   const { height } = useWindowDimensions();
   const entries: (T | null)[] = showAny ? [null, ...items] : [...items];
   return (
@@ -75,7 +76,11 @@ function SelectionSheet<T>({
         <VLText>{texts.back}</VLText>
       </Pressable>
       <Gap size="lg" />
-      <VLText style={[TextStyleExtension.medium(VLTextStyle.textXl), { color: vlColors.ink }]}>
+      <VLText
+        accessibilityRole="header"
+        nativeID={titleId}
+        style={[TextStyleExtension.medium(VLTextStyle.textXl), { color: vlColors.ink }]}
+      >
         {title}
       </VLText>
       <Gap size="sm" />

@@ -7,6 +7,7 @@ import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyl
 import { buildWidgetState } from '@/presentation/theme/WidgetState';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { SheetFrame } from '@/presentation/widget/dialogs/SheetFrame';
+import { useDialogTitleId } from '@/presentation/widget/dialogs/DialogScope';
 import { SheetCloseButton } from '@/presentation/widget/dialogs/SheetHeader';
 import { CentredSpinner } from '@/presentation/widget/feedback/AsyncView';
 import { VLTextField } from '@/presentation/widget/form';
@@ -39,6 +40,7 @@ export function ReportFormSheet({
   button: ReactNode;
   children: ReactNode;
 }) {
+  const titleId = useDialogTitleId();
   const texts = useL10n();
   const { height } = useWindowDimensions();
   return (
@@ -58,6 +60,7 @@ export function ReportFormSheet({
             </View>
             <VLText
               accessibilityRole="header"
+              nativeID={titleId}
               style={TextStyleExtension.semiBold(VLTextStyle.textXl)}
             >
               {title}

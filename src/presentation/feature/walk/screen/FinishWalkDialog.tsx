@@ -12,7 +12,7 @@ import {
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
-import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { useDialog, useDialogTitleId } from '@/presentation/widget/dialogs/DialogScope';
 import { Gap } from '@/presentation/widget/layout/Gap';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -28,6 +28,7 @@ const DIALOG_MIN_WIDTH = 280;
  */
 export function FinishWalkDialog() {
   const texts = l10n();
+  const titleId = useDialogTitleId();
   const registry = useRegistry();
   const router = useAppRouter();
   const dialog = useDialog();
@@ -64,6 +65,7 @@ export function FinishWalkDialog() {
     >
       <VLText
         accessibilityRole="header"
+        nativeID={titleId}
         style={[TextStyleExtension.medium(VLTextStyle.text2Xl), { textAlign: 'center' }]}
       >
         {texts.finishYourWalk}

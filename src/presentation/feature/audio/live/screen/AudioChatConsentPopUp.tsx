@@ -5,7 +5,7 @@ import { useL10n } from '@/core/l10n';
 import { vlColors } from '@/presentation/theme/colors';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
-import { useDialog } from '@/presentation/widget/dialogs/DialogScope';
+import { useDialog, useDialogTitleId } from '@/presentation/widget/dialogs/DialogScope';
 import { showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { VLText } from '@/presentation/widget/text/VLText';
 
@@ -15,11 +15,16 @@ import { CustomCheckboxTile } from '../../filters/SheetParts';
 export function AudioChatConsentPopUp({ onAgree }: { onAgree: () => void }) {
   const texts = useL10n();
   const dialog = useDialog();
+  const titleId = useDialogTitleId();
   const agreed = useRef(false);
   return (
     <View testID="consent-dialog" style={styles.consent}>
       <View style={styles.consentHeader}>
-        <VLText style={[TextStyleExtension.semiBold(VLTextStyle.textLg), { flex: 1 }]}>
+        <VLText
+          accessibilityRole="header"
+          nativeID={titleId}
+          style={[TextStyleExtension.semiBold(VLTextStyle.textLg), { flex: 1 }]}
+        >
           {texts.consentTitle}
         </VLText>
         <Pressable
