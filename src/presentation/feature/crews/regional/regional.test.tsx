@@ -66,8 +66,8 @@ describe('the crew card', () => {
     expect(nextDots('...')).toBe('');
   });
 
-  test('a tap on the "Private" pill does nothing; a tap on the photo opens the crew', async () => {
-    const rendered = renderScreen(
+  const showPrivateCard = () =>
+    renderScreen(
       <CrewCard
         regionalCrew={suggestion('c9', 'nonmember', true)}
         imageHeight={100}
@@ -76,6 +76,9 @@ describe('the crew card', () => {
       />,
       { location: '/regional-crews' },
     );
+
+  test('a tap on the "Private" pill does nothing; a tap on the photo opens the crew', async () => {
+    const rendered = showPrivateCard();
     await waitFor(() => expect(rendered.router.location).toBe('/regional-crews'));
     fireEvent.press(screen.getByText('Private'));
     await routerSettled();
@@ -85,14 +88,7 @@ describe('the crew card', () => {
   });
 
   test('to a screen reader the action names its crew, and the "Private" pill is no button', () => {
-    renderScreen(
-      <CrewCard
-        regionalCrew={suggestion('c9', 'nonmember', true)}
-        imageHeight={100}
-        onDarkBackground={false}
-        onPress={async () => {}}
-      />,
-    );
+    showPrivateCard();
     expect(screen.getByRole('button', { name: 'Send Request, Crew c9' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Private' })).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable, type ViewStyle } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { useRegistry } from '@/core/registry';
@@ -42,15 +42,7 @@ export function CreateEventEntry({ crewId }: { crewId: string }) {
     <Pressable
       accessibilityRole="button"
       onPress={() => showCreateEventContent(submit)}
-      // 32 drawn, 44 to the finger: the rest is given back as margins.
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 6,
-        paddingVertical: 6,
-        minHeight: 44,
-        marginVertical: -6,
-      }}
+      style={barButtonStyle}
       testID="create-post-event"
     >
       <VLAssetImage asset="assets/images/icon_calendar.svg" size={20} color={vlColors.ink} />
@@ -58,3 +50,13 @@ export function CreateEventEntry({ crewId }: { crewId: string }) {
     </Pressable>
   );
 }
+
+/** A button of the create-post bar: 32 drawn, 44 to the finger, the rest given back as margins. */
+export const barButtonStyle: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 6,
+  paddingVertical: 6,
+  minHeight: 44,
+  marginVertical: -6,
+};

@@ -24,7 +24,7 @@ import { VLImagePicker } from '@/presentation/widget/images/VLImagePicker';
 import { VLText } from '@/presentation/widget/text/VLText';
 
 import { POST_MAX_LENGTH, postDraftControllerProvider } from '../../feed/PostDraftController';
-import { CreateEventEntry } from './CreateEventEntry';
+import { barButtonStyle, CreateEventEntry } from './CreateEventEntry';
 
 const imageAdd = Glyph.material('image-plus');
 
@@ -148,7 +148,7 @@ export function CreatePostScreen({
             <Pressable
               accessibilityRole="button"
               onPress={() => void pick()}
-              style={styles.barButton}
+              style={barButtonStyle}
               testID="create-post-image"
             >
               <VLIcon glyph={imageAdd} size={20} color={vlColors.ink} />
@@ -186,14 +186,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderTopWidth: 1,
     borderTopColor: vlColors.pearl,
-  },
-  // 32 drawn, 44 to the finger: the rest is given back as margins.
-  barButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingVertical: 6,
-    minHeight: 44,
-    marginVertical: -6,
   },
 });
