@@ -118,5 +118,13 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: vlColors.pearl },
   end: { alignItems: 'flex-end' },
   note: { gap: 4 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  // A line of text, 44 high to the finger; the growth is given back as margins.
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    marginVertical: -13,
+  },
 });

@@ -242,7 +242,15 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  // 36 drawn, 44 to the finger: the rest is given back as margins.
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    minHeight: 44,
+    marginVertical: -4,
+  },
   detail: { flex: 1, color: vlColors.graphite },
   divider: { height: 1, backgroundColor: vlColors.pearl, marginVertical: 12 },
   emptyPicture: { flex: 1, justifyContent: 'flex-end', paddingBottom: 100 },

@@ -101,6 +101,7 @@ const styles = StyleSheet.create({
   tile: { gap: 4, paddingTop: 8 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   divider: { height: 1, backgroundColor: vlColors.frost, marginTop: 8 },
-  more: { alignItems: 'center', paddingVertical: 12 },
+  // 44 high at least to the finger, with the padding it had.
+  more: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, minHeight: 44 },
   shimmer: { height: 180, borderRadius: 24, padding: 16, gap: 12, overflow: 'hidden' },
 });

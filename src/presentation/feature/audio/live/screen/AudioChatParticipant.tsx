@@ -43,13 +43,15 @@ export const AudioChatParticipant = memo(function AudioChatParticipant({
           aria-checked={open}
           disabled={!onMicPress}
           onPress={onMicPress}
-          style={styles.micMark}
+          style={styles.micTarget}
         >
-          <VLAssetImage
-            asset={open ? 'mic_line' : 'mic_off_line'}
-            size={12}
-            color={vlColors.white}
-          />
+          <View style={styles.micMark}>
+            <VLAssetImage
+              asset={open ? 'mic_line' : 'mic_off_line'}
+              size={12}
+              color={vlColors.white}
+            />
+          </View>
         </Pressable>
       </View>
       <VLText numberOfLines={1} style={[VLTextStyle.textSm, { textAlign: 'center' }]}>
@@ -62,10 +64,17 @@ export const AudioChatParticipant = memo(function AudioChatParticipant({
 const styles = StyleSheet.create({
   tile: { gap: 6, alignItems: 'center' },
   badgeAt: { position: 'absolute', left: 0, bottom: 0 },
-  micMark: {
+  // The 22 mark 2 in from the picture's corner, its target 44 across around it.
+  micTarget: {
     position: 'absolute',
-    right: 2,
-    top: 2,
+    right: -9,
+    top: -9,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  micMark: {
     width: 22,
     height: 22,
     borderRadius: 11,
