@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
+import { useL10n } from '@/core/l10n';
 import { vlColors, type Color } from '@/presentation/theme/colors';
 
 const DOTS = 12;
@@ -15,6 +16,7 @@ export function FadingCircleSpinner({
   color?: Color;
   periodMs?: number;
 }) {
+  const texts = useL10n();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -35,7 +37,7 @@ export function FadingCircleSpinner({
       testID="fading-circle-spinner"
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={texts.loading}
       style={{ width: size, height: size }}
     >
       {Array.from({ length: DOTS }, (_, index) => {
