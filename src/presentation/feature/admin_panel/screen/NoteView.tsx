@@ -62,7 +62,7 @@ export function ReasonNoteBottomSheet({ note, onSave }: { note: string | null; o
       <View style={styles.end}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !changed || save.running }}
+          aria-disabled={!changed || save.running}
           disabled={!changed || save.running}
           onPress={() => void save.run()}
         >
