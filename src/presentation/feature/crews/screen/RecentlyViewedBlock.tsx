@@ -38,30 +38,33 @@ export function RecentlyViewedBlock({
           showsHorizontalScrollIndicator={false}
           ItemSeparatorComponent={() => <Gap size="sm" horizontal />}
           renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item.name}
-              testID={`recent-${item.id}`}
-              onPress={() => onTap(item)}
-              style={styles.recentItem}
-            >
-              <View>
+            // The remove control lies beside the crew's button, not inside it: the phones read
+            // a button as one element and would hide it.
+            <View style={styles.recentItem}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={item.name}
+                testID={`recent-${item.id}`}
+                onPress={() => onTap(item)}
+                style={styles.recentTap}
+              >
                 <CrewPhoto url={item.photoPath} width={52} height={52} />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={texts.removeFromRecentlyViewed}
-                  testID={`recent-remove-${item.id}`}
-                  hitSlop={6}
-                  onPress={() => onRemove(item.id)}
-                  style={styles.remove}
-                >
+                <VLText numberOfLines={2} style={styles.recentName}>
+                  {item.name}
+                </VLText>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={texts.spokenLabel(texts.removeFromRecentlyViewed, item.name)}
+                testID={`recent-remove-${item.id}`}
+                onPress={() => onRemove(item.id)}
+                style={styles.removeTarget}
+              >
+                <View style={styles.remove}>
                   <VLIcon glyph={Glyphs.close} size={12} color={vlColors.ink} />
-                </Pressable>
-              </View>
-              <VLText numberOfLines={2} style={styles.recentName}>
-                {item.name}
-              </VLText>
-            </Pressable>
+                </View>
+              </Pressable>
+            </View>
           )}
         />
       )}
@@ -73,11 +76,19 @@ const styles = StyleSheet.create({
   grey: { ...VLTextStyle.textSm, color: vlColors.graphite, paddingVertical: 8 },
   divider: { height: 1, backgroundColor: vlColors.pearl, marginVertical: 12 },
   heading: { marginBottom: 8 },
-  recentItem: { width: 66, height: 96, alignItems: 'center' },
-  remove: {
+  recentItem: { width: 66, height: 96 },
+  recentTap: { flex: 1, alignItems: 'center' },
+  // 44 across, centred where the 18 mark sat: over the photo's top right corner.
+  removeTarget: {
     position: 'absolute',
-    top: -4,
-    right: -6,
+    top: -17,
+    right: -12,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: {
     width: 18,
     height: 18,
     borderRadius: 4,

@@ -4,7 +4,7 @@ import { failure, success } from '@/core/exceptions';
 import { snackBarMessenger } from '@/presentation/widget/feedback/SnackBarMessenger';
 import { sharedPrefsServiceProvider } from '@/service/SharedPrefsService';
 import { renderScreen } from '@/test/renderScreen';
-import { webAria } from '@/test/accessibilityTree';
+import { accessibleAncestors, webAria } from '@/test/accessibilityTree';
 
 import { CrewSearchFilter, StateModel } from '../model/crews';
 import { CrewLocationState } from '../providers/CrewLocationController';
@@ -15,6 +15,7 @@ import { showCrewFilterBottomSheet } from './CrewFilterBottomSheet';
 import { CrewsScreen } from './CrewsScreen';
 import { AdaptiveMyCrewsBlock } from './AdaptiveMyCrewsBlock';
 import { CrewHorizontalTile } from './CrewHorizontalTile';
+import { RecentlyViewedBlock } from './RecentlyViewedBlock';
 
 const locations = new CrewLocationState(
   ['Canada', 'United States'],
@@ -117,6 +118,18 @@ describe('crew tiles', () => {
     );
     expect(screen.getByRole('button', { name })).toBeTruthy();
   });
+});
+
+test('a recently viewed crew’s remove is a control of its own, named with the crew', () => {
+  const onRemove = jest.fn();
+  const onTap = jest.fn();
+  renderScreen(<RecentlyViewedBlock crews={[crew('c1')]} onRemove={onRemove} onTap={onTap} />);
+  const remove = screen.getByRole('button', { name: 'Remove from recently viewed, Crew c1' });
+  // Not inside the crew's button, which the phones read as one element.
+  expect(accessibleAncestors(remove)).toEqual([]);
+  fireEvent.press(remove);
+  fireEvent.press(screen.getByRole('button', { name: 'Crew c1' }));
+  expect([onRemove.mock.calls, onTap.mock.calls.length]).toEqual([[['c1']], 1]);
 });
 
 describe('the filter sheet', () => {
