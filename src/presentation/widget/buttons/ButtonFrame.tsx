@@ -88,7 +88,11 @@ export function ButtonFrame({
   return (
     <Pressable
       {...pressable}
-      style={targetAround(width ?? MIN_TARGET_SIZE, height ?? MIN_TARGET_SIZE)}
+      style={[
+        targetAround(width ?? MIN_TARGET_SIZE, height ?? MIN_TARGET_SIZE),
+        // Without a width of its own the drawn box spans what its parent gives the button.
+        width === undefined && { alignItems: 'stretch' },
+      ]}
     >
       <View testID={testID ? `${testID}-box` : undefined} style={box}>
         {content}

@@ -255,6 +255,15 @@ describe('the size of a button’s target', () => {
     expect(box(screen.getByTestId('small-box'))).toMatchObject({ width: 20, height: 20 });
   });
 
+  it('keeps a low button of natural width as wide as its column gives it', () => {
+    render(<VLElevatedButton title="Join" height={30} onPress={() => {}} testID="join" />);
+    // The target grows to 44 high only; its drawn box still stretches across it.
+    const target = box(screen.getByRole('button', { name: 'Join' }));
+    expect(target).toMatchObject({ minHeight: 44, marginVertical: -7 });
+    expect(target.alignItems ?? 'stretch').toBe('stretch');
+    expect(box(screen.getByTestId('join-box'))).toMatchObject({ height: 30 });
+  });
+
   it('makes a button of natural width at least 44 wide', () => {
     render(<VLElevatedButton icon={Glyphs.add} accessibilityLabel="Add" onPress={() => {}} />);
     expect(box(screen.getByRole('button', { name: 'Add' }))).toMatchObject({
