@@ -15,3 +15,12 @@ test.each<[string, number | null, string]>([
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.getByTestId('elapsed-time')).toHaveTextContent(text);
 });
+
+test('a start that arrives after the clock was drawn reads from that moment', () => {
+  jest.useFakeTimers();
+  const { rerender } = render(<ElapsedTime startedAt={null} />);
+  // The session loads for five seconds; it had started ten seconds before it arrived.
+  jest.setSystemTime(Date.now() + 5_000);
+  rerender(<ElapsedTime startedAt={new Date(Date.now() - 10_000)} />);
+  expect(screen.getByTestId('elapsed-time')).toHaveTextContent('00:00:10');
+});
