@@ -1,18 +1,17 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { type ProviderContainer, useListen, useRegistry, useWatch } from '@/core/registry';
 import { CrewsRoute } from '@/core/routing';
 import { useAppRouter } from '@/core/routing/react';
 import type { AppRouter } from '@/core/routing/AppRouter';
-import { vlColors } from '@/presentation/theme/colors';
-import { targetAround } from '@/presentation/theme/targets';
 import { VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { GlyphButton } from '@/presentation/widget/buttons/GlyphButton';
 import { ConfirmationDialog } from '@/presentation/widget/dialogs/ConfirmationDialog';
 import { popDialog, showVLDialog } from '@/presentation/widget/dialogs/showDialog';
 import { vlFailureSnackBar } from '@/presentation/widget/feedback/snackbars';
-import { Glyph, VLIcon } from '@/presentation/widget/icons/VLIcon';
+import { Glyph } from '@/presentation/widget/icons/VLIcon';
 import { Centred } from '@/presentation/widget/layout/Centred';
 import { Gap } from '@/presentation/widget/layout/Gap';
 import { BackButton } from '@/presentation/widget/scaffold/BackTitleBar';
@@ -156,15 +155,12 @@ export function CrewDetailsScreen({ crewId }: { crewId: string }) {
   const appBar = (
     <View style={styles.appBar}>
       {backButton}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.crewMenu}
+      <GlyphButton
+        glyph={more}
+        label={texts.crewMenu}
         testID="crew-menu"
         onPress={() => void openMenu()}
-        style={targetAround(24)}
-      >
-        <VLIcon glyph={more} size={24} color={vlColors.ink} />
-      </Pressable>
+      />
     </View>
   );
 

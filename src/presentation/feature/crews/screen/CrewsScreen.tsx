@@ -20,6 +20,7 @@ import { useAppRouter } from '@/core/routing/react';
 import { vlColors } from '@/presentation/theme/colors';
 import { MIN_TARGET_SIZE, targetAround } from '@/presentation/theme/targets';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { GlyphButton } from '@/presentation/widget/buttons/GlyphButton';
 import { VLElevatedButton } from '@/presentation/widget/buttons';
 import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { useFailureSnackBarOnce } from '@/presentation/widget/feedback/useFailureSnackBarOnce';
@@ -123,14 +124,7 @@ export function CrewSearchRow() {
           {texts.searchCrews}
         </VLText>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.openFilters}
-        onPress={open}
-        style={targetAround(22)}
-      >
-        <VLIcon glyph={filter} size={22} color={vlColors.ink} />
-      </Pressable>
+      <GlyphButton glyph={filter} label={texts.openFilters} size={22} onPress={open} />
     </View>
   );
 }

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useL10n } from '@/core/l10n';
 import { useRegistry, useWatch } from '@/core/registry';
 import { vlColors } from '@/presentation/theme/colors';
-import { targetAround } from '@/presentation/theme/targets';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
+import { GlyphButton } from '@/presentation/widget/buttons/GlyphButton';
 import { AsyncView } from '@/presentation/widget/feedback/AsyncView';
 import { useFailureSnackBarOnce } from '@/presentation/widget/feedback/useFailureSnackBarOnce';
 import { VLTextField } from '@/presentation/widget/form';
@@ -164,15 +164,12 @@ export function SearchBarRow({
           }
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={applied ? texts.openFiltersApplied : texts.openFilters}
+      <GlyphButton
+        glyph={applied ? filterApplied : filterPlain}
+        label={applied ? texts.openFiltersApplied : texts.openFilters}
         testID={applied ? 'filter-applied' : 'filter-plain'}
         onPress={openFilter}
-        style={targetAround(24)}
-      >
-        <VLIcon glyph={applied ? filterApplied : filterPlain} size={24} color={vlColors.ink} />
-      </Pressable>
+      />
     </BackTitleBar>
   );
 }
