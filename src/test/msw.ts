@@ -22,6 +22,9 @@ export function setupMsw(...handlers: RequestHandler[]): {
   const requests: RecordedRequest[] = [];
   // Requests still on their way when a test ends (a read the holder no longer waits for)
   // are answered by that test's handlers, not found unhandled once they are reset.
+  // The fallback's timer is Node's own: a test's fake timers would never let it fire.
+  const { setTimeout: realSetTimeout, clearTimeout: realClearTimeout } =
+    jest.requireActual<typeof import('timers')>('timers');
   const inFlight = new Set<string>();
   let drained: (() => void) | undefined;
   server.events.on('request:start', ({ requestId }) => inFlight.add(requestId));
@@ -50,9 +53,9 @@ export function setupMsw(...handlers: RequestHandler[]): {
   afterEach(async () => {
     if (inFlight.size > 0) {
       await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, 5000);
+        const timer = realSetTimeout(resolve, 5000);
         drained = () => {
-          clearTimeout(timer);
+          realClearTimeout(timer);
           resolve();
         };
       });
