@@ -30,6 +30,19 @@ const componentTransformIgnorePatterns = [
   ...expoRest,
 ];
 
+// The preset calls Babel as Metro would; the caller also says it is Jest, so that the Babel
+// config can tell these transforms from a real bundle's under any NODE_ENV.
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const componentBabel = [
+  babelJest,
+  { ...babelOptions, caller: { ...babelOptions.caller, jest: true } },
+];
+const componentTransform = {
+  ...expoPreset.transform,
+  '\\.[jt]sx?$': componentBabel,
+  '\\.[mc]js$': componentBabel,
+};
+
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '\\.svg$': '<rootDir>/jest/svgMock.js',
@@ -57,10 +70,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: componentTransformIgnorePatterns,
-      transform: {
-        ...expoPreset.transform,
-        '\\.[mc]js$': expoPreset.transform['\\.[jt]sx?$'],
-      },
+      transform: componentTransform,
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setupComponents.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/settleComponents.js'],
