@@ -1,7 +1,7 @@
 import { PlatformUnavailableError } from '@/platform/unavailable';
 import { AppLogger } from '@/utils/AppLogger';
 
-import { loadDatabaseCode } from '../schema';
+import { type DatabaseCode, loadDatabaseCode } from '../schema';
 import { DATABASE_FILE_NAME, type DatabaseConnection } from './DatabaseConnection';
 
 /**
@@ -32,8 +32,16 @@ function unavailable(): PlatformUnavailableError {
 }
 
 async function open(): Promise<DatabaseConnection> {
+  let code: DatabaseCode;
   try {
-    const { openExpoDatabase, schema } = await loadDatabaseCode();
+    code = await loadDatabaseCode();
+  } catch (error) {
+    // Its script failed to arrive (a dropped connection): the next opening asks again.
+    opening = undefined;
+    throw error;
+  }
+  const { openExpoDatabase, schema } = code;
+  try {
     // One file for the page: closing a handle leaves it open for the others.
     const connection = await openExpoDatabase(DATABASE_FILE_NAME, WEB_PRAGMAS, () => {}, schema);
     // For profiles of the page's loading (and its benchmark): when the file became usable.
