@@ -20,6 +20,5 @@ export const auth = {
   /** Shown when sign-in with Google is tapped in the browser build. */
   googleSignInNotAvailable: 'Sign-in with Google is not available in the browser preview.',
   /** Accessibility label of the document sheet's close button. */
-  closeDocument: 'Close',
   documentCouldNotBeOpened: 'This document could not be opened.',
 };

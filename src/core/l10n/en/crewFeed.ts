@@ -23,7 +23,6 @@ export const crewFeed = {
   postButton: 'Post',
   shareSomething: 'Share something',
   addImage: 'Image',
-  closePost: 'Close',
   errorWithPublication: (error: string) => `Error with publication: ${error}`,
   commentsTitle: 'Comments',
   closeComments: 'Close comments',

@@ -39,7 +39,6 @@ export const liveSession = {
   goToWalkFromSession: 'Go to the walk',
   participantMenu: 'Participant actions',
   approveRequest: 'Approve the request',
-  closeScreen: 'Close',
   titleRequired: 'Title *',
   roomTitleHint: 'Give your room a title',
   tagsRequired: 'Tags *',

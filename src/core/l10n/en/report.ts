@@ -47,7 +47,6 @@ const reportFlow = {
   descriptionIsRequired: 'Description is required',
   send: 'Send',
   failedToLaunchMail: (link: string) => `Failed to launch mail client for ${link}`,
-  closeForm: 'Close',
 };
 
 export const report = { ...reportTypes, ...reportFlow };

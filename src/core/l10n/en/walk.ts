@@ -5,7 +5,6 @@ export const walk = {
   accessToActivityRequired: 'Access to activity required',
   accessMotionFitnessRequired: 'Access Motion & fitness required',
   goToSettings: 'Go to settings',
-  walkBack: 'Back',
   moodQuestion: "Take time to reflect on how you're\n feeling today",
   startWalking: 'Start walking',
   /** Where the browser gives no local database (Safari, a host without the isolation headers). */

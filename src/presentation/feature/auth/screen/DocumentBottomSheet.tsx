@@ -33,7 +33,7 @@ export function DocumentBottomSheet({ document }: { document: LegalDocument }) {
       <SheetHeader
         title={document.title}
         onClose={() => dialog.close()}
-        closeLabel={texts.closeDocument}
+        closeLabel={texts.close}
         titleStyle={[TextStyleExtension.medium(VLTextStyle.textXl), styles.title]}
         style={styles.header}
       />

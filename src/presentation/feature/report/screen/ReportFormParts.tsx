@@ -41,7 +41,6 @@ export function ReportFormSheet({
   children: ReactNode;
 }) {
   const titleId = useDialogTitleId();
-  const texts = useL10n();
   const { height } = useWindowDimensions();
   return (
     <SheetFrame
@@ -56,7 +55,7 @@ export function ReportFormSheet({
         <>
           <View style={styles.head}>
             <View style={styles.close}>
-              <SheetCloseButton onPress={onClose} label={texts.closeForm} />
+              <SheetCloseButton onPress={onClose} />
             </View>
             <VLText
               accessibilityRole="header"

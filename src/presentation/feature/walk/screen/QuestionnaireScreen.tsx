@@ -214,7 +214,7 @@ export function QuestionnaireScreen() {
       >
         {step === 2 ? (
           <Pressable accessibilityRole="button" onPress={() => setStep(1)} style={{ padding: 8 }}>
-            <VLText style={TextStyleExtension.medium(VLTextStyle.textMd)}>{texts.walkBack}</VLText>
+            <VLText style={TextStyleExtension.medium(VLTextStyle.textMd)}>{texts.back}</VLText>
           </Pressable>
         ) : (
           <View />

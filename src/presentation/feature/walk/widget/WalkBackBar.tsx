@@ -10,7 +10,7 @@ import { VLText } from '@/presentation/widget/text/VLText';
 /** A flat bar with a pale yellow chevron button and, unless told otherwise, "Back". */
 export function WalkBackBar({ onBack, title }: { onBack: () => void; title?: string | null }) {
   const texts = useL10n();
-  const label = title === undefined ? texts.walkBack : title;
+  const label = title === undefined ? texts.back : title;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 }}>
       <VLElevatedButton

@@ -82,7 +82,7 @@ export function LiveSessionAppBar({
     <View style={styles.appBar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={texts.closeScreen}
+        accessibilityLabel={texts.close}
         onPress={() => router.pop()}
         style={targetAround(24)}
       >

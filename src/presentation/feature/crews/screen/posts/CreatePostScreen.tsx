@@ -83,7 +83,7 @@ export function CreatePostScreen({
       <Pressable
         style={{ height: height * 0.1 }}
         onPress={close}
-        accessibilityLabel={texts.closePost}
+        accessibilityLabel={texts.close}
       />
       <KeyboardAvoidingView
         style={styles.sheet}
@@ -92,7 +92,7 @@ export function CreatePostScreen({
         <SheetHeader
           title={texts.createPostTitle}
           onClose={close}
-          closeLabel={texts.closePost}
+          closeLabel={texts.close}
           closeTestID="create-post-close"
           titleStyle={[TextStyleExtension.semiBold(VLTextStyle.textLg), styles.title]}
           style={styles.header}
