@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, Profiler, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { lazyComponent } from './lazyComponent';
@@ -48,8 +48,15 @@ describe('a component whose code loads on first use', () => {
   test('a module already in (as Metro says of a preloaded script) draws in the first frame', () => {
     const load = () => Object.assign(Promise.resolve({ Greeting }), { _result: { Greeting } });
     const Lazy = lazyComponent(load, (m) => m.Greeting);
-    render(<Lazy name="Ann" />);
+    const commits = jest.fn();
+    render(
+      <Profiler id="lazy" onRender={commits}>
+        <Lazy name="Ann" />
+      </Profiler>,
+    );
     expect(screen.getByText('Hello Ann')).toBeOnTheScreen();
+    // Drawn in its first commit, not after an empty one.
+    expect(commits).toHaveBeenCalledTimes(1);
   });
 
   test('a script that fails to arrive is the screen’s failure, and drawing it again loads again', async () => {

@@ -67,12 +67,13 @@ export function lazyComponent<M, P extends object>(
     // An outside store, so that the screen is drawn and committed in one go once its code is
     // in: a render React could spread over several turns would let the holders it reads go
     // unwatched in between, and be disposed and built again.
+    // Asked before the store is read: a module already in is drawn in this very render.
+    if (!component) void preload().catch(() => undefined);
     const loaded = useSyncExternalStore(subscribe, current, current);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     // A script that failed to arrive is the screen's failure: the crash boundary above shows
     // it, and its retry draws this anew, which loads again.
     if (failure) throw failure.error;
-    if (!loaded) void preload().catch(() => undefined);
     useEffect(() => {
       if (component) return;
       let active = true;
