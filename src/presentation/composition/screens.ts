@@ -50,11 +50,7 @@ import type { WalkScreen } from '../feature/walk/screen/WalkScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module runs on its first use */
 // Before any screen runs: the backend client's parts that only these screens use.
-require('../../api/backend/laterParts').provideLaterParts({
-  storage: require('@supabase/storage-js'),
-  functions: require('@supabase/functions-js'),
-});
-require('../../api/backend/realtimeStandIn').provideRealtime(require('@supabase/realtime-js'));
+require('./backendParts');
 
 export const screens = {
   AdminLiveSessionScreen: (): typeof AdminLiveSessionScreen =>
