@@ -100,6 +100,11 @@ describe('the Audio tab', () => {
     fireEvent.press(tile);
     await listSettled();
     expect(screen.getAllByTestId('consent-dialog')).toHaveLength(1);
+    // Its close takes taps over 44 by 44 around the 20-point cross.
+    const close = within(screen.getByTestId('consent-dialog')).getByRole('button', {
+      name: 'Close',
+    });
+    expect(StyleSheet.flatten(close.props.style)).toMatchObject({ minWidth: 44, minHeight: 44 });
     fireEvent.press(screen.getByText('I Agree'));
     fireEvent.press(tile);
     await listSettled();

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/core/l10n';
 import { vlColors } from '@/presentation/theme/colors';
+import { targetAround } from '@/presentation/theme/targets';
 import { TextStyleExtension, VLTextStyle } from '@/presentation/theme/VLTextStyle';
 import { VLAssetImage } from '@/presentation/style/VLAssetImage';
 import { useDialog, useDialogTitleId } from '@/presentation/widget/dialogs/DialogScope';
@@ -31,6 +32,7 @@ export function AudioChatConsentPopUp({ onAgree }: { onAgree: () => void }) {
           accessibilityRole="button"
           accessibilityLabel={texts.close}
           onPress={() => dialog.close()}
+          style={targetAround(20)}
         >
           <VLAssetImage asset="close" size={20} color={vlColors.ink} />
         </Pressable>
