@@ -342,6 +342,25 @@ describe('the recording', () => {
       before,
     );
   });
+
+  test("a refusal stays the answer when its claim can't be freed at once", async () => {
+    overrides.set('start', { status: 400, body: { code: 2 } });
+    const failing = {
+      ...deps,
+      releaseRecording: () => Promise.reject(new Error('the database is away')),
+    };
+    const answer = await handleStartRecording(
+      { method: 'POST', authorization: 'Bearer host-token', body: JSON.stringify(startBody()) },
+      failing,
+    );
+    overrides.clear();
+    expect(answer).toEqual({
+      status: 502,
+      body: { error: 'The voice service refused to start the recording' },
+    });
+    // The claim it left lapses by itself; the next cases start without it.
+    await db.sql('delete from public.audio_room_recordings where room_id = $1', [room]);
+  });
 });
 
 describe('the speech-to-text task', () => {

@@ -143,7 +143,8 @@ async function startOnce<C extends { claimed: boolean }>(
         await steps.release(claim).catch(() => undefined);
         throw error;
       }
-      if (response.status !== 200) await steps.release(claim);
+      // A claim that can't be freed (it lapses by itself) doesn't hide the refusal's answer.
+      if (response.status !== 200) await steps.release(claim).catch(() => undefined);
       return response;
     }
     if (claim && steps.names(claim)) return { status: 200, body: steps.running(claim) };
